@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { pwaPlugin } from './scripts/pwa-plugin';
+
+// `--mode test` builds the bundle the journeys run against: it exposes a small
+// test hook (see src/app/test-hooks.ts) that production builds leave out.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pwaPlugin()],
+  define: {
+    __TEST_BUILD__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+  },
+  worker: { format: 'es' },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  server: { port: 5173, host: '127.0.0.1' },
+}));
