@@ -1,0 +1,37 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Brand colours of the app scheme: near-black action bar, yellow primary.
+const THEME_COLOR = '#000003';
+const BACKGROUND_COLOR = '#000003';
+
+export function pwaPlugin() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: {
+      name: 'Sonorra',
+      short_name: 'Sonorra',
+      description: 'Music player: playlists, lyrics and offline listening.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: BACKGROUND_COLOR,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,eot,mp3,json,webmanifest,ico}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+}

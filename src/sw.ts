@@ -1,0 +1,20 @@
+/// <reference lib="webworker" />
+// The service worker: precaches the shell and bundled content, and keeps
+// streamed tracks on the device once played (see sw/stream-cache.ts).
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { installStreamCache } from './sw/stream-cache';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+// Registered before precaching so streamed audio is answered by our own handler.
+installStreamCache(self);
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
