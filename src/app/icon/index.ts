@@ -1,0 +1,8 @@
+export { Icon, DEFAULT_ICON_SIZE } from './Icon';
+export type { IconProps } from './Icon';
+export {
+  materialIcon, faSolid, faRegular,
+  MATERIAL_ICONS_FAMILY, FA_SOLID_FAMILY, FA_REGULAR_FAMILY, MATERIAL_ICONS_PACKAGE, FONTAWESOME_PACKAGE,
+} from './icon-specs';
+export { iconFace, MATERIAL_ICONS_FACE, FA_SOLID_FACE, FA_REGULAR_FACE, FA_BRANDS_FACE } from './icon-face';
+export type { IconFace } from './icon-face';
