@@ -1,7 +1,7 @@
 // Which web font face draws an IconSpec.
 import type { IconSpec } from '../../config/records';
 import { FA_BRAND_CODE_POINTS, FA_REGULAR_CODE_POINTS } from './fa-glyph-faces';
-import { FA_REGULAR_FAMILY, FA_SOLID_FAMILY, MATERIAL_ICONS_FAMILY } from './icon-specs';
+import { FA_REGULAR_FAMILY, FA_SOLID_FAMILY, MATERIAL_ICONS_FAMILY } from './icon-builders';
 
 export interface IconFace {
   /** CSS font-family. */

@@ -3,6 +3,6 @@ export type { IconProps } from './Icon';
 export {
   materialIcon, faSolid, faRegular,
   MATERIAL_ICONS_FAMILY, FA_SOLID_FAMILY, FA_REGULAR_FAMILY, MATERIAL_ICONS_PACKAGE, FONTAWESOME_PACKAGE,
-} from './icon-specs';
+} from './icon-builders';
 export { iconFace, MATERIAL_ICONS_FACE, FA_SOLID_FACE, FA_REGULAR_FACE, FA_BRANDS_FACE } from './icon-face';
 export type { IconFace } from './icon-face';

@@ -46,7 +46,7 @@ export function relativeLuminance(argb: Argb): number {
 
 /**
  * Whether text on this colour should be dark (the colour is 'light') or light.
- * The threshold is where black and white text reach equal contrast.
+ * The threshold leans towards light text: mid greys count as dark.
  */
 export function estimateBrightness(argb: Argb): Brightness {
   const l = relativeLuminance(argb);
