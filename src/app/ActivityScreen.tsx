@@ -1,0 +1,19 @@
+// Chooses the screen of an activity entry by its kind.
+import type { ActivityEntry, AppConfig } from '../config/records';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** The first registry entry with the same route wins (this entry when none). */
+export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
+  return config.activities.find((e) => e.activity.route === entry.activity.route) ?? entry;
+}
+
+export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config: AppConfig }) {
+  const { activity } = effectiveEntry(entry, config);
+  switch (activity.kind) {
+    case 'audioPlayer':
+    case 'dashboard':
+    case 'customPage':
+    case 'about':
+      return <PlaceholderScreen activity={activity} />;
+  }
+}

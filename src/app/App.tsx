@@ -1,0 +1,101 @@
+// The root of the screen tree: configuration and route observer for every
+// screen, the route table, the start route, the terms check.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { AppConfig } from '../config/records';
+import type { ErrorReporting } from '../platform/error-reporting';
+import type { Preferences } from '../platform/preferences';
+import type { ActivityOpener } from './activity-opener';
+import { ActivityScreen } from './ActivityScreen';
+import { AppServicesContext, type AppServices } from './app-context';
+import { browserHistory, StackNavigator, type HistoryPort } from './navigation/navigator';
+import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
+import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
+import { acceptTerms, termsNeeded } from './terms-check';
+import { TermsDialog } from './TermsDialog';
+
+export interface RootProps {
+  readonly config: AppConfig;
+  readonly opener: ActivityOpener;
+  readonly preferences: Preferences;
+  readonly reporting: ErrorReporting;
+  readonly muiTheme: Theme;
+  readonly history?: HistoryPort;
+  /** Runs once when the root is created (the rate-app manager starts here). */
+  readonly onRootCreated?: () => void;
+  readonly overlays?: ReactNode;
+}
+
+export function buildRouteTable(config: AppConfig): RouteTable {
+  const table = new Map<string, RouteTable extends ReadonlyMap<string, infer V> ? V : never>();
+  // A later entry with the same route replaces an earlier one.
+  for (const entry of config.activities) {
+    table.set(entry.activity.route, () => <ActivityScreen entry={entry} config={config} />);
+  }
+  return table;
+}
+
+function breadcrumbObserver(reporting: ErrorReporting): NavigatorObserver {
+  return {
+    didPush: (entry, previous) => reporting.navigationBreadcrumb(previous?.route, entry.route),
+    didPop: (entry, previous) => reporting.navigationBreadcrumb(entry.route, previous?.route ?? ''),
+  };
+}
+
+export function AppRoot(props: RootProps) {
+  const { config, opener, preferences, reporting } = props;
+  const [root] = useState(() => {
+    props.onRootCreated?.();
+    const routeObserver = new RouteObserver();
+    const routes = buildRouteTable(config);
+    const navigator = new StackNavigator(
+      new Set(routes.keys()),
+      config.startRoute,
+      props.history ?? browserHistory(),
+      [breadcrumbObserver(reporting), routeObserver],
+    );
+    const services: AppServices = { config, routeObserver, opener, preferences };
+    return { routes, navigator, services };
+  });
+  const [showTerms, setShowTerms] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    void termsNeeded(preferences).then((needed) => {
+      if (!needed || cancelled) return;
+      // Shown after the first frame, over the start screen.
+      requestAnimationFrame(() => {
+        if (!cancelled) setShowTerms(true);
+      });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [preferences]);
+
+  useEffect(() => () => root.navigator.dispose(), [root]);
+
+  const theme = useMemo(() => props.muiTheme, [props.muiTheme]);
+
+  return (
+    <AppServicesContext.Provider value={root.services}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div className="app-column">
+          <NavigatorView navigator={root.navigator} routes={root.routes} />
+          {props.overlays}
+        </div>
+        {showTerms && (
+          <TermsDialog
+            text={config.privacyText}
+            onAccept={() => {
+              setShowTerms(false);
+              acceptTerms(preferences).catch((e: unknown) => reporting.captureException(e));
+            }}
+          />
+        )}
+      </ThemeProvider>
+    </AppServicesContext.Provider>
+  );
+}

@@ -1,0 +1,129 @@
+import { StackNavigator, UnknownRouteError, type HistoryPort } from './navigator';
+import { RouteObserver } from './route-observer';
+
+/** An in-memory session history that behaves like the browser's. */
+class FakeHistory implements HistoryPort {
+  entries: Array<{ state: unknown; url: string }> = [];
+  index = -1;
+  private listeners: Array<(s: unknown) => void> = [];
+  constructor(public pathname = '/') {
+    this.entries = [{ state: null, url: pathname }];
+    this.index = 0;
+  }
+  get state() {
+    return this.entries[this.index].state;
+  }
+  pushState(state: unknown, url: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url });
+    this.index += 1;
+    this.pathname = url;
+  }
+  replaceState(state: unknown, url: string) {
+    this.entries[this.index] = { state, url };
+    this.pathname = url;
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  private go(delta: number) {
+    const next = this.index + delta;
+    if (next < 0 || next >= this.entries.length) return;
+    this.index = next;
+    this.pathname = this.entries[next].url;
+    for (const l of this.listeners) l(this.entries[next].state);
+  }
+  onPopState(listener: (s: unknown) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+}
+
+const ROUTES = new Set(['/home', '/a', '/b', '/about']);
+
+function setup(path = '/home') {
+  const history = new FakeHistory(path);
+  const observer = new RouteObserver();
+  const nav = new StackNavigator(ROUTES, '/home', history, [observer]);
+  return { history, observer, nav };
+}
+
+const routes = (nav: StackNavigator) => nav.stack.map((e) => e.route);
+
+describe('StackNavigator', () => {
+  it('mirrors pushes in the history and pops on the browser back button', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    expect(routes(nav)).toEqual(['/home', '/a', '/b']);
+    expect(history.pathname).toBe('/b');
+    history.back();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('pops its own back control through the history', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    nav.back();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.pathname).toBe('/home');
+    nav.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('pushes a fresh screen again on forward', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const first = nav.top.key;
+    history.back();
+    history.forward();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(nav.top.key).not.toBe(first);
+  });
+
+  it('opens the start route and pushes a deep link over it', () => {
+    const { nav } = setup('/b');
+    expect(routes(nav)).toEqual(['/home', '/b']);
+  });
+
+  it('ignores an unknown deep link and refuses to push an unknown route', () => {
+    const { nav } = setup('/unknown');
+    expect(routes(nav)).toEqual(['/home']);
+    expect(() => nav.push('/nope')).toThrow(UnknownRouteError);
+  });
+
+  it('tells the covered screen push-next and pop-next', () => {
+    const { history, observer, nav } = setup();
+    const events: string[] = [];
+    observer.subscribe(nav.top.key, { didPushNext: () => events.push('push-next'), didPopNext: () => events.push('pop-next') });
+    nav.push('/about');
+    history.back();
+    expect(events).toEqual(['push-next', 'pop-next']);
+  });
+
+  it('lets the top screen consume back, from its control and from the browser', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    let open = true;
+    nav.addBackHandler(nav.top.key, () => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    history.back();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(history.pathname).toBe('/a');
+    open = true;
+    nav.back();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    nav.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+});

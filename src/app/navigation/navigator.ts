@@ -1,0 +1,177 @@
+// A stack navigator whose pushes and pops are mirrored in the History API, so
+// the browser's (and the phone's) back button pops the top screen.
+import { BehaviorSubject } from 'rxjs';
+import type { NavigatorObserver } from './route-observer';
+
+export interface StackEntry {
+  /** Unique per pushed screen; route observers subscribe with it. */
+  readonly key: string;
+  readonly route: string;
+}
+
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown, url: string): void;
+  replaceState(state: unknown, url: string): void;
+  back(): void;
+  onPopState(listener: (state: unknown) => void): () => void;
+  readonly pathname: string;
+}
+
+export function browserHistory(win: Window = window): HistoryPort {
+  return {
+    get state() {
+      return win.history.state as unknown;
+    },
+    pushState: (state, url) => win.history.pushState(state, '', url),
+    replaceState: (state, url) => win.history.replaceState(state, '', url),
+    back: () => win.history.back(),
+    onPopState: (listener) => {
+      const handler = (e: PopStateEvent) => listener(e.state as unknown);
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+    get pathname() {
+      return win.location.pathname;
+    },
+  };
+}
+
+interface MirrorState {
+  readonly sonorraDepth: number;
+  readonly route: string;
+}
+
+function isMirrorState(v: unknown): v is MirrorState {
+  return typeof v === 'object' && v !== null && typeof (v as MirrorState).sonorraDepth === 'number';
+}
+
+/** A handler that may consume a back action (search bar open, web view history). */
+export type BackHandler = () => boolean;
+
+export class UnknownRouteError extends Error {
+  override name = 'UnknownRouteError';
+}
+
+export class StackNavigator {
+  private readonly stackSubject: BehaviorSubject<readonly StackEntry[]>;
+  private readonly backHandlers = new Map<string, BackHandler[]>();
+  private nextKey = 0;
+  private readonly stopListening: () => void;
+  /** Pops requested by our own controls, waiting for their popstate. */
+  private pendingPops = 0;
+
+  constructor(
+    private readonly routes: ReadonlySet<string>,
+    startRoute: string,
+    private readonly history: HistoryPort,
+    private readonly observers: readonly NavigatorObserver[],
+  ) {
+    const deepLink = history.pathname;
+    const start = this.entry(startRoute);
+    this.stackSubject = new BehaviorSubject<readonly StackEntry[]>(Object.freeze([start]));
+    history.replaceState({ sonorraDepth: 0, route: startRoute } satisfies MirrorState, startRoute);
+    this.stopListening = history.onPopState((state) => this.onPopState(state));
+    for (const o of this.observers) o.didPush(start, undefined);
+    // A reload on a deep link opens the start route and pushes the linked one over it.
+    if (deepLink !== startRoute && routes.has(deepLink)) this.push(deepLink);
+  }
+
+  get stack$(): BehaviorSubject<readonly StackEntry[]> {
+    return this.stackSubject;
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.stackSubject.value;
+  }
+
+  get top(): StackEntry {
+    const s = this.stack;
+    return s[s.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push(route: string): void {
+    if (!this.routes.has(route)) throw new UnknownRouteError(`No route named "${route}"`);
+    const previous = this.top;
+    const next = this.entry(route);
+    this.stackSubject.next(Object.freeze([...this.stack, next]));
+    this.history.pushState({ sonorraDepth: this.stack.length - 1, route } satisfies MirrorState, route);
+    for (const o of this.observers) o.didPush(next, previous);
+  }
+
+  /** The back action of the app's own controls: handlers first, then a pop. */
+  back(): void {
+    if (this.runBackHandlers()) return;
+    this.pop();
+  }
+
+  /** Pops the top screen through the browser history, keeping the mirror in step. */
+  pop(): void {
+    if (!this.canPop()) return;
+    this.pendingPops += 1;
+    this.history.back();
+  }
+
+  /** Registers a back handler for a stack entry; the newest runs first. */
+  addBackHandler(entryKey: string, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(entryKey) ?? [];
+    list.push(handler);
+    this.backHandlers.set(entryKey, list);
+    return () => {
+      const l = this.backHandlers.get(entryKey);
+      if (!l) return;
+      const i = l.lastIndexOf(handler);
+      if (i >= 0) l.splice(i, 1);
+    };
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private runBackHandlers(): boolean {
+    const handlers = this.backHandlers.get(this.top.key) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i -= 1) {
+      if (handlers[i]()) return true;
+    }
+    return false;
+  }
+
+  private onPopState(state: unknown): void {
+    const ownPop = this.pendingPops > 0;
+    if (ownPop) this.pendingPops -= 1;
+    if (!isMirrorState(state)) return;
+    const depth = state.sonorraDepth;
+    const current = this.stack.length - 1;
+    if (depth < current) {
+      // The browser's back button: let the top screen consume it first.
+      if (!ownPop && depth === current - 1 && this.runBackHandlers()) {
+        this.history.pushState({ sonorraDepth: current, route: this.top.route } satisfies MirrorState, this.top.route);
+        return;
+      }
+      while (this.stack.length - 1 > Math.max(depth, 0)) this.popOne();
+    } else if (depth > current && this.routes.has(state.route)) {
+      // Forward: the screen that was popped is pushed again, fresh.
+      const previous = this.top;
+      const next = this.entry(state.route);
+      this.stackSubject.next(Object.freeze([...this.stack, next]));
+      for (const o of this.observers) o.didPush(next, previous);
+    }
+  }
+
+  private popOne(): void {
+    const popped = this.top;
+    this.stackSubject.next(Object.freeze(this.stack.slice(0, -1)));
+    this.backHandlers.delete(popped.key);
+    for (const o of this.observers) o.didPop(popped, this.top);
+  }
+
+  private entry(route: string): StackEntry {
+    this.nextKey += 1;
+    return Object.freeze({ key: `${route}#${this.nextKey}`, route });
+  }
+}
