@@ -1,0 +1,27 @@
+import { MemoryPreferences } from '../platform/preferences';
+import { AnalyticsParticipant } from './analytics-participant';
+
+describe('AnalyticsParticipant', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['absent', undefined, true],
+    ['stored false', false, false],
+    ['stored true', true, true],
+  ])('is enabled from the preference (%s)', async (_name, stored, expected) => {
+    const prefs = new MemoryPreferences();
+    if (stored !== undefined) prefs.values.set('FIREBASE_ANALYTICS_ENABLED', stored);
+    const participant = new AnalyticsParticipant(prefs);
+    expect(participant.enabled).toBe(true);
+    await participant.ready;
+    expect(participant.enabled).toBe(expected);
+    expect(participant.offerOpening()).toBe(false);
+  });
+
+  it('stays enabled when the store cannot be read', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('FIREBASE_ANALYTICS_ENABLED', false);
+    prefs.failReads = true;
+    const participant = new AnalyticsParticipant(prefs);
+    await participant.ready;
+    expect(participant.enabled).toBe(true);
+  });
+});
