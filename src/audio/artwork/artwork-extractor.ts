@@ -1,0 +1,109 @@
+// Reads the current track's embedded picture and hands a file of it to the
+// audio task, which shows it in the notification and on the lock screen.
+import { debugPrint } from '../../app/diagnostics';
+import type { AssetBundle } from '../../platform/asset-bundle';
+import type { BackgroundWorker } from '../../platform/background-worker';
+import type { FileSystem } from '../../platform/file-system';
+import type { QueueItem } from '../queue-item';
+import { artworkFilePath, artworkFileUri } from './artwork-file';
+import type { ArtworkSessionPort } from './artwork-session-port';
+import { id3PictureJob } from './id3-picture-job';
+
+const ASSET_PREFIX = 'asset:///';
+const WEB_ADDRESS = /^https?:/i;
+
+export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
+
+/** What the controller needs from an extractor. */
+export interface ArtworkPictureSource {
+  readPicture(item: QueueItem | undefined): Promise<Uint8Array | undefined>;
+  /** Starts writing the picture and returns at once; see ArtworkExtractor.savePicture. */
+  savePicture(bytes: Uint8Array, title: string, mediaId?: string): Promise<void>;
+}
+
+export interface ArtworkExtractorDeps {
+  readonly session: Pick<ArtworkSessionPort, 'currentItem' | 'customAction'>;
+  readonly assets: AssetBundle;
+  readonly worker: BackgroundWorker;
+  readonly files: FileSystem;
+  /** Console line for each written file ("PTH: " + path). */
+  readonly log?: (line: string) => void;
+}
+
+/** Whether an item id names a web address (network tracks get no artwork). */
+export function isWebAddress(id: string | undefined): boolean {
+  return id !== undefined && WEB_ADDRESS.test(id);
+}
+
+/** The asset path of a bundled track, or undefined for anything else. */
+export function assetKeyOf(id: string | undefined): string | undefined {
+  if (id === undefined || !id.startsWith(ASSET_PREFIX)) return undefined;
+  const key = id.slice(ASSET_PREFIX.length);
+  return key === '' ? undefined : key;
+}
+
+export class ArtworkExtractor implements ArtworkPictureSource {
+  private readonly log: (line: string) => void;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: ArtworkExtractorDeps) {
+    this.log = deps.log ?? ((line) => console.log(line));
+  }
+
+  /** The picture of the session's current item, or undefined. */
+  readCurrentPicture(): Promise<Uint8Array | undefined> {
+    return this.readPicture(this.deps.session.currentItem());
+  }
+
+  /** The picture embedded in `item`'s asset; undefined for network items, untagged files and any failure. */
+  async readPicture(item: QueueItem | undefined): Promise<Uint8Array | undefined> {
+    const key = assetKeyOf(item?.id);
+    if (key === undefined) return undefined;
+    try {
+      const bytes = await this.deps.assets.load(key);
+      const info = await this.deps.worker.run(id3PictureJob, bytes);
+      return info?.picture;
+    } catch (error) {
+      debugPrint(`Artwork of ${key} could not be read: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Writes the picture to "/image" + title + ".jpg" in the temporary directory,
+   * then logs "PTH: " + path and sends "loadBackgroundImage" with its
+   * "file:///" address. Returns without waiting for the write. Writes land in
+   * the order they were asked for; a failed write sends nothing, and when
+   * `mediaId` is given and another track has become current meanwhile, the
+   * address is not sent either (the task would attach it to that other track).
+   */
+  savePicture(bytes: Uint8Array, title: string, mediaId?: string): Promise<void> {
+    const write = this.writes.then(() => this.write(bytes, title, mediaId));
+    this.writes = write;
+    return Promise.resolve();
+  }
+
+  /** Resolves once every write asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.writes;
+  }
+
+  private async write(bytes: Uint8Array, title: string, mediaId: string | undefined): Promise<void> {
+    const { files, session } = this.deps;
+    let path: string;
+    try {
+      path = artworkFilePath(await files.getTemporaryDirectory(), title);
+      await files.writeFile(path, bytes);
+    } catch (error) {
+      debugPrint(`Artwork file could not be written: ${String(error)}`);
+      return;
+    }
+    this.log(`PTH: ${path}`);
+    if (mediaId !== undefined && session.currentItem()?.id !== mediaId) return;
+    try {
+      await session.customAction(LOAD_BACKGROUND_IMAGE, artworkFileUri(path));
+    } catch (error) {
+      debugPrint(`${LOAD_BACKGROUND_IMAGE} failed: ${String(error)}`);
+    }
+  }
+}

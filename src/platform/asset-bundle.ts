@@ -1,0 +1,49 @@
+/** The application's bundled files (mp3s, images), addressed by asset path. */
+export interface AssetBundle {
+  /** The bytes of the asset at `key` (e.g. "downloaded_assets/…/file_….mp3"). */
+  load(key: string): Promise<Uint8Array>;
+}
+
+export class AssetLoadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly status: number,
+  ) {
+    super(`Unable to load asset: ${key} (HTTP ${status})`);
+    this.name = 'AssetLoadError';
+  }
+}
+
+/** Assets are served from the site root, where the service worker precaches them. */
+export class FetchAssetBundle implements AssetBundle {
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async load(key: string): Promise<Uint8Array> {
+    const response = await this.fetchImpl(assetUrl(key));
+    if (!response.ok) throw new AssetLoadError(key, response.status);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/** "/" + the asset path, each segment encoded so a key cannot change the URL's shape. */
+export function assetUrl(key: string): string {
+  const segments = key.replace(/^\/+/, '').split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) {
+    throw new Error(`Invalid asset key: ${key}`);
+  }
+  return '/' + segments.map(encodeURIComponent).join('/');
+}
+
+/** In-memory bundle for tests; records every key asked for. */
+export class MemoryAssetBundle implements AssetBundle {
+  readonly loads: string[] = [];
+
+  constructor(private readonly assets: ReadonlyMap<string, Uint8Array> = new Map()) {}
+
+  async load(key: string): Promise<Uint8Array> {
+    this.loads.push(key);
+    const bytes = this.assets.get(key);
+    if (!bytes) throw new AssetLoadError(key, 404);
+    return bytes.slice();
+  }
+}

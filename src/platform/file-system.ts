@@ -1,0 +1,115 @@
+// Files the app writes for the platform (artwork for the notification, a track
+// handed to the share sheet), kept in the Origin Private File System.
+
+/** The path service: where short-lived files go. */
+export interface TemporaryDirectory {
+  /** Absolute path of the temporary directory, e.g. "/tmp". */
+  getTemporaryDirectory(): Promise<string>;
+}
+
+export interface FileWriter {
+  /** Creates the file, or truncates it, and writes `bytes`. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export type FileSystem = TemporaryDirectory & FileWriter;
+
+export const TEMPORARY_DIRECTORY = '/tmp';
+
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = 'FileSystemError';
+  }
+}
+
+/**
+ * Splits an absolute path into its segments. Empty, "." and ".." segments are
+ * refused rather than resolved, so no path can climb out of its directory.
+ */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new FileSystemError('Not an absolute path', path);
+  const segments = path.slice(1).split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) {
+    throw new FileSystemError('Invalid path', path);
+  }
+  return segments;
+}
+
+/** Paths map onto directories of the private file system: "/tmp/a.jpg" is tmp → a.jpg. */
+export class OpfsFileSystem implements FileSystem {
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  // Directories are created by the first write into them.
+  async getTemporaryDirectory(): Promise<string> {
+    return TEMPORARY_DIRECTORY;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.fileHandle(path, true);
+    if (typeof file.createWritable !== 'function') {
+      throw new FileSystemError('Writing files is not supported by this browser', path);
+    }
+    const writable = await file.createWritable({ keepExistingData: false });
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await this.fileHandle(path, false);
+    return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  }
+
+  private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = pathSegments(path);
+    const directory = await this.walk(segments.slice(0, -1), create);
+    return directory.getFileHandle(segments[segments.length - 1], { create });
+  }
+
+  private async walk(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await this.root();
+    for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+    return directory;
+  }
+}
+
+/** In-memory file system for tests; writes can be made to fail or to wait. */
+export class MemoryFileSystem implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  failWrites = false;
+  /** When set, each write waits for this promise before it lands. */
+  writeGate: Promise<void> | undefined;
+
+  constructor(private readonly temporaryDirectory: string = TEMPORARY_DIRECTORY) {}
+
+  async getTemporaryDirectory(): Promise<string> {
+    return this.temporaryDirectory;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    pathSegments(path);
+    this.writes.push(path);
+    if (this.writeGate) await this.writeGate;
+    if (this.failWrites) throw new FileSystemError('QuotaExceededError', path);
+    this.files.set(path, bytes.slice());
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    pathSegments(path);
+    const bytes = this.files.get(path);
+    if (!bytes) throw new FileSystemError('NotFoundError', path);
+    return bytes.slice();
+  }
+}
