@@ -3,7 +3,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { Icon } from './Icon';
 import { iconFace } from './icon-face';
-import { faRegular, faSolid, materialIcon } from './icon-builders';
+import { MATERIAL_ICONS, faRegular, faSolid, materialIcon } from './icon-builders';
 import type { IconSpec } from '../../config/records';
 
 function drawn(element: ReactElement): HTMLElement {
@@ -13,7 +13,9 @@ function drawn(element: ReactElement): HTMLElement {
 
 describe('Icon', () => {
   it.each([
-    ['material 0xE3BB', materialIcon(0xe3bb), '\ue3bb', '"Material Icons"', '400'],
+    ['material loop 0xE3BB', materialIcon(0xe3bb), '\ue028', '"Material Icons"', '400'],
+    ['material outlined announcement 0xEE78', materialIcon(0xee78), '\ue85a', '"Material Icons Outlined"', '400'],
+    ['material code point outside the table', materialIcon(0xe8b6), '\ue8b6', '"Material Icons"', '400'],
     ['solid music 0xF001', faSolid(0xf001), '\uf001', '"Font Awesome 5 Free"', '900'],
     ['regular file-code 0xF1C9', faRegular(0xf1c9), '\uf1c9', '"Font Awesome 5 Free"', '400'],
     ['regular th 0xF00A (solid only)', faRegular(0xf00a), '\uf00a', '"Font Awesome 5 Free"', '900'],
@@ -28,7 +30,7 @@ describe('Icon', () => {
   });
 
   it('draws code points beyond the basic plane', () => {
-    const icon: IconSpec = { ...materialIcon(0), codePoint: 0x1f3b5 };
+    const icon: IconSpec = { ...faSolid(0), codePoint: 0x1f3b5 };
     expect(drawn(<Icon icon={icon} />).textContent).toBe('\u{1f3b5}');
   });
 
@@ -50,7 +52,7 @@ describe('Icon', () => {
   ] as const)('%s with matchTextDirection %s: transform %j', (direction, match, transform) => {
     const el = drawn(
       <ThemeProvider theme={createTheme({ direction })}>
-        <Icon icon={materialIcon(0xe093, match)} />
+        <Icon icon={match ? MATERIAL_ICONS.arrowBackIos : materialIcon(0xe093)} />
       </ThemeProvider>,
     );
     expect(el.style.transform).toBe(transform);

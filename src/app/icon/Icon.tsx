@@ -45,7 +45,7 @@ export function Icon(props: IconProps) {
       role={hidden ? undefined : 'img'}
       aria-label={hidden ? undefined : label}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {String.fromCodePoint(face.codePoint ?? icon.codePoint)}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 // Building IconSpec records for the three icon fonts the configuration names.
 import type { IconSpec } from '../../config/records';
+import { MATERIAL_CODE_POINTS } from './material-glyphs';
 
 export const MATERIAL_ICONS_FAMILY = 'MaterialIcons';
 export const FA_SOLID_FAMILY = 'FontAwesome5_Solid';
@@ -19,3 +20,26 @@ export function faSolid(codePoint: number): IconSpec {
 export function faRegular(codePoint: number): IconSpec {
   return Object.freeze({ codePoint, fontFamily: FA_REGULAR_FAMILY, fontPackage: FONTAWESOME_PACKAGE, matchTextDirection: false });
 }
+
+/** The Material icons the app draws, ready to use; mirrored ones follow the text direction. */
+export const MATERIAL_ICONS = Object.freeze({
+  alarm: materialIcon(MATERIAL_CODE_POINTS.alarm),
+  arrowBack: materialIcon(MATERIAL_CODE_POINTS.arrowBack, true),
+  arrowBackIos: materialIcon(MATERIAL_CODE_POINTS.arrowBackIos, true),
+  cancel: materialIcon(MATERIAL_CODE_POINTS.cancel),
+  formatListBulleted: materialIcon(MATERIAL_CODE_POINTS.formatListBulleted, true),
+  info: materialIcon(MATERIAL_CODE_POINTS.info),
+  loop: materialIcon(MATERIAL_CODE_POINTS.loop),
+  menu: materialIcon(MATERIAL_CODE_POINTS.menu),
+  moreVert: materialIcon(MATERIAL_CODE_POINTS.moreVert),
+  musicNote: materialIcon(MATERIAL_CODE_POINTS.musicNote),
+  nightlightRound: materialIcon(MATERIAL_CODE_POINTS.nightlightRound),
+  pause: materialIcon(MATERIAL_CODE_POINTS.pause),
+  phoneInTalk: materialIcon(MATERIAL_CODE_POINTS.phoneInTalk),
+  playArrow: materialIcon(MATERIAL_CODE_POINTS.playArrow),
+  search: materialIcon(MATERIAL_CODE_POINTS.search),
+  skipNext: materialIcon(MATERIAL_CODE_POINTS.skipNext),
+  skipPrevious: materialIcon(MATERIAL_CODE_POINTS.skipPrevious),
+  addAlertOutlined: materialIcon(MATERIAL_CODE_POINTS.addAlertOutlined),
+  announcementOutlined: materialIcon(MATERIAL_CODE_POINTS.announcementOutlined),
+});
