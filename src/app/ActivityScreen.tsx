@@ -1,6 +1,7 @@
 // Chooses the screen of an activity entry by its kind.
 import type { ActivityEntry, AppConfig } from '../config/records';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ActivityFrame } from './frame/ActivityFrame';
+import { PlaceholderContent } from './PlaceholderScreen';
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
@@ -14,6 +15,10 @@ export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config
     case 'dashboard':
     case 'customPage':
     case 'about':
-      return <PlaceholderScreen activity={activity} />;
+      return (
+        <ActivityFrame activity={activity}>
+          <PlaceholderContent activity={activity} />
+        </ActivityFrame>
+      );
   }
 }

@@ -26,7 +26,6 @@ export class SentryErrorReporting implements ErrorReporting {
       // Session pings are not part of what the app reports, and uncaught errors
       // reach the SDK through the app's own guarded scope (one report each).
       integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
-      sendDefaultPii: false,
     });
   }
 

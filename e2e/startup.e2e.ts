@@ -1,0 +1,92 @@
+import { expect, openApp, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+
+const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
+
+test.describe('first start', () => {
+  test.use({ acceptTerms: false });
+
+  test('shows the terms over the dashboard until they are accepted', async ({ page, recorded }) => {
+    void recorded;
+    await openApp(page);
+    const dialog = page.getByRole('dialog', { name: TERMS_TITLE });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Information Collection and Use')).toBeVisible();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+
+    // Neither a tap outside nor Escape closes it.
+    await page.mouse.click(8, 8);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Decline' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('needs your acceptance');
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBe('true');
+
+    await page.reload();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toHaveCount(0);
+  });
+
+  test('counts unreadable storage as not accepted', async ({ page, context, recorded }) => {
+    void recorded;
+    await context.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+    });
+    await openApp(page);
+    await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toBeVisible();
+  });
+});
+
+test.describe('routes', () => {
+  for (const [name, route] of Object.entries(ROUTES)) {
+    if (name === 'dashboard') continue;
+    test(`a deep link to ${name} opens over the dashboard and back returns`, async ({ page, recorded }) => {
+      void recorded;
+      await openApp(page, route);
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
+      await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+      await page.goBack();
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+      expect(new URL(page.url()).pathname).toBe(ROUTES.dashboard);
+    });
+  }
+});
+
+function events(envelopes: SentryEnvelope[]) {
+  return envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload));
+}
+
+test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('timer failure for the journey');
+    }, 0);
+  });
+  await page.evaluate(() => {
+    void Promise.reject(new Error('rejection for the journey'));
+  });
+  await expect.poll(() => events(recorded.sentry).length, { timeout: 15_000 }).toBe(2);
+  await page.waitForTimeout(1000);
+  const reported = events(recorded.sentry);
+  expect(reported).toHaveLength(2);
+  const messages = reported.map((e) => JSON.stringify(e.exception));
+  expect(messages.some((m) => m.includes('timer failure for the journey'))).toBe(true);
+  expect(messages.some((m) => m.includes('rejection for the journey'))).toBe(true);
+  for (const m of messages) expect(m).toContain('stacktrace');
+  for (const e of reported) {
+    expect(e.release).toBe('com.sonorra.player+2.0.0+1012@2.0.10');
+    expect((e.user as { id: string }).id).toBe('48213');
+    expect(e.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'com.sonorra.player', appVersion: '2.0.0', versionCode: '1012' });
+  }
+  // The app still responds.
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+});

@@ -1,0 +1,80 @@
+// Shared set-up of the journeys: outside hosts answered from local fixtures,
+// the requests they receive recorded for assertions.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+export interface SentryEnvelope {
+  readonly items: ReadonlyArray<{ readonly type: string; readonly payload: Record<string, unknown> }>;
+}
+
+export interface Recorded {
+  readonly sentry: SentryEnvelope[];
+  readonly adServer: Request[];
+}
+
+interface Fixtures {
+  /** Accept the privacy terms before the app starts (most journeys). */
+  acceptTerms: boolean;
+  recorded: Recorded;
+  /** Body served for pings of the ad-configuration server. */
+  adServerAnswer: string;
+}
+
+function parseEnvelope(body: string): SentryEnvelope {
+  const lines = body.split('\n').filter((l) => l.trim() !== '');
+  const items: Array<{ type: string; payload: Record<string, unknown> }> = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const header = JSON.parse(lines[i]) as { type: string };
+    items.push({ type: header.type, payload: JSON.parse(lines[i + 1]) as Record<string, unknown> });
+  }
+  return { items };
+}
+
+export const test = base.extend<Fixtures>({
+  acceptTerms: [true, { option: true }],
+  adServerAnswer: ['{}', { option: true }],
+  recorded: async ({ context, acceptTerms, adServerAnswer }, use) => {
+    const recorded: Recorded = { sentry: [], adServer: [] };
+    await context.route(/ingest\.sentry\.io/, async (route) => {
+      const body = route.request().postData() ?? '';
+      try {
+        recorded.sentry.push(parseEnvelope(body));
+      } catch {
+        recorded.sentry.push({ items: [] });
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await context.route(/^https:\/\/adconfig\.example\.com\//, async (route) => {
+      recorded.adServer.push(route.request());
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: adServerAnswer });
+    });
+    if (acceptTerms) {
+      await context.addInitScript(() => {
+        if (window.localStorage.getItem('licenseAgreementAccepted') === null) {
+          window.localStorage.setItem('licenseAgreementAccepted', 'true');
+        }
+      });
+    }
+    await use(recorded);
+  },
+});
+
+export { expect };
+
+export const ROUTES = Object.freeze({
+  dashboard: '/dashboard_1625883702_ea6865bdbe',
+  playlist01: '/audioplayer_1625884036_ca63b9b183',
+  playlist02: '/audioplayer_1625884161_266a90ec40',
+  playlist03: '/audioplayeronline_1632436375_347ba3b978',
+  customPage: '/custompage_1632433727_5e562a8c47',
+  about: '/about',
+});
+
+/** Opens the app and waits until the start screen is shown. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+}
+
+export function visibleScreen(page: Page) {
+  return page.locator('.screen-layer:not([hidden])');
+}

@@ -1,0 +1,16 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ActivityConfig } from '../../config/records';
+
+/** What the frame needs from outside services; each is optional until it exists. */
+export interface FrameServices {
+  /** Banner bar content for a screen, or null for an empty bar. */
+  readonly bannerFor?: (activity: ActivityConfig) => ReactNode | null;
+  /** Runs after every frame in which a framed screen was built. */
+  readonly afterFrameBuild?: () => void;
+}
+
+export const FrameServicesContext = createContext<FrameServices>({});
+
+export function useFrameServices(): FrameServices {
+  return useContext(FrameServicesContext);
+}

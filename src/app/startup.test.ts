@@ -1,0 +1,85 @@
+import { appConfig } from '../config/app-config';
+import { FakeErrorReporting } from '../platform/error-reporting';
+import type { MethodChannel } from '../platform/method-channel';
+import { ActivityOpener, type AdPlacementManager } from './activity-opener';
+import { startApp, type StartupDeps } from './startup';
+
+function deps(overrides: Partial<StartupDeps> = {}) {
+  const log: string[] = [];
+  const reporting = new FakeErrorReporting();
+  const calls: Array<[string, unknown]> = [];
+  const channel: MethodChannel = {
+    name: 'flurry',
+    invokeMethod: async (m, a) => {
+      calls.push([m, a]);
+      return null;
+    },
+  };
+  const analytics: AdPlacementManager = { offerOpening: () => false, onOpening: () => {} };
+  const opener = new ActivityOpener();
+  const d: StartupDeps = {
+    silenceDiagnostics: () => log.push('silence'),
+    buildConfig: () => {
+      log.push('config');
+      return appConfig();
+    },
+    reporting,
+    opener,
+    adsSetup: async () => {
+      log.push('ads');
+    },
+    analyticsParticipant: () => analytics,
+    mountRoot: () => log.push('mount'),
+    analyticsChannel: channel,
+    window: new EventTarget() as unknown as Window,
+    ...overrides,
+  };
+  return { d, log, reporting, calls, analytics, opener };
+}
+
+describe('startApp', () => {
+  it('runs the sequence in order and reports with the configured options', async () => {
+    const { d, log, reporting, calls, analytics, opener } = deps();
+    await startApp(d);
+    await Promise.resolve();
+    expect(log).toEqual(['silence', 'config', 'ads', 'mount']);
+    expect(reporting.options?.dsn).toBe(appConfig().errorReporting.dsn);
+    expect(reporting.options?.release).toBe('com.sonorra.player+2.0.0+1012@2.0.10');
+    expect(reporting.tags.versionCode).toBe('1012');
+    expect(opener.participants.at(-1)).toBe(analytics);
+    expect(calls).toEqual([['userId', { userId: '123' }]]);
+  });
+
+  it('appends the analytics participant after those of the ads setup', async () => {
+    const ad: AdPlacementManager = { offerOpening: () => false, onOpening: () => {} };
+    const { d, analytics, opener } = deps({
+      adsSetup: async (_c, o) => {
+        o.addParticipant(ad);
+      },
+    });
+    await startApp(d);
+    expect(opener.participants).toEqual([ad, analytics]);
+  });
+
+  it('reports a failed ads setup and still attaches the root', async () => {
+    const failure = new Error('ads down');
+    const { d, log, reporting } = deps({
+      adsSetup: async () => {
+        throw failure;
+      },
+    });
+    await startApp(d);
+    expect(log).toContain('mount');
+    expect(reporting.captured.map((c) => c.error)).toEqual([failure]);
+  });
+
+  it('reports a failing analytics channel call', async () => {
+    const failure = new Error('channel');
+    const { d, reporting } = deps({
+      analyticsChannel: { name: 'flurry', invokeMethod: () => Promise.reject(failure) },
+    });
+    await startApp(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reporting.captured.map((c) => c.error)).toEqual([failure]);
+  });
+});
