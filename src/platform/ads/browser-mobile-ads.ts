@@ -54,6 +54,10 @@ export class BrowserMobileAds implements MobileAds {
     return this.shown;
   }
 
+  get currentInterstitial(): ShownInterstitial | null {
+    return this.shown.value;
+  }
+
   /** The overlay host registers while mounted; without one an interstitial cannot show. */
   attachOverlayHost(): () => void {
     this.hosts += 1;

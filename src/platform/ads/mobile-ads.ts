@@ -89,6 +89,29 @@ export interface NativeAdControllerLink {
   readonly ad: Creative | undefined;
 }
 
+/** Style options of the native-ad view; key order is part of the contract. */
+export interface NativeTextStyleOptions {
+  readonly backgroundColor: string | null;
+  readonly fontSize: number;
+  readonly androidTypeface: string | null;
+  readonly iosTypeface: string | null;
+  readonly color: string;
+  readonly isVisible: boolean;
+}
+
+export interface NativeAdOptions {
+  readonly showMediaContent: boolean;
+  readonly ratingColor: string;
+  readonly backgroundColor: string | null;
+  readonly adLabelTextStyle: NativeTextStyleOptions;
+  readonly headlineTextStyle: NativeTextStyleOptions;
+  readonly advertiserTextStyle: NativeTextStyleOptions;
+  readonly bodyTextStyle: NativeTextStyleOptions;
+  readonly storeTextStyle: NativeTextStyleOptions;
+  readonly priceTextStyle: NativeTextStyleOptions;
+  readonly callToActionStyle: NativeTextStyleOptions;
+}
+
 export interface MobileAds {
   initialize(): Promise<InitializationStatus>;
   createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd;

@@ -1,0 +1,66 @@
+// Lays out a native ad of the bundled network in the style the app passes.
+import type { CSSProperties } from 'react';
+import { cssColour } from './ad-styles';
+import type { Creative, NativeAdOptions, NativeTextStyleOptions } from './mobile-ads';
+
+function textCss(style: NativeTextStyleOptions): CSSProperties {
+  return {
+    display: style.isVisible ? undefined : 'none',
+    fontSize: style.fontSize,
+    color: cssColour(style.color),
+    background: cssColour(style.backgroundColor),
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+export function NativeAdView({ ad, options }: { readonly ad: Creative | undefined; readonly options: NativeAdOptions }) {
+  if (!ad) return <div data-testid="native-ad-empty" style={{ width: '100%', height: '100%' }} />;
+  return (
+    <div
+      role="group"
+      aria-label={`Advertisement: ${ad.advertiser}`}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        padding: 8,
+        background: cssColour(options.backgroundColor),
+        fontFamily: 'Roboto, sans-serif',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {ad.icon && <img src={ad.icon} alt="" width={32} height={32} style={{ borderRadius: 4, flex: 'none' }} />}
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <p style={{ ...textCss(options.headlineTextStyle), fontWeight: 500, whiteSpace: 'nowrap' }}>{ad.headline}</p>
+          <p style={{ ...textCss(options.advertiserTextStyle), whiteSpace: 'nowrap' }}>
+            <span style={{ ...textCss(options.adLabelTextStyle), display: options.adLabelTextStyle.isVisible ? 'inline-block' : 'none', padding: '0 4px', borderRadius: 2, marginRight: 6 }}>
+              Ad
+            </span>
+            {ad.advertiser}
+          </p>
+        </div>
+      </div>
+      {options.showMediaContent && (
+        <img src={ad.image} alt={ad.headline} style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 4 }} />
+      )}
+      <p style={textCss(options.bodyTextStyle)}>{ad.body}</p>
+      <span
+        style={{
+          ...textCss(options.callToActionStyle),
+          alignSelf: 'flex-end',
+          padding: '4px 12px',
+          borderRadius: 4,
+          fontWeight: 500,
+        }}
+      >
+        {ad.callToAction}
+      </span>
+    </div>
+  );
+}
