@@ -39,3 +39,15 @@ export function track(type: AudioSourceType, source: string, info: TrackInfo): T
 export function trackList(tracks: readonly Track[]): TrackList {
   return Object.freeze({ tracks: Object.freeze([...tracks]) });
 }
+
+function bytesEqual(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Track infos compare by value: title, artist and the picture's bytes. */
+export function trackInfoEquals(a: TrackInfo, b: TrackInfo): boolean {
+  return a.title === b.title && a.artist === b.artist && bytesEqual(a.picture, b.picture);
+}

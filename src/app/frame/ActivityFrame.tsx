@@ -18,7 +18,11 @@ import { useFrameSearch } from './frame-search';
 
 export interface ActivityFrameProps {
   readonly activity: ActivityConfig;
-  readonly children: ReactNode;
+  /**
+   * The content. A function receives the action bar and places it itself (the
+   * dashboard puts it at the head of its scroll view, so it scrolls away).
+   */
+  readonly children: ReactNode | ((header: ReactNode) => ReactNode);
   /** Actions placed in front of the configured ones (the player's "Set as"). */
   readonly leadingActions?: readonly FrameAction[];
   readonly bottomBand?: ReactNode;
@@ -51,6 +55,20 @@ export function ActivityFrame(props: ActivityFrameProps) {
     ),
   ];
 
+  const placesHeader = typeof props.children === 'function';
+  const header = (
+    <ActionBar
+      title={activity.title}
+      leading={leadingControl(activity.navigationStyle, canPop)}
+      actions={actions}
+      onMenu={() => setDrawerOpen(true)}
+      onBack={() => navigator.back()}
+      overlay={search.bar}
+      bottomBand={props.bottomBand}
+      bottomBandHeight={props.bottomBandHeight}
+    />
+  );
+
   const banner = activity.showBanner ? (services.bannerFor?.(activity) ?? null) : null;
 
   return (
@@ -69,25 +87,16 @@ export function ActivityFrame(props: ActivityFrameProps) {
           color: 'text.primary',
         }}
       >
-        <ActionBar
-          title={activity.title}
-          leading={leadingControl(activity.navigationStyle, canPop)}
-          actions={actions}
-          onMenu={() => setDrawerOpen(true)}
-          onBack={() => navigator.back()}
-          overlay={search.bar}
-          bottomBand={props.bottomBand}
-          bottomBandHeight={props.bottomBandHeight}
-        />
+        {!placesHeader && header}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transition: 'opacity 200ms', opacity: search.resultsShown ? 0 : 1 }}
-            aria-hidden={search.resultsShown || undefined}
-            inert={search.resultsShown || undefined}
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transition: 'opacity 200ms', opacity: search.resultsShown && !placesHeader ? 0 : 1 }}
+            aria-hidden={(search.resultsShown && !placesHeader) || undefined}
+            inert={(search.resultsShown && !placesHeader) || undefined}
           >
-            {props.children}
+            {placesHeader ? (props.children as (header: ReactNode) => ReactNode)(header) : (props.children as ReactNode)}
           </Box>
-          {search.results !== null && (
+          {search.results !== null && !placesHeader && (
             <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 200ms', opacity: search.resultsShown ? 1 : 0 }}>
               {search.results}
             </Box>

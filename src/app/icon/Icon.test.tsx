@@ -34,6 +34,12 @@ describe('Icon', () => {
     expect(drawn(<Icon icon={icon} />).textContent).toBe('\u{1f3b5}');
   });
 
+  it.each([-1, 0x110000, 1.5, Number.NaN])('draws an empty box for the malformed code point %s instead of throwing', (codePoint) => {
+    const el = drawn(<Icon icon={{ ...faSolid(0), codePoint }} size={20} />);
+    expect(el.textContent).toBe('');
+    expect(el).toHaveStyle({ width: '20px' });
+  });
+
   it('applies size and colour, and is hidden from assistive technology by default', () => {
     const el = drawn(<Icon icon={materialIcon(0xe42f)} size={34} color="rgba(255, 255, 255, 1)" />);
     expect(el).toHaveStyle({ fontSize: '34px', width: '34px', height: '34px', color: 'rgb(255, 255, 255)' });

@@ -20,6 +20,11 @@ export interface IconProps {
   readonly 'aria-label'?: string;
 }
 
+// A malformed code point would make fromCodePoint throw mid-render; draw nothing instead.
+function glyphText(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '';
+}
+
 export function Icon(props: IconProps) {
   const { icon, size = DEFAULT_ICON_SIZE, color, opacity, className, style } = props;
   const rtl = useTheme().direction === 'rtl';
@@ -45,7 +50,7 @@ export function Icon(props: IconProps) {
       role={hidden ? undefined : 'img'}
       aria-label={hidden ? undefined : label}
     >
-      {String.fromCodePoint(face.codePoint ?? icon.codePoint)}
+      {glyphText(face.codePoint ?? icon.codePoint)}
     </span>
   );
 }
