@@ -86,13 +86,13 @@ export function serializeQueueItem(item: QueueItem): SerializedQueueItem {
   };
 }
 
-function text(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
+function text(map: Readonly<{ [K in keyof SerializedQueueItem]?: unknown }>, key: keyof SerializedQueueItem): string | undefined {
   const value = map[key];
   return typeof value === 'string' ? value : undefined;
 }
 
 /** Reads the map form back; a missing key counts as null, i.e. an absent field. */
-export function deserializeQueueItem(map: Readonly<Record<string, unknown>>): QueueItem {
+export function deserializeQueueItem(map: Readonly<{ [K in keyof SerializedQueueItem]?: unknown }>): QueueItem {
   const duration = map.duration;
   const playable = map.playable;
   const rating = map.rating as { type?: unknown; value?: unknown } | null | undefined;

@@ -1,0 +1,420 @@
+// The background audio task: owns the engine and the queue, and publishes the
+// playback state, the current item and the queue to the media session.
+import type { Subscription } from 'rxjs';
+import {
+  audioSource,
+  isPlatformError,
+  type AudioEngine,
+  type AudioSource,
+  type EngineProcessingState,
+} from '../platform/audio-engine';
+import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
+import type { AudioTaskHost, HostedTask, TaskStartOptions } from '../platform/media-session-service-protocol';
+import {
+  MEDIA_CONTROLS,
+  type AudioProcessingState,
+  type MediaAction,
+  type RepeatMode,
+} from './playback-state';
+import { copyQueueItem, deserializeQueueItem, queueItemEquals, type QueueItem } from './queue-item';
+import { isAssetId } from './queue-item-id';
+import { shuffleInPlace } from './shuffle';
+
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
+const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
+
+const PROCESSING_STATES: Readonly<Record<EngineProcessingState, AudioProcessingState>> = Object.freeze({
+  idle: 'stopped',
+  loading: 'connecting',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+});
+
+export function mediaProcessingState(state: EngineProcessingState): AudioProcessingState {
+  const mapped = Object.hasOwn(PROCESSING_STATES, state) ? PROCESSING_STATES[state] : undefined;
+  if (mapped === undefined) throw new Error(`Invalid state: ${String(state)}`);
+  return mapped;
+}
+
+export interface AudioTaskOptions {
+  readonly engine: AudioEngine;
+  readonly host: AudioTaskHost;
+  readonly audioSession: AudioSessionProvider;
+  /**
+   * Network items get caching sources, as on Android: in the browser the
+   * service worker keeps the file once it has been played through.
+   */
+  readonly cacheNetworkSources?: boolean;
+  /** Uniform in [0, 1); injectable so shuffles can be replayed. */
+  readonly random?: () => number;
+  readonly log?: (message: string, error?: unknown) => void;
+}
+
+const defaultLog = (message: string, error?: unknown) => console.warn(message, error);
+
+export class AudioTask implements HostedTask {
+  private readonly engine: AudioEngine;
+  private readonly host: AudioTaskHost;
+  private readonly audioSession: AudioSessionProvider;
+  private readonly cacheNetworkSources: boolean;
+  private readonly random: () => number;
+  private readonly log: (message: string, error?: unknown) => void;
+
+  private queue: QueueItem[] = [];
+  private playlistSource: AudioSource[] = [];
+  private skipState: AudioProcessingState | null = null;
+  private errorRecoveryArmed = true;
+  private unshuffledOrderPending = true;
+  private unshuffledItems = new Map<number, QueueItem>();
+  /** Sources by unshuffled position, so a restore keeps each item's source kind. */
+  private unshuffledSources = new Map<number, AudioSource>();
+  private unshuffledPositions: number[] = [];
+  private currentIndexSubscription: Subscription | undefined;
+  private playbackEventSubscription: Subscription | undefined;
+  private processingStateSubscription: Subscription | undefined;
+  private durationSubscription: Subscription | undefined;
+  private fastForwardInterval = 10_000;
+  private rewindInterval = 10_000;
+  private stopped = false;
+
+  constructor(options: AudioTaskOptions) {
+    this.engine = options.engine;
+    this.host = options.host;
+    this.audioSession = options.audioSession;
+    this.cacheNetworkSources = options.cacheNetworkSources ?? true;
+    this.random = options.random ?? Math.random;
+    this.log = options.log ?? defaultLog;
+  }
+
+  async start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void> {
+    this.fastForwardInterval = options.fastForwardInterval;
+    this.rewindInterval = options.rewindInterval;
+
+    const data = parameters['data'];
+    this.queue = (Array.isArray(data) ? data : []).map((map) => deserializeQueueItem(map as Record<string, unknown>));
+
+    const session = await this.audioSession();
+    await session.configure(MUSIC_AUDIO_SESSION);
+
+    this.currentIndexSubscription = this.engine.currentIndex$.subscribe((index) => {
+      if (index !== null && index < this.queue.length) void this.host.publishCurrentItem(this.queue[index]);
+    });
+    this.subscribePlaybackEvents();
+    this.processingStateSubscription = this.engine.processingState$.subscribe((state) => {
+      if (state === 'completed') void this.stop();
+      else if (state === 'ready') this.skipState = null;
+    });
+    this.durationSubscription = this.engine.duration$.subscribe((duration) => {
+      const index = this.engine.currentIndex;
+      if (duration === null || index === null || index >= this.queue.length) return;
+      this.queue[index] = copyQueueItem(this.queue[index], { duration });
+      void this.host.publishCurrentItem(this.queue[index]);
+      void this.publishQueue();
+    });
+    void this.publishQueue();
+
+    this.playlistSource = this.queue.map((item) => this.sourceFor(item, this.cacheNetworkSources));
+    // The start handles its own load failures (the fallback below); the same
+    // failure also arrives on the event stream and must not be recovered twice.
+    this.errorRecoveryArmed = false;
+    try {
+      await this.engine.setSources(this.playlistSource, 0);
+    } catch (error) {
+      this.log('Loading the playlist failed', error);
+      await this.loadFallback();
+    } finally {
+      this.errorRecoveryArmed = true;
+    }
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.engine.play();
+    } catch (error) {
+      this.log('Play failed', error);
+    }
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    await this.engine.seek(positionMs);
+  }
+
+  async skipToQueueItem(mediaId: string): Promise<void> {
+    const index = this.queue.findIndex((item) => item.id === mediaId);
+    if (index >= 0) this.skipToIndex(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    this.skipBy(1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    this.skipBy(-1);
+  }
+
+  async fastForward(): Promise<void> {
+    await this.seekRelative(this.fastForwardInterval);
+  }
+
+  async rewind(): Promise<void> {
+    await this.seekRelative(-this.rewindInterval);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    // No playlist repeat: every mode but none repeats the current track.
+    await this.engine.setLoopMode(mode === 'none' ? 'off' : 'one');
+  }
+
+  async updateQueue(items: readonly QueueItem[]): Promise<void> {
+    this.queue = [...items];
+    void this.publishQueue();
+    this.playlistSource = this.queue.map((item) => this.sourceFor(item, false));
+    await this.engine.setSources(this.playlistSource, 0);
+    await this.host.publishQueue(Object.freeze([...items]));
+  }
+
+  async addQueueItem(item: QueueItem): Promise<void> {
+    const source = this.sourceFor(item, false);
+    this.playlistSource.push(source);
+    await this.engine.addSource(source);
+    this.queue.push(item);
+    void this.publishQueue();
+  }
+
+  async customAction(name: string, argument: unknown): Promise<void> {
+    switch (name) {
+      case 'seekToTrack':
+        try {
+          await this.engine.seek(0, Number(argument));
+        } catch (error) {
+          // Shares the guard: the engine reports this failure on its event
+          // stream too, and two recoveries would drop two tracks.
+          await this.guardedRecovery(error);
+        }
+        return;
+      case 'loadBackgroundImage': {
+        const index = this.engine.currentIndex;
+        if (index === null || index >= this.queue.length || typeof argument !== 'string') return;
+        this.queue[index] = copyQueueItem(this.queue[index], { artUri: argument });
+        void this.host.publishCurrentItem(this.queue[index]);
+        void this.publishQueue();
+        return;
+      }
+      case 'setBackgroundImageToNull':
+        return;
+      case 'shuffle':
+        this.shuffle(argument === true);
+        return;
+      default:
+        return;
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.engine.stop().catch((error: unknown) => this.log('Stopping the engine failed', error));
+    await this.engine.dispose();
+    this.playbackEventSubscription?.unsubscribe();
+    this.processingStateSubscription?.unsubscribe();
+    this.currentIndexSubscription?.unsubscribe();
+    this.durationSubscription?.unsubscribe();
+    try {
+      await this.broadcastState();
+    } catch (error) {
+      this.log('Publishing the final state failed', error);
+    }
+    await this.host.stopService();
+  }
+
+  async broadcastState(): Promise<void> {
+    const playing = this.engine.playing;
+    await this.host.publishPlaybackState({
+      controls: [
+        MEDIA_CONTROLS.skipToPrevious,
+        playing ? MEDIA_CONTROLS.pause : MEDIA_CONTROLS.play,
+        MEDIA_CONTROLS.stop,
+        MEDIA_CONTROLS.skipToNext,
+      ],
+      systemActions: SYSTEM_ACTIONS,
+      androidCompactActions: COMPACT_ACTIONS,
+      processingState: this.skipState ?? mediaProcessingState(this.engine.processingState),
+      playing,
+      position: this.engine.position,
+      bufferedPosition: this.engine.bufferedPosition ?? 0,
+      speed: this.engine.speed,
+    });
+  }
+
+  async seekRelative(offsetMs: number): Promise<void> {
+    let target = this.engine.position + offsetMs;
+    if (target < 0) target = 0;
+    const index = this.engine.currentIndex;
+    const duration = index === null ? undefined : this.queue[index]?.duration;
+    if (duration !== undefined && target > duration) target = duration;
+    await this.engine.seek(target);
+  }
+
+  async recoverFromError(error: unknown): Promise<void> {
+    if (!isPlatformError(error)) return;
+    let index = this.engine.currentIndex ?? 0;
+    let items = [...this.queue];
+    // Drop the failing item by position (equal items may repeat in a playlist);
+    // when the next one fails too, drop it as well, so one recovery ends on a
+    // playable item and reports once.
+    for (;;) {
+      if (index < items.length) items.splice(index, 1);
+      if (items.length === 0) {
+        this.queue = [];
+        await this.publishQueue();
+        await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+        await this.stop();
+        return;
+      }
+      try {
+        await this.reloadQueue(index, items);
+        break;
+      } catch (reloadError) {
+        if (this.stopped || !isPlatformError(reloadError)) throw reloadError;
+        index = this.engine.currentIndex ?? 0;
+        items = [...this.queue];
+      }
+    }
+    await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    await this.host.requestPause();
+  }
+
+  async reloadQueue(index: number, items: readonly QueueItem[]): Promise<void> {
+    this.queue = [...items];
+    await this.publishQueue();
+    this.playlistSource = this.queue.map((item) => this.sourceFor(item, false));
+    await this.engine.setSources(this.playlistSource, index < items.length ? index : 0);
+  }
+
+  private subscribePlaybackEvents(): void {
+    this.playbackEventSubscription = this.engine.playbackEvent$.subscribe({
+      next: () => {
+        this.broadcastState().catch((error: unknown) => this.log('Publishing the playback state failed', error));
+      },
+      error: (error: unknown) => {
+        // An error ends this subscription; listen again at once so errors
+        // during the recovery reach the guard (which drops them).
+        if (!this.stopped) this.subscribePlaybackEvents();
+        void this.guardedRecovery(error);
+      },
+    });
+  }
+
+  private async guardedRecovery(error: unknown): Promise<void> {
+    if (!this.errorRecoveryArmed) return;
+    this.errorRecoveryArmed = false;
+    try {
+      await this.recoverFromError(error);
+    } catch (recoveryError) {
+      this.log('Recovering from a track error failed', recoveryError);
+    } finally {
+      this.errorRecoveryArmed = true;
+    }
+  }
+
+  /**
+   * Tries the later items in turn and keeps the first one that loads; when
+   * none does, the task stops.
+   */
+  private async loadFallback(): Promise<void> {
+    for (let index = 1; index < this.playlistSource.length; index++) {
+      if (this.stopped) return;
+      try {
+        await this.engine.setSources(this.playlistSource, index);
+        return;
+      } catch (error) {
+        this.log(`Loading item ${index} failed`, error);
+      }
+    }
+    await this.stop();
+  }
+
+  private sourceFor(item: QueueItem, caching: boolean): AudioSource {
+    return audioSource(caching && !isAssetId(item.id) ? 'caching' : 'plain', item.id);
+  }
+
+  private skipToIndex(index: number): void {
+    const current = this.engine.currentIndex ?? -1;
+    this.skipState = current < index ? 'skippingToNext' : 'skippingToPrevious';
+    this.engine.seek(0, index).catch((error: unknown) => this.log('Skipping to a queue item failed', error));
+  }
+
+  /** Moves one item from the session's current item; no wrap-around. */
+  private skipBy(delta: number): void {
+    const queue = this.host.queue ?? [];
+    const current = this.host.currentItem;
+    if (current === null) return;
+    let position = this.engine.currentIndex ?? -1;
+    // The engine's index tells repeated items apart; fall back to the first equal item.
+    if (!queueItemEquals(queue[position], current)) position = queue.findIndex((item) => queueItemEquals(item, current));
+    if (position < 0) return;
+    const target = position + delta;
+    if (target < 0 || target >= queue.length) return;
+    if (this.queue[target]?.id === queue[target].id) this.skipToIndex(target);
+    else void this.skipToQueueItem(queue[target].id);
+  }
+
+  private shuffle(restore: boolean): void {
+    if (this.unshuffledOrderPending) {
+      this.unshuffledItems = new Map(this.queue.map((item, i) => [i, item]));
+      this.unshuffledSources = new Map(this.playlistSource.map((source, i) => [i, source]));
+      this.unshuffledPositions = this.queue.map((_, i) => i);
+      this.unshuffledOrderPending = false;
+    }
+    const c = this.engine.currentIndex ?? 0;
+    if (c >= this.queue.length) return;
+    const entries = this.queue.map((item, i) => ({
+      item,
+      source: this.playlistSource[i],
+      position: this.unshuffledPositions[i] ?? i,
+    }));
+    const current = entries[c];
+    let ordered: typeof entries;
+    let currentIndex: number;
+    if (!restore) {
+      const others = [...entries.slice(0, c), ...entries.slice(c + 1)];
+      shuffleInPlace(others, this.random);
+      ordered = [current, ...others];
+      currentIndex = 0;
+    } else {
+      const p = current.position;
+      const restored = (position: number) => {
+        const item = this.unshuffledItems.get(position);
+        const source = this.unshuffledSources.get(position);
+        return item && source ? [{ item, source, position }] : [];
+      };
+      const before: typeof entries = [];
+      for (let position = p - 1; position >= 0; position--) before.unshift(...restored(position));
+      const after: typeof entries = [];
+      for (let position = p + 1; position < entries.length; position++) after.push(...restored(position));
+      ordered = [...before, current, ...after];
+      currentIndex = before.length;
+    }
+    this.queue = ordered.map((entry) => entry.item);
+    this.unshuffledPositions = ordered.map((entry) => entry.position);
+    // The engine's list follows the queue, so the next track is the one shown next.
+    this.playlistSource = ordered.map((entry) => entry.source);
+    this.engine.reorderSources(this.playlistSource, currentIndex);
+    void this.publishQueue();
+  }
+
+  private publishQueue(): Promise<void> {
+    return this.host.publishQueue(Object.freeze([...this.queue]));
+  }
+}

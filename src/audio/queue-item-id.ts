@@ -1,0 +1,31 @@
+// The identifier of a queue item tells the audio task where its audio is.
+import { AudioSourceType, type Track } from './track';
+
+export const ASSET_ID_PREFIX = 'asset:///';
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+export function queueItemId(track: Track): string {
+  switch (track.type) {
+    case AudioSourceType.assets:
+      return ASSET_ID_PREFIX + track.source.trim();
+    case AudioSourceType.network:
+      return track.source.trim();
+    default:
+      throw new FormatError('Wrong audio type');
+  }
+}
+
+export function isAssetId(id: string): boolean {
+  return id.startsWith('asset');
+}
+
+/** The asset path of an "asset:///" id, or undefined for any other id. */
+export function assetPathOf(id: string): string | undefined {
+  return id.startsWith(ASSET_ID_PREFIX) ? id.slice(ASSET_ID_PREFIX.length) : undefined;
+}

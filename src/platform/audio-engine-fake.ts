@@ -1,0 +1,207 @@
+// An in-memory engine for tests: loads succeed after a tick unless the URI is
+// marked failing; time moves only when a test says so.
+import {
+  EngineStreams,
+  type AudioEngine,
+  type AudioSource,
+  type EngineProcessingState,
+  type LoopMode,
+} from './audio-engine';
+import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
+
+export class FakeAudioEngine implements AudioEngine {
+  private readonly streams = new EngineStreams();
+  readonly currentIndex$ = this.streams.currentIndex$;
+  readonly playbackEvent$ = this.streams.playbackEvent$;
+  readonly processingState$ = this.streams.processingState$;
+  readonly playing$ = this.streams.playing$;
+  readonly duration$ = this.streams.duration$;
+
+  /** URIs whose load fails with a platform error. */
+  readonly failingUris = new Set<string>();
+  /** Duration by URI; others last 30 s. */
+  readonly durations = new Map<string, number>();
+  /** Every call, e.g. "setSources 0", "seek 0 2", "play". */
+  readonly calls: string[] = [];
+  /** While set, loads wait for `releaseLoads()`. */
+  holdLoads = false;
+  private held: Array<() => void> = [];
+
+  private list: readonly AudioSource[] = [];
+  private positionMs = 0;
+  private currentSpeed = 1;
+  private currentLoopMode: LoopMode = 'off';
+  private loadToken = 0;
+  disposed = false;
+
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get currentIndex(): number | null {
+    return this.streams.currentIndex.value;
+  }
+  get processingState(): EngineProcessingState {
+    return this.streams.processingState.value;
+  }
+  get playing(): boolean {
+    return this.streams.playing.value;
+  }
+  get duration(): number | null {
+    return this.streams.duration.value;
+  }
+  get position(): number {
+    return this.positionMs;
+  }
+  get bufferedPosition(): number | null {
+    return this.duration;
+  }
+  get speed(): number {
+    return this.currentSpeed;
+  }
+  get loopMode(): LoopMode {
+    return this.currentLoopMode;
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.calls.push(`setSources ${initialIndex}`);
+    this.list = [...sources];
+    await this.load(initialIndex, 0);
+    return this.duration;
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.calls.push(`addSource ${source.uri}`);
+    this.list = [...this.list, source];
+  }
+
+  reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
+    this.calls.push(`reorderSources ${currentIndex}`);
+    this.list = [...sources];
+    this.streams.currentIndex.next(currentIndex);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.setPlaying(true);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.setPlaying(false);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.setPlaying(false);
+    this.setProcessing('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} ${index}`);
+    if (index === undefined || index === this.currentIndex) {
+      // Like the browser engine: a seek buffers, then is ready again.
+      this.positionMs = positionMs;
+      if (this.processingState === 'ready') {
+        this.setProcessing('buffering');
+        await Promise.resolve();
+        this.setProcessing('ready');
+      } else {
+        this.emitEvent();
+      }
+      return;
+    }
+    await this.load(index, positionMs);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed ${speed}`);
+    this.currentSpeed = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push(`setLoopMode ${mode}`);
+    this.currentLoopMode = mode;
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.streams.complete();
+  }
+
+  // Test controls.
+
+  releaseLoads(): void {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+  }
+
+  setPosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.emitEvent();
+  }
+
+  setProcessing(state: EngineProcessingState): void {
+    if (this.streams.processingState.value === state) return;
+    this.streams.processingState.next(state);
+    this.emitEvent();
+  }
+
+  emitError(error = new PlatformError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED')): void {
+    this.setProcessing('idle');
+    this.streams.emitError(error);
+  }
+
+  /** The current item plays to its end: the next one starts, or the list completes. */
+  async finishItem(): Promise<void> {
+    const index = this.currentIndex ?? 0;
+    if (this.currentLoopMode === 'one') {
+      this.positionMs = 0;
+      this.emitEvent();
+    } else if (index + 1 < this.list.length) {
+      await this.load(index + 1, 0).catch(() => {});
+    } else {
+      this.setProcessing('completed');
+    }
+  }
+
+  private async load(index: number, positionMs: number): Promise<void> {
+    const token = ++this.loadToken;
+    this.streams.currentIndex.next(index);
+    this.streams.duration.next(null);
+    this.positionMs = positionMs;
+    this.setProcessing('loading');
+    if (this.holdLoads) await new Promise<void>((resolve) => this.held.push(resolve));
+    else await Promise.resolve();
+    if (token !== this.loadToken) throw new LoadInterruptedError();
+    const uri = this.list[index]?.uri ?? '';
+    if (this.failingUris.has(uri)) {
+      const error = new PlatformError(4, `Cannot load ${uri}`);
+      this.emitError(error);
+      throw error;
+    }
+    this.streams.duration.next(this.durations.get(uri) ?? 30_000);
+    this.setProcessing('ready');
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.streams.playing.value === playing) return;
+    this.streams.playing.next(playing);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.streams.emitEvent({
+      processingState: this.processingState,
+      playing: this.playing,
+      currentIndex: this.currentIndex,
+      position: this.positionMs,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      speed: this.currentSpeed,
+    });
+  }
+}

@@ -1,0 +1,474 @@
+// The audio player engine: a concatenated list of sources played by one
+// HTMLAudioElement, with a current index, loop mode and speed.
+import { BehaviorSubject, Observable, type Subscriber, distinctUntilChanged } from 'rxjs';
+import {
+  defaultManifestLoaders,
+  resolveAudioSource,
+  type ManifestLoaders,
+  type ManifestPlayer,
+  type ResolvedSource,
+} from './audio-engine-sources';
+import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
+
+export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
+
+export type AudioSourceKind = 'plain' | 'caching';
+
+/**
+ * `plain` lets the engine pick the format from the URI (HLS, DASH or a file);
+ * `caching` is a network file that the service worker keeps once played.
+ */
+export interface AudioSource {
+  readonly kind: AudioSourceKind;
+  readonly uri: string;
+}
+
+export function audioSource(kind: AudioSourceKind, uri: string): AudioSource {
+  return Object.freeze({ kind, uri });
+}
+
+export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type LoopMode = 'off' | 'one';
+
+export interface PlaybackEvent {
+  readonly processingState: EngineProcessingState;
+  readonly playing: boolean;
+  readonly currentIndex: number | null;
+  /** Milliseconds, as are the other times. */
+  readonly position: number;
+  readonly bufferedPosition: number | null;
+  readonly duration: number | null;
+  readonly speed: number;
+}
+
+/**
+ * Media errors arrive on `playbackEvent$`'s error channel, which ends that one
+ * subscription (a listener that wants later errors subscribes again). A load
+ * that a call awaits (`setSources`, a `seek` to another item) also rejects
+ * that call with the same error.
+ */
+export interface AudioEngine {
+  readonly currentIndex$: Observable<number | null>;
+  readonly playbackEvent$: Observable<PlaybackEvent>;
+  readonly processingState$: Observable<EngineProcessingState>;
+  readonly playing$: Observable<boolean>;
+  readonly duration$: Observable<number | null>;
+
+  readonly sources: readonly AudioSource[];
+  readonly currentIndex: number | null;
+  readonly processingState: EngineProcessingState;
+  readonly playing: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number | null;
+  readonly duration: number | null;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+
+  /** Replaces the list and loads `initialIndex`; resolves with its duration. */
+  setSources(sources: readonly AudioSource[], initialIndex?: number): Promise<number | null>;
+  addSource(source: AudioSource): Promise<void>;
+  /** Replaces the list without interrupting the current item, now at `currentIndex`. */
+  reorderSources(sources: readonly AudioSource[], currentIndex: number): void;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Seeks within the current item, or loads item `index` at that position. */
+  seek(positionMs: number, index?: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The subjects every engine publishes through; shared by the browser engine and the fake. */
+export class EngineStreams {
+  readonly currentIndex = new BehaviorSubject<number | null>(null);
+  readonly processingState = new BehaviorSubject<EngineProcessingState>('idle');
+  readonly playing = new BehaviorSubject<boolean>(false);
+  readonly duration = new BehaviorSubject<number | null>(null);
+  private readonly eventSubscribers = new Set<Subscriber<PlaybackEvent>>();
+
+  readonly currentIndex$ = this.currentIndex.pipe(distinctUntilChanged());
+  readonly processingState$ = this.processingState.pipe(distinctUntilChanged());
+  readonly playing$ = this.playing.pipe(distinctUntilChanged());
+  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly playbackEvent$ = new Observable<PlaybackEvent>((subscriber) => {
+    this.eventSubscribers.add(subscriber);
+    return () => this.eventSubscribers.delete(subscriber);
+  });
+
+  emitEvent(event: PlaybackEvent): void {
+    for (const subscriber of [...this.eventSubscribers]) subscriber.next(event);
+  }
+
+  emitError(error: PlatformError): void {
+    const subscribers = [...this.eventSubscribers];
+    this.eventSubscribers.clear();
+    for (const subscriber of subscribers) subscriber.error(error);
+  }
+
+  complete(): void {
+    for (const subscriber of [...this.eventSubscribers]) subscriber.complete();
+    this.eventSubscribers.clear();
+    this.currentIndex.complete();
+    this.processingState.complete();
+    this.playing.complete();
+    this.duration.complete();
+  }
+}
+
+const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = Object.freeze({
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+});
+
+export function platformErrorFromMediaError(error: MediaError | null): PlatformError {
+  const code = error?.code ?? 0;
+  const message = error?.message || MEDIA_ERROR_NAMES[code] || 'Unknown media error';
+  return new PlatformError(code, message);
+}
+
+export interface BrowserAudioEngineOptions {
+  readonly element?: HTMLAudioElement;
+  /** Maps a caching source's URI to the URL requested; the service worker keeps what it fetches. */
+  readonly resolveCaching?: (uri: string) => string;
+  readonly manifestLoaders?: ManifestLoaders;
+}
+
+interface PendingLoad {
+  readonly token: number;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+export class BrowserAudioEngine implements AudioEngine {
+  private readonly streams = new EngineStreams();
+  readonly currentIndex$ = this.streams.currentIndex$;
+  readonly playbackEvent$ = this.streams.playbackEvent$;
+  readonly processingState$ = this.streams.processingState$;
+  readonly playing$ = this.streams.playing$;
+  readonly duration$ = this.streams.duration$;
+
+  private readonly element: HTMLAudioElement;
+  private readonly resolveCaching: (uri: string) => string;
+  private readonly manifestLoaders: ManifestLoaders;
+  private list: readonly AudioSource[] = [];
+  private currentSpeed = 1;
+  private currentLoopMode: LoopMode = 'off';
+  private loadToken = 0;
+  private pending: PendingLoad | undefined;
+  private manifestPlayer: ManifestPlayer | undefined;
+  /** Position to apply once the loading item has its metadata. */
+  private pendingPosition = 0;
+  private disposed = false;
+  private readonly listeners: Array<[string, EventListener]> = [];
+
+  constructor(options: BrowserAudioEngineOptions = {}) {
+    this.element = options.element ?? new Audio();
+    this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
+    this.manifestLoaders = options.manifestLoaders ?? defaultManifestLoaders;
+    this.element.preload = 'auto';
+    this.element.preservesPitch = true;
+    this.listen('loadedmetadata', () => this.onMetadata());
+    this.listen('durationchange', () => this.updateDuration());
+    this.listen('canplay', () => this.onCanPlay());
+    this.listen('playing', () => this.onCanPlay());
+    this.listen('waiting', () => {
+      if (this.processingState === 'ready') this.setProcessing('buffering');
+    });
+    // A seek buffers until the element has data there again, then is ready.
+    this.listen('seeking', () => {
+      if (this.processingState === 'ready') this.setProcessing('buffering');
+    });
+    this.listen('seeked', () => {
+      if (this.processingState === 'buffering') this.setProcessing('ready');
+      this.emitEvent();
+    });
+    this.listen('progress', () => this.emitEvent());
+    this.listen('ended', () => this.onEnded());
+    this.listen('error', () => {
+      // Errors of a detached element (src removed by stop) are not failures.
+      if (this.isLoaded()) this.fail(platformErrorFromMediaError(this.element.error));
+    });
+    this.listen('pause', () => {
+      // The browser paused on its own (another app took audio focus, say).
+      if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
+    });
+  }
+
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get currentIndex(): number | null {
+    return this.streams.currentIndex.value;
+  }
+  get processingState(): EngineProcessingState {
+    return this.streams.processingState.value;
+  }
+  get playing(): boolean {
+    return this.streams.playing.value;
+  }
+  get duration(): number | null {
+    return this.streams.duration.value;
+  }
+  get speed(): number {
+    return this.currentSpeed;
+  }
+  get loopMode(): LoopMode {
+    return this.currentLoopMode;
+  }
+  get position(): number {
+    if (this.processingState === 'loading' || this.processingState === 'idle') return this.pendingPosition;
+    return Math.round(this.element.currentTime * 1000);
+  }
+  get bufferedPosition(): number | null {
+    const ranges = this.element.buffered;
+    const time = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time && time <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return null;
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.list = Object.freeze([...sources]);
+    if (this.list.length === 0) {
+      this.release();
+      this.streams.currentIndex.next(null);
+      this.setProcessing('idle');
+      return null;
+    }
+    await this.loadItem(Math.min(Math.max(initialIndex, 0), this.list.length - 1), 0);
+    return this.duration;
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.list = Object.freeze([...this.list, source]);
+    if (this.currentIndex === null) await this.loadItem(0, 0);
+  }
+
+  reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
+    this.list = Object.freeze([...sources]);
+    this.streams.currentIndex.next(currentIndex);
+    this.emitEvent();
+  }
+
+  async play(): Promise<void> {
+    if (this.list.length === 0) return;
+    this.setPlaying(true);
+    if (this.processingState === 'idle' && this.currentIndex !== null) {
+      await this.loadItem(this.currentIndex, this.pendingPosition);
+      return;
+    }
+    if (this.processingState === 'completed') return;
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.setPlaying(false);
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.pendingPosition = this.position;
+    this.setPlaying(false);
+    this.element.pause();
+    this.release();
+    this.setProcessing('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    const target = Math.max(0, positionMs);
+    const current = this.currentIndex;
+    if (index === undefined || index === current) {
+      if (current === null) return;
+      if (this.processingState === 'idle') {
+        await this.loadItem(current, target);
+        return;
+      }
+      if (this.processingState === 'loading') {
+        this.pendingPosition = target;
+        return;
+      }
+      this.element.currentTime = target / 1000;
+      if (this.processingState === 'completed') {
+        this.setProcessing('ready');
+        if (this.playing) await this.startElement();
+      }
+      this.emitEvent();
+      return;
+    }
+    if (index < 0 || index >= this.list.length) throw new RangeError(`No item at ${index}`);
+    await this.loadItem(index, target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.currentSpeed = speed;
+    // A new src resets playbackRate to defaultPlaybackRate, so set both.
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.currentLoopMode = mode;
+    this.element.loop = mode === 'one';
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.element.pause();
+    this.release();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.streams.complete();
+  }
+
+  private listen(type: string, listener: EventListener): void {
+    this.element.addEventListener(type, listener);
+    this.listeners.push([type, listener]);
+  }
+
+  private isLoaded(): boolean {
+    return !this.disposed && this.processingState !== 'idle';
+  }
+
+  private async loadItem(index: number, positionMs: number): Promise<void> {
+    if (this.disposed) throw new LoadInterruptedError();
+    this.interruptPending();
+    const token = ++this.loadToken;
+    this.detachManifestPlayer();
+    this.pendingPosition = positionMs;
+    this.streams.currentIndex.next(index);
+    this.streams.duration.next(null);
+    this.setProcessing('loading');
+
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+    });
+    let resolved: ResolvedSource;
+    try {
+      resolved = resolveAudioSource(this.list[index], this.resolveCaching);
+    } catch (error) {
+      this.fail(error instanceof PlatformError ? error : new PlatformError(4, String(error)));
+      return loaded;
+    }
+    this.element.loop = this.currentLoopMode === 'one';
+    this.element.defaultPlaybackRate = this.currentSpeed;
+    this.element.preservesPitch = true;
+    if (resolved.kind === 'file') {
+      this.element.src = resolved.url;
+      this.element.load();
+    } else {
+      this.manifestLoaders[resolved.kind](this.element, resolved.url, (error) => this.fail(error)).then(
+        (player) => {
+          if (token === this.loadToken) this.manifestPlayer = player;
+          else void player.destroy();
+        },
+        (error: unknown) => {
+          if (token === this.loadToken) this.fail(error instanceof PlatformError ? error : new PlatformError(4, String(error)));
+        },
+      );
+    }
+    this.element.playbackRate = this.currentSpeed;
+    await loaded;
+    if (this.playing) await this.startElement();
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A newer load interrupts a pending play(); that is not a failure of play.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.setPlaying(false);
+      throw error;
+    }
+  }
+
+  private onMetadata(): void {
+    this.updateDuration();
+    if (this.pendingPosition > 0) this.element.currentTime = this.pendingPosition / 1000;
+    if (this.processingState === 'loading') this.setProcessing('ready');
+    const pending = this.pending;
+    if (pending && pending.token === this.loadToken) {
+      this.pending = undefined;
+      pending.resolve();
+    }
+  }
+
+  private onCanPlay(): void {
+    if (this.processingState === 'buffering' || this.processingState === 'loading') this.setProcessing('ready');
+  }
+
+  private onEnded(): void {
+    if (this.currentLoopMode === 'one') return;
+    const index = this.currentIndex;
+    if (index !== null && index + 1 < this.list.length) {
+      // A failure here is reported on the event stream; nobody awaits this load.
+      this.loadItem(index + 1, 0).catch(() => {});
+    } else {
+      this.setProcessing('completed');
+    }
+  }
+
+  private fail(error: PlatformError): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    this.setProcessing('idle');
+    this.streams.emitError(error);
+    pending?.reject(error);
+  }
+
+  private interruptPending(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new LoadInterruptedError());
+  }
+
+  private release(): void {
+    this.loadToken++;
+    this.interruptPending();
+    this.detachManifestPlayer();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  private detachManifestPlayer(): void {
+    const player = this.manifestPlayer;
+    this.manifestPlayer = undefined;
+    if (player) void player.destroy();
+  }
+
+  private updateDuration(): void {
+    const seconds = this.element.duration;
+    this.streams.duration.next(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+    this.emitEvent();
+  }
+
+  private setProcessing(state: EngineProcessingState): void {
+    if (this.streams.processingState.value === state) return;
+    this.streams.processingState.next(state);
+    this.emitEvent();
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.streams.playing.value === playing) return;
+    this.streams.playing.next(playing);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.streams.emitEvent({
+      processingState: this.processingState,
+      playing: this.playing,
+      currentIndex: this.currentIndex,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      speed: this.currentSpeed,
+    });
+  }
+}
