@@ -31,7 +31,6 @@ function job(spawn: () => LoopbackWorker): WorkerJob<number[], number> {
   return {
     name: 'sum',
     spawn: () => spawn() as unknown as Worker,
-    runHere: async (arg) => arg.reduce((a, b) => a + b, 0),
     transfer: () => [new ArrayBuffer(1)],
   };
 }
@@ -75,11 +74,12 @@ describe('WebWorkerBackgroundWorker', () => {
 
 describe('InlineBackgroundWorker', () => {
   it('runs the job here and fails on demand', async () => {
-    const inline = new InlineBackgroundWorker();
+    const inline = new InlineBackgroundWorker({ sum: (arg: number[]) => arg.reduce((a, b) => a + b, 0) });
     const sum = job(() => new LoopbackWorker(() => 0));
     expect(await inline.run(sum, [2, 3])).toBe(5);
+    await expect(inline.run({ ...sum, name: 'unknown' }, [])).rejects.toThrow('no implementation');
     inline.failWith = 'crashed';
     await expect(inline.run(sum, [])).rejects.toThrow('crashed');
-    expect(inline.runs).toEqual(['sum', 'sum']);
+    expect(inline.runs).toEqual(['sum', 'unknown', 'sum']);
   });
 });

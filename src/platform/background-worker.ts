@@ -9,10 +9,10 @@ export interface WorkerJob<A, R> {
    * so the bundler emits the worker chunk.
    */
   spawn(): Worker;
-  /** The same work on the calling thread, for the in-process fake. */
-  runHere(arg: A): Promise<R>;
   /** Buffers of `arg` to move to the worker rather than copy. */
   transfer?(arg: A): Transferable[];
+  /** Never set: ties the job to the type of its result. */
+  readonly resultType?: (result: R) => void;
 }
 
 export interface BackgroundWorker {
@@ -67,20 +67,28 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
   }
 }
 
+/** The work a worker module serves, keyed by job name, for the in-thread fake. */
+export type JobImplementations = Readonly<Record<string, (arg: never) => unknown>>;
+
 /**
- * Runs jobs on the calling thread for tests. Arguments and results still pass
- * through structured cloning, as they would between threads.
+ * Runs jobs on the calling thread for tests, with the functions their worker
+ * modules serve. Arguments and results still pass through structured
+ * cloning, as they would between threads.
  */
 export class InlineBackgroundWorker implements BackgroundWorker {
   readonly runs: string[] = [];
   /** When set, every run fails with this message. */
   failWith: string | undefined;
 
+  constructor(private readonly implementations: JobImplementations) {}
+
   async run<A, R>(job: WorkerJob<A, R>, arg: A): Promise<R> {
     this.runs.push(job.name);
+    const work = this.implementations[job.name] as ((arg: A) => R | Promise<R>) | undefined;
     if (this.failWith !== undefined) throw new BackgroundWorkerError(job.name, this.failWith);
+    if (!work) throw new BackgroundWorkerError(job.name, 'no implementation');
     try {
-      return structuredClone(await job.runHere(structuredClone(arg)));
+      return structuredClone(await work(structuredClone(arg)));
     } catch (error) {
       throw new BackgroundWorkerError(job.name, String(error));
     }

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { setDebugPrinter } from '../../app/diagnostics';
 import { MemoryAssetBundle } from '../../platform/asset-bundle';
 import { InlineBackgroundWorker } from '../../platform/background-worker';
 import { MemoryFileSystem } from '../../platform/file-system';
@@ -8,6 +9,8 @@ import { ArtworkStart } from './artwork-events';
 import { ArtworkExtractor } from './artwork-extractor';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { ArtworkReady, type ArtworkState } from './artwork-state';
+import { id3PictureJob } from './id3-picture-job';
+import { readId3Picture } from './id3-reader';
 import { jpegBytes, taggedMp3 } from './id3-test-fixtures';
 
 class FakeSession implements ArtworkSessionPort {
@@ -64,7 +67,7 @@ function setup() {
       [asset('file_4.mp3'), taggedMp3('One', pictures.otherOne)],
     ]),
   );
-  const worker = new InlineBackgroundWorker();
+  const worker = new InlineBackgroundWorker({ [id3PictureJob.name]: readId3Picture });
   const files = new MemoryFileSystem();
   const log: string[] = [];
   const extractor = new ArtworkExtractor({ session, assets, worker, files, log: (line) => log.push(line) });
@@ -83,6 +86,10 @@ function setup() {
 }
 
 describe('ArtworkController', () => {
+  // Failures are reported on the silenced diagnostic channel; keep test output clean.
+  beforeAll(() => setDebugPrinter(() => {}));
+  afterAll(() => setDebugPrinter((message) => console.debug(message)));
+
   it('gives a network playlist no artwork at once and never reads', async () => {
     const t = setup();
     t.session.item = web;
