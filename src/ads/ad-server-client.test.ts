@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { AdServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS, type LifecycleSource } from './ad-server-client';
+import { AdServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './ad-server-client';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeTimers, type FetchFn } from '../platform/http';
 import type { AdServerConfig } from '../config/records';
 
@@ -11,17 +12,6 @@ const CONFIG: AdServerConfig = Object.freeze({
 });
 
 type Answer = { status?: number; body: string; contentType?: string } | Error | 'hang';
-
-class FakeLifecycle implements LifecycleSource {
-  private listeners = new Set<(s: 'paused' | 'resumed') => void>();
-  onChange(listener: (s: 'paused' | 'resumed') => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: 'paused' | 'resumed'): void {
-    for (const l of this.listeners) l(state);
-  }
-}
 
 function setup(answers: Answer[] = [], options: { config?: AdServerConfig; random?: () => number } = {}) {
   const timers = new FakeTimers(1_700_000_000_000);
@@ -101,10 +91,10 @@ describe('ping URL', () => {
   it('sends f=1 on the ping that follows a pause and f=0 on the next timer ping', async () => {
     const { client, timers, lifecycle, urls } = setup();
     await client.settled();
-    lifecycle.emit('paused');
+    lifecycle.pause();
     // The pause dropped the pending 30-minute timer.
     expect(timers.pendingDelays()).toEqual([]);
-    lifecycle.emit('resumed');
+    lifecycle.resume();
     await client.settled();
     timers.advance(PING_INTERVAL_MS);
     await client.settled();
@@ -115,7 +105,8 @@ describe('ping URL', () => {
 
   it('makes every request without added headers, each with its own abort signal', async () => {
     const { client, lifecycle, inits } = setup();
-    lifecycle.emit('resumed');
+    lifecycle.pause();
+    lifecycle.resume();
     await client.settled();
     expect(inits).toHaveLength(2);
     expect(inits.every((i) => i?.headers === undefined)).toBe(true);
@@ -124,7 +115,8 @@ describe('ping URL', () => {
 
   it('keeps a single pending timer when two pings complete', async () => {
     const { client, timers, lifecycle, urls } = setup(['hang']);
-    lifecycle.emit('resumed');
+    lifecycle.pause();
+    lifecycle.resume();
     await new Promise((r) => setTimeout(r, 0));
     // The first ping hangs until its timeout; both exchanges arm the follow-up.
     timers.advance(REQUEST_TIMEOUT_MS);
@@ -180,7 +172,8 @@ describe('ping answer', () => {
     );
     const splash: number[] = [];
     client.splashDelays.subscribe((v) => splash.push(v));
-    lifecycle.emit('resumed');
+    lifecycle.pause();
+    lifecycle.resume();
     await client.settled();
     expect(splash).toEqual([2, 4]);
   });
@@ -209,7 +202,7 @@ describe('ping answer', () => {
       log: () => {},
       fetch: () => new Promise<Response>((r) => (release = r)),
     });
-    lifecycle.emit('paused');
+    lifecycle.pause();
     release(new Response('{}'));
     await client.settled();
     expect(timers.pendingDelays()).toEqual([PING_INTERVAL_MS]);

@@ -4,12 +4,11 @@
 import { Subject, type Observable } from 'rxjs';
 import type { AdServerConfig } from '../config/records';
 import { base64UrlNoPadding, hmacSha1 } from '../platform/crypto';
+import type { AppLifecycle } from '../platform/lifecycle';
 import { responseText, type Clock, type FetchFn, type Timers, type TimerHandle } from '../platform/http';
 
-/** The application-lifecycle notification (hidden page = paused). */
-export interface LifecycleSource {
-  onChange(listener: (state: 'paused' | 'resumed') => void): () => void;
-}
+/** The part of the application lifecycle the client listens to. */
+export type LifecycleSource = Pick<AppLifecycle, 'changes$'>;
 
 /** Receives the server's minimum interval between two interstitials. */
 export interface IntervalTarget {
@@ -61,7 +60,7 @@ export class AdServerClient {
   static create(controller: IntervalTarget | undefined, config: AdServerConfig | undefined, deps: AdServerClientDeps): AdServerClient {
     const client = new AdServerClient(controller, config, deps);
     processClient = client;
-    deps.lifecycle.onChange((state) => client.onLifecycleChange(state));
+    deps.lifecycle.changes$.subscribe((state) => client.onLifecycleChange(state));
     void client.ping();
     return client;
   }

@@ -2,6 +2,7 @@ import { ActivityOpener } from '../app/activity-opener';
 import { setDebugPrinter } from '../app/diagnostics';
 import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
 import { FakeTimers } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { AdConsentProvider } from './ad-consent-provider';
 import { AdServerClient } from './ad-server-client';
 import { adsSetup } from './ads-setup';
@@ -25,7 +26,7 @@ function deps(sdkLevel: number | undefined) {
       urls.push(url);
       return new Response('{}');
     },
-    lifecycle: { onChange: () => () => {} },
+    lifecycle: new FakeLifecycle(),
     androidSdkLevel: () => sdkLevel,
     consent: new AdConsentProvider(),
     nativeAdManager: new NativeAdManager(),

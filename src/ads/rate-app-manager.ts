@@ -1,0 +1,83 @@
+// Asks for a store rating when the rating-prompt service says it is due.
+import { BehaviorSubject, of, switchMap, type Observable } from 'rxjs';
+import type { RateAppSettings } from '../config/records';
+import type { Clock } from '../platform/http';
+import type { Preferences } from '../platform/preferences';
+import { RatingPromptService, type RateDialogRequest, type RatingPlatform, type RatingPromptSettings } from '../platform/rating';
+
+export const RATE_APP_PREFIX = 'rateApp_';
+
+export function ratingPromptSettings(settings: RateAppSettings): RatingPromptSettings {
+  return Object.freeze({
+    preferencesPrefix: RATE_APP_PREFIX,
+    googlePlayIdentifier: settings.storeAppId,
+    appStoreIdentifier: '',
+    minimumDays: settings.minimumDays,
+    remindDays: settings.remindDays,
+    // Fixed, not configured.
+    minimumLaunches: 0,
+    remindLaunches: 0,
+  });
+}
+
+export class RateAppManager {
+  settings: RateAppSettings | undefined;
+  initialized = false;
+  private readonly serviceSubject = new BehaviorSubject<RatingPromptService | undefined>(undefined);
+  /** The dialog the service asks for, or null; replays its latest value. */
+  readonly dialog$: Observable<RateDialogRequest | null> = this.serviceSubject.pipe(
+    switchMap((service) => (service ? service.dialog$ : of(null))),
+  );
+
+  get service(): RatingPromptService | undefined {
+    return this.serviceSubject.value;
+  }
+  private starting: Promise<void> | undefined;
+  private prompting = false;
+
+  /** Once per process; a second call waits for the first. */
+  initialize(settings: RateAppSettings, prefs: Preferences, clock: Clock, platform?: RatingPlatform): Promise<void> {
+    if (this.starting) return this.starting;
+    this.settings = settings;
+    const service = new RatingPromptService(ratingPromptSettings(settings), prefs, clock, platform);
+    this.serviceSubject.next(service);
+    this.starting = service.initialize().then(() => {
+      this.initialized = true;
+    });
+    return this.starting;
+  }
+
+  /** Run after every frame in which a screen frame was built. */
+  async checkAndMaybePrompt(): Promise<void> {
+    const { service, settings } = this;
+    if (!service || !settings || !this.initialized) return;
+    if (!settings.enabled || !service.shouldOpenDialog) return;
+    // While a dialog is open the conditions still hold; never stack a second one.
+    if (this.prompting || service.isDialogOpen) return;
+    this.prompting = true;
+    try {
+      if (!service.platform.isAndroid && (await service.platform.isNativeDialogSupported())) {
+        await service.callEvent('nativeReviewRequested');
+        await service.platform.launchNativeReviewDialog();
+        return;
+      }
+      service.showRateDialog({
+        title: 'Rate app',
+        message: settings.message,
+        rateButton: 'RATE',
+        laterButton: 'MAYBE LATER',
+        noButton: 'NO THANKS',
+        onDismissed: () => void service.callEvent('laterPressed'),
+      });
+    } finally {
+      this.prompting = false;
+    }
+  }
+}
+
+let processManager: RateAppManager | undefined;
+
+export function rateAppManager(): RateAppManager {
+  processManager ??= new RateAppManager();
+  return processManager;
+}
