@@ -28,3 +28,18 @@ export function nextNativeControllerId(): string {
   controllerCount += 1;
   return `native_ad_${controllerCount}_${Math.floor(Math.random() * 0x100000000).toString(16)}`;
 }
+
+/** The context value for the app root, from the ads setup's objects and the app theme. */
+export function adsEnvironment(
+  mobileAds: MobileAds,
+  setup: { readonly bannerManager: BannerManager; readonly nativeAdManager: NativeAdManager },
+  colours: NativeAdColours,
+): AdsEnvironment {
+  return Object.freeze({
+    mobileAds,
+    bannerManager: setup.bannerManager,
+    nativeAdManager: setup.nativeAdManager,
+    nativeAdColours: colours,
+    newControllerId: nextNativeControllerId,
+  });
+}
