@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { appConfig } from '../../config/app-config';
@@ -33,10 +33,10 @@ function memoryHistory(): HistoryPort {
   };
 }
 
-function renderFrame(route: string, content: React.ReactNode, afterFrameBuild = vi.fn(), opener = new ActivityOpener()) {
+function renderFrame(route: string, content: React.ReactNode, afterFrameBuild = vi.fn(), opener = new ActivityOpener(), whole?: React.ReactNode) {
   const config = appConfig();
   const entry = config.activities.find((e) => e.activity.route === route)!;
-  const routes = new Map([[route, () => <ActivityFrame activity={entry.activity}>{content}</ActivityFrame>]]);
+  const routes = new Map([[route, () => whole ?? <ActivityFrame activity={entry.activity}>{content}</ActivityFrame>]]);
   for (const e of config.activities) if (!routes.has(e.activity.route)) routes.set(e.activity.route, () => <p>{e.activity.title} screen</p>);
   const nav = new StackNavigator(new Set(routes.keys()), route, memoryHistory(), []);
   void new FakeErrorReporting();
@@ -54,9 +54,15 @@ function renderFrame(route: string, content: React.ReactNode, afterFrameBuild = 
   return { nav, afterFrameBuild };
 }
 
-function Counter() {
+/** Rebuilds the frame itself (not just its content) on every click. */
+function FramedCounter({ route }: { route: string }) {
   const [n, setN] = useState(0);
-  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+  const activity = appConfig().activities.find((e) => e.activity.route === route)!.activity;
+  return (
+    <ActivityFrame activity={activity}>
+      <button onClick={() => setN(n + 1)}>count {n}</button>
+    </ActivityFrame>
+  );
 }
 
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -77,21 +83,29 @@ describe('ActivityFrame', () => {
     opener.addParticipant({ offerOpening: (a) => (offered.push(a.title), false), onOpening: () => {} });
     const { nav } = renderFrame(`/${ids.dashboard}`, <p>grid</p>, vi.fn(), opener);
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const links = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(links).toEqual(expect.arrayContaining(['Playlist 01', 'Playlist 02', 'Playlist 03', 'About']));
+    const drawer = within(screen.getByRole('presentation'));
+    for (const name of [appConfig().activities[4].activity.title, 'Playlist 01', 'Playlist 02', 'Playlist 03', 'Lyrics', 'About']) {
+      expect(drawer.getByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(drawer.getAllByRole('separator')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Playlist 02' }));
     expect(offered).toEqual(['Playlist 02']);
     expect(nav.top.route).toBe(`/${ids.playlist02}`);
   });
 
   it('runs the rate-prompt check after every build, not only the first', async () => {
-    const { afterFrameBuild } = renderFrame(`/${ids.playlist01}`, <Counter />);
+    const route = `/${ids.playlist01}`;
+    const { afterFrameBuild } = renderFrame(route, null, vi.fn(), new ActivityOpener(), <FramedCounter route={route} />);
     await nextFrame();
     const first = afterFrameBuild.mock.calls.length;
     expect(first).toBeGreaterThanOrEqual(1);
     await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
     await nextFrame();
     expect(afterFrameBuild.mock.calls.length).toBeGreaterThan(first);
+    const second = afterFrameBuild.mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'count 1' }));
+    await nextFrame();
+    expect(afterFrameBuild.mock.calls.length).toBeGreaterThan(second);
   });
 
   it('About pushes the about route', async () => {
