@@ -7,3 +7,6 @@ export type { ArtworkExtractorDeps, ArtworkPictureSource } from './artwork-extra
 export { artworkFileName, artworkFilePath, artworkFileUri, artworkPathOf } from './artwork-file';
 export { createArtworkUriResolver, resolveArtworkUri, imageType } from './artwork-uri-resolver';
 export type { ArtworkUriResolver, ObjectUrls } from './artwork-uri-resolver';
+export { artworkSessionPort } from './artwork-session-adapter';
+export type { ArtworkSessionSource } from './artwork-session-adapter';
+export { createArtworkController } from './create-artwork-controller';
