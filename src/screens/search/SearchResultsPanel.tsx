@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ActivityConfig } from '../../config/records';
+import { useSearch } from './search-context';
+import type { SearchSession } from './search-session';
+
+export const NO_MATCHES_TEXT = 'No matches found';
+
+export interface SearchResultsPanelProps {
+  readonly results: readonly ActivityConfig[];
+  /** Open the activity (through the ActivityOpener, pushing its route). */
+  readonly onOpen: (activity: ActivityConfig) => void;
+  /** Fixed row height: the dashboard lays rows of 48 in its own scroll view. */
+  readonly rowHeight?: number;
+  /** False when a surrounding scroll view scrolls the rows (the dashboard). */
+  readonly scrolls?: boolean;
+  readonly session?: SearchSession;
+}
+
+/** What the content cross-fades to while there are search results. */
+export function SearchResultsPanel({ results, onOpen, rowHeight, scrolls = true, session: given }: SearchResultsPanelProps) {
+  const session = useSearch(given);
+  // A tap outside the rows only puts the keyboard away; the bar stays open.
+  const blurField = () => session.bar.focus.unfocus();
+
+  return (
+    <Box
+      data-testid="search-results"
+      onClick={(event) => {
+        if (!(event.target as Element).closest('[data-search-row]')) blurField();
+      }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: scrolls ? '100%' : 'auto',
+        minHeight: scrolls ? undefined : '100%',
+        overflowY: scrolls ? 'auto' : 'visible',
+        backgroundColor: 'transparent',
+        display: results.length === 0 ? 'flex' : 'block',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {results.length === 0 ? (
+        <Typography variant="subtitle2" component="p" align="center">
+          {NO_MATCHES_TEXT}
+        </Typography>
+      ) : (
+        <List aria-label="Search results" sx={{ py: rowHeight === undefined ? 1 : 0 }}>
+          {results.map((activity) => (
+            <ListItemButton
+              key={activity.route}
+              data-search-row=""
+              disableRipple
+              onClick={() => onOpen(activity)}
+              sx={rowHeight === undefined ? undefined : { height: rowHeight, py: 0 }}
+            >
+              <ListItemText primary={activity.title} />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}

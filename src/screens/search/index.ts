@@ -1,0 +1,17 @@
+export { searchActivities, MATCHER_OPTIONS, MATCH_THRESHOLD, MAX_QUERY_LENGTH, PATTERN_CHUNK_LENGTH } from './search-activities';
+export { buildSearchIndex, keywordPhrase, sameActivity } from './search-index';
+export type { SearchIndex } from './search-index';
+export { SearchState, SEARCH_IDLE, searchResults, sameSearchStatus } from './search-state';
+export type { SearchIdle, SearchResults, SearchStatus } from './search-state';
+export { SearchBarState } from './search-bar-state';
+export type { SearchBarClosed, SearchBarOpen, SearchBarStatus } from './search-bar-state';
+export { FocusHandle } from './focus-handle';
+export { SearchSession } from './search-session';
+export { SearchProvider, useNewSearchSession, useSearch, useSearchBarStatus, useSearchStatus, useSearchText } from './search-context';
+export { SearchBar, SEARCH_BAR_HEIGHT, SEARCH_BAR_TRANSITION, SEARCH_FIELD_LABEL, CLOSE_SEARCH_LABEL, SEARCH_NOW_LABEL } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';
+export { SearchResultsPanel, NO_MATCHES_TEXT } from './SearchResultsPanel';
+export type { SearchResultsPanelProps } from './SearchResultsPanel';
+export { SearchCrossFade, CROSS_FADE_MS } from './SearchCrossFade';
+export type { SearchCrossFadeProps } from './SearchCrossFade';
+export { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON, webFontIcon } from './search-icons';

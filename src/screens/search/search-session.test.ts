@@ -1,0 +1,154 @@
+import { SearchSession } from './search-session';
+import { SearchState, SEARCH_IDLE, type SearchStatus } from './search-state';
+import type { SearchBarStatus } from './search-bar-state';
+import { fakeActivity, registry } from './fixtures';
+
+const p1 = fakeActivity('/p1', 'Playlist 01', ['audio', 'player', 'Morning Tide']);
+const p2 = fakeActivity('/p2', 'Playlist 02', ['audio', 'player', 'Night Bus']);
+const app = registry(p1, p2);
+
+function record<T>(subscribe: (next: (v: T) => void) => unknown): T[] {
+  const seen: T[] = [];
+  subscribe((v) => seen.push(v));
+  return seen;
+}
+
+describe('SearchState', () => {
+  it('publishes results for text and idle for empty text, suppressing equal states', () => {
+    const calls: string[] = [];
+    const state = new SearchState((q) => {
+      calls.push(q);
+      return q === 'zzz' ? [] : q.startsWith('night') ? [p2] : [p1, p2];
+    });
+    const seen = record<SearchStatus>((next) => state.state$.subscribe(next));
+
+    state.onQuery('');
+    state.onQuery('audio');
+    state.onQuery('audio'); // same again
+    state.onQuery('player'); // other text, same activities in the same order
+    state.onQuery('night');
+    state.onQuery('zzz');
+    state.onQuery('');
+
+    expect(seen.map((s) => [s.kind, s.results.map((a) => a.title)])).toEqual([
+      ['SearchIdle', []],
+      ['SearchResults', ['Playlist 01', 'Playlist 02']],
+      ['SearchResults', ['Playlist 02']],
+      ['SearchResults', []],
+      ['SearchIdle', []],
+    ]);
+    expect(calls).not.toContain('');
+  });
+
+  it('treats a different order as a different state', () => {
+    let order = [p1, p2];
+    const state = new SearchState(() => order);
+    const seen = record<SearchStatus>((next) => state.state$.subscribe(next));
+    state.onQuery('a');
+    order = [p2, p1];
+    state.onQuery('b');
+    expect(seen).toHaveLength(3);
+  });
+});
+
+describe('SearchSession', () => {
+  it('starts closed with an empty field and no results', () => {
+    const session = new SearchSession(app);
+    expect(session.bar.state.kind).toBe('SearchBarClosed');
+    expect(session.text).toBe('');
+    expect(session.search.state).toBe(SEARCH_IDLE);
+  });
+
+  it('keeps one focus handle across every bar state', () => {
+    const session = new SearchSession(app);
+    const seen = record<SearchBarStatus>((next) => session.bar.state$.subscribe(next));
+    session.open();
+    session.open();
+    session.bar.close();
+    session.bar.close();
+    expect(seen.map((s) => s.kind)).toEqual(['SearchBarClosed', 'SearchBarOpen', 'SearchBarClosed']);
+    expect(new Set(seen.map((s) => s.focus))).toEqual(new Set([session.bar.focus]));
+  });
+
+  it('searches live as the text changes', () => {
+    const session = new SearchSession(app);
+    session.open();
+    session.changeText('night');
+    expect(session.search.state.kind).toBe('SearchResults');
+    expect(session.search.state.results[0]).toBe(p2);
+  });
+
+  it.each([
+    ['the leading button', (s: SearchSession) => s.clearAndClose()],
+    ['the trailing button', (s: SearchSession) => s.submitAndClose()],
+    ['the back action', (s: SearchSession) => s.handleBack()],
+    ['any close', (s: SearchSession) => s.bar.close()],
+  ])('%s ends closed, with an empty field and the content shown', (_label, act) => {
+    const session = new SearchSession(app);
+    session.open();
+    session.changeText('audio');
+    act(session);
+    expect(session.bar.state.kind).toBe('SearchBarClosed');
+    expect(session.text).toBe('');
+    expect(session.search.state.kind).toBe('SearchIdle');
+  });
+
+  it('the trailing button searches for the text before closing', () => {
+    const session = new SearchSession(app);
+    session.open();
+    session.changeText('night');
+    const queries: string[] = [];
+    const onQuery = session.search.onQuery.bind(session.search);
+    session.search.onQuery = (text) => {
+      queries.push(text);
+      onQuery(text);
+    };
+    session.submitAndClose();
+    expect(queries).toEqual(['night', '']);
+  });
+
+  it('the leading button reports the empty text, then closes', () => {
+    const session = new SearchSession(app);
+    session.open();
+    session.changeText('night');
+    const events: string[] = [];
+    session.search.state$.subscribe((s) => events.push(s.kind));
+    session.bar.state$.subscribe((s) => events.push(s.kind));
+    events.length = 0;
+    session.clearAndClose();
+    expect(events).toEqual(['SearchIdle', 'SearchBarClosed']);
+  });
+
+  it('uses the back action up while the bar is open, and only then', () => {
+    const session = new SearchSession(app);
+    expect(session.handleBack()).toBe(false);
+    session.open();
+    expect(session.searchBarOpen).toBe(true);
+    expect(session.handleBack()).toBe(true);
+    expect(session.searchBarOpen).toBe(false);
+    expect(session.handleBack()).toBe(false);
+  });
+
+  it('focuses the field on open and takes the focus away on close', () => {
+    const session = new SearchSession(app);
+    const input = document.createElement('input');
+    document.body.append(input);
+    session.bar.focus.attach(input);
+    session.open();
+    expect(document.activeElement).toBe(input);
+    session.bar.close();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
+  it('keeps a focus request made before the field is there', () => {
+    const session = new SearchSession(app);
+    session.open();
+    const input = document.createElement('input');
+    document.body.append(input);
+    session.bar.focus.attach(input);
+    session.bar.focus.apply();
+    expect(document.activeElement).toBe(input);
+    input.remove();
+  });
+});

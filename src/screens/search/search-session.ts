@@ -1,0 +1,68 @@
+import { BehaviorSubject, skip, type Observable } from 'rxjs';
+import type { ActivityEntry } from '../../config/records';
+import { searchActivities } from './search-activities';
+import { SearchBarState } from './search-bar-state';
+import { SearchState } from './search-state';
+
+/**
+ * The search of one framed screen: the bar, the results and the field's text,
+ * with the rule that ties them together: every change of the bar into
+ * closed empties the field and the results.
+ */
+export class SearchSession {
+  readonly bar = new SearchBarState();
+  readonly search: SearchState;
+  private readonly textSubject = new BehaviorSubject('');
+  readonly text$: Observable<string> = this.textSubject.asObservable();
+
+  constructor(activities: readonly ActivityEntry[]) {
+    this.search = new SearchState((query) => searchActivities(query, activities));
+    // Lives as long as the session: both ends belong to it.
+    this.bar.state$.pipe(skip(1)).subscribe((status) => {
+      if (status.kind !== 'SearchBarClosed') return;
+      this.textSubject.next('');
+      this.search.onQuery('');
+    });
+  }
+
+  get text(): string {
+    return this.textSubject.value;
+  }
+
+  get searchBarOpen(): boolean {
+    return this.bar.isOpen;
+  }
+
+  open(): void {
+    this.bar.open();
+  }
+
+  /** The field changed: live search on every change. */
+  changeText(text: string): void {
+    this.textSubject.next(text);
+    this.search.onQuery(text);
+  }
+
+  /** Leading button: clear, report the empty text, close. */
+  clearAndClose(): void {
+    this.textSubject.next('');
+    this.search.onQuery('');
+    this.bar.close();
+  }
+
+  /** Trailing button: search for the text as it is, then close (which clears again). */
+  submitAndClose(): void {
+    this.search.onQuery(this.textSubject.value);
+    this.bar.close();
+  }
+
+  /**
+   * The system back action. True when it was used up closing the bar; false
+   * means the screen should leave (the close sent first changes nothing).
+   */
+  handleBack(): boolean {
+    const wasOpen = this.bar.isOpen;
+    this.bar.close();
+    return wasOpen;
+  }
+}
