@@ -5,8 +5,9 @@ import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { MediaSessionService } from '../platform/media-session-service';
-import type { ArtworkResolver } from '../platform/media-session-service-artwork';
+import { withFileArtwork, type ArtworkResolver } from '../platform/media-session-service-artwork';
 import { BrowserMediaSessionControls, type MediaSessionControls } from '../platform/media-session-service-controls';
+import { resolveArtworkUri } from './artwork/artwork-uri-resolver';
 import { AudioTask } from './audio-task';
 import { PlayerSession, type SessionClock } from './player-session';
 
@@ -16,6 +17,7 @@ export interface PlaybackOptions {
   readonly createEngine?: () => AudioEngine;
   readonly controls?: MediaSessionControls;
   readonly audioSession?: AudioSessionProvider;
+  /** Defaults to the artwork module's reader of "file:///" files, web addresses as they are. */
   readonly resolveArtwork?: ArtworkResolver;
   readonly clock?: SessionClock;
   readonly random?: () => number;
@@ -34,7 +36,7 @@ export function createPlayback(options: PlaybackOptions = {}): Playback {
   const service = new MediaSessionService({
     createTask: (host) => new AudioTask({ engine: createEngine(), host, audioSession, random: options.random }),
     controls: options.controls ?? new BrowserMediaSessionControls(),
-    resolveArtwork: options.resolveArtwork,
+    resolveArtwork: options.resolveArtwork ?? withFileArtwork(resolveArtworkUri),
     now: clock ? () => clock.now() : undefined,
   });
   const session = new PlayerSession(service.openPort(), { clock });

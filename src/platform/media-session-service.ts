@@ -3,8 +3,7 @@
 // commands to it, and renders the task's state on the system media controls.
 import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from '../audio/playback-state';
 import { deserializeQueueItem, serializeQueueItem, type QueueItem } from '../audio/queue-item';
-import type { ArtworkResolver, ResolvedArtwork } from './media-session-service-artwork';
-import { privateFileArtworkResolver } from './media-session-service-artwork';
+import { webArtworkResolver, type ArtworkResolver } from './media-session-service-artwork';
 import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from './media-session-service-controls';
 import type {
   AudioTaskHost,
@@ -60,13 +59,14 @@ export class MediaSessionService {
   private currentItem: QueueItem | null = null;
   private queue: readonly QueueItem[] | null = null;
   private registeredActions = new Set<SystemMediaAction>();
-  private artwork: { uri: string; resolved: ResolvedArtwork | undefined } | undefined;
+  /** The last artwork read, kept per item: a file address can be rewritten for another track. */
+  private artwork: { readonly id: string; readonly uri: string; readonly src: string | undefined } | undefined;
   private metadataVersion = 0;
 
   constructor(options: MediaSessionServiceOptions) {
     this.createTask = options.createTask;
     this.controls = options.controls;
-    this.resolveArtwork = options.resolveArtwork ?? privateFileArtworkResolver;
+    this.resolveArtwork = options.resolveArtwork ?? webArtworkResolver;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((message, error) => console.warn(message, error));
   }
@@ -229,7 +229,6 @@ export class MediaSessionService {
     this.controls.setMetadata(null);
     this.controls.setPositionState(null);
     this.controls.setPlaybackState('none');
-    this.artwork?.resolved?.release?.();
     this.artwork = undefined;
     this.playbackState = Object.freeze({ ...NO_PLAYBACK_STATE, updateTime: this.now() });
     this.currentItem = null;
@@ -282,33 +281,28 @@ export class MediaSessionService {
       this.controls.setMetadata(null);
       return;
     }
-    const show = (resolved: ResolvedArtwork | undefined) =>
+    const show = (src: string | undefined) =>
       this.controls.setMetadata({
         title: item.title,
         artist: item.artist ?? '',
         album: item.album,
-        artwork: resolved ? [{ src: resolved.src }] : [],
+        artwork: src ? [{ src }] : [],
       });
     const uri = item.artUri;
     if (uri === undefined) {
       show(undefined);
       return;
     }
-    if (this.artwork?.uri === uri) {
-      show(this.artwork.resolved);
+    if (this.artwork?.uri === uri && this.artwork.id === item.id) {
+      show(this.artwork.src);
       return;
     }
     // Show the texts at once; the picture follows when it has been read.
     show(undefined);
     this.resolveArtwork(uri).then(
-      (resolved) => {
-        if (version !== this.metadataVersion) {
-          resolved?.release?.();
-          return;
-        }
-        this.artwork?.resolved?.release?.();
-        this.artwork = { uri, resolved };
-        show(resolved);
+      (src) => {
+        this.artwork = { id: item.id, uri, src };
+        if (version === this.metadataVersion) show(src);
       },
       (error: unknown) => this.log('Reading the artwork failed', error),
     );

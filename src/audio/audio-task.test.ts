@@ -1,0 +1,415 @@
+import { PlatformError } from '../platform/audio-engine-errors';
+import { FakeAudioEngine } from '../platform/audio-engine-fake';
+import { FakeAudioSession, MUSIC_AUDIO_SESSION } from '../platform/audio-session';
+import type { AudioTaskHost, PublishedPlaybackState } from '../platform/media-session-service-protocol';
+import { AudioTask, mediaProcessingState, TRACK_ERROR_EVENT } from './audio-task';
+import type { EngineProcessingState } from '../platform/audio-engine';
+import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
+import { seededRandom } from './shuffle';
+
+const item = (name: string, id = `asset:///downloaded_assets/p/${name}.mp3`): QueueItem =>
+  queueItem({ id, album: '', title: name, playable: true });
+
+const ITEMS = ['a', 'b', 'c', 'd', 'e'].map((name) => item(name));
+
+class RecordingHost implements AudioTaskHost {
+  currentItem: QueueItem | null = null;
+  queue: readonly QueueItem[] | null = null;
+  states: PublishedPlaybackState[] = [];
+  events: unknown[] = [];
+  pauses = 0;
+  stopped = 0;
+  constructor(private readonly task: () => AudioTask) {}
+  async publishQueue(items: readonly QueueItem[]) {
+    this.queue = items;
+  }
+  async publishCurrentItem(current: QueueItem | null) {
+    this.currentItem = current;
+  }
+  async publishPlaybackState(state: PublishedPlaybackState) {
+    this.states.push(state);
+  }
+  async sendCustomEvent(event: unknown) {
+    this.events.push(event);
+  }
+  async requestPause() {
+    this.pauses++;
+    await this.task().pause();
+  }
+  async stopService() {
+    this.stopped++;
+  }
+  get lastState() {
+    return this.states.at(-1);
+  }
+}
+
+const OPTIONS = { fastForwardInterval: 10_000, rewindInterval: 10_000 };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+async function startTask(items: readonly QueueItem[] = ITEMS, setup?: (engine: FakeAudioEngine) => void) {
+  const engine = new FakeAudioEngine();
+  setup?.(engine);
+  const session = new FakeAudioSession();
+  const ref: { task?: AudioTask } = {};
+  const host = new RecordingHost(() => ref.task!);
+  const task = (ref.task = new AudioTask({ engine, host, audioSession: async () => session, random: seededRandom(42), log: () => {} }));
+  await task.start({ data: items.map(serializeQueueItem) }, OPTIONS);
+  await settle();
+  return { engine, host, task, session };
+}
+
+const ids = (items: readonly QueueItem[] | null) => (items ?? []).map((entry) => entry.title);
+
+describe('AudioTask start', () => {
+  it('loads the queue at the first item without playing, with caching sources for network items', async () => {
+    const network = item('n', 'https://example.org/n.mp3');
+    const { engine, host, session } = await startTask([ITEMS[0], network]);
+    expect(session.configured).toEqual([MUSIC_AUDIO_SESSION]);
+    expect(engine.sources).toEqual([
+      { kind: 'plain', uri: ITEMS[0].id },
+      { kind: 'caching', uri: 'https://example.org/n.mp3' },
+    ]);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
+    expect(ids(host.queue)).toEqual(['a', 'n']);
+    // The duration arrived: the current item and the queue carry it.
+    expect(host.currentItem).toEqual({ ...ITEMS[0], duration: 30_000 });
+    expect(host.queue?.[0].duration).toBe(30_000);
+  });
+
+  it('falls back to the first later item that loads', async () => {
+    const { engine, host } = await startTask(ITEMS, (e) => {
+      e.failingUris.add(ITEMS[0].id);
+      e.failingUris.add(ITEMS[1].id);
+    });
+    expect(engine.calls.filter((call) => call.startsWith('setSources'))).toEqual([
+      'setSources 0',
+      'setSources 1',
+      'setSources 2',
+    ]);
+    expect(engine.currentIndex).toBe(2);
+    expect(host.currentItem?.title).toBe('c');
+    expect(host.stopped).toBe(0);
+    // The start handled the failures itself: no recovery ran.
+    expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(host.events).toEqual([]);
+  });
+
+  it('stops itself when no item loads', async () => {
+    const { engine, host } = await startTask(ITEMS.slice(0, 2), (e) => {
+      e.failingUris.add(ITEMS[0].id);
+      e.failingUris.add(ITEMS[1].id);
+    });
+    expect(host.stopped).toBe(1);
+    expect(engine.disposed).toBe(true);
+  });
+});
+
+describe('broadcastState', () => {
+  it('publishes controls, system actions, compact actions and the engine values', async () => {
+    const { engine, host } = await startTask();
+    await engine.play();
+    engine.setPosition(1234);
+    expect(host.lastState).toEqual({
+      controls: [
+        { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' },
+        { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
+        { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
+        { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
+      ],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+      androidCompactActions: [0, 1, 3],
+      processingState: 'ready',
+      playing: true,
+      position: 1234,
+      bufferedPosition: 30_000,
+      speed: 1,
+    });
+    await engine.pause();
+    expect(host.lastState?.controls[1].label).toBe('Play');
+  });
+
+  it.each([
+    ['idle', 'stopped'],
+    ['loading', 'connecting'],
+    ['buffering', 'buffering'],
+    ['ready', 'ready'],
+    ['completed', 'completed'],
+  ] as const)('maps engine %s to %s', (engine, session) => {
+    expect(mediaProcessingState(engine)).toBe(session);
+  });
+
+  it('fails the publication for an unknown engine state', async () => {
+    expect(() => mediaProcessingState('paused' as EngineProcessingState)).toThrow('Invalid state: paused');
+    const { engine, task } = await startTask();
+    engine.setProcessing('paused' as EngineProcessingState);
+    await expect(task.broadcastState()).rejects.toThrow('Invalid state: paused');
+  });
+});
+
+describe('jumps and seeks', () => {
+  it.each([
+    ['a later item', 0, 'c', 'skippingToNext'],
+    ['an earlier item', 3, 'b', 'skippingToPrevious'],
+    ['the item already playing', 2, 'c', 'skippingToPrevious'],
+  ])('publishes the skip state while jumping to %s, until ready', async (_name, from, to, skipState) => {
+    const { engine, host, task } = await startTask();
+    if (from !== 0) await engine.seek(0, from);
+    await settle();
+    const mark = host.states.length;
+    await task.skipToQueueItem(ITEMS.find((entry) => entry.title === to)!.id);
+    await settle();
+    const published = host.states.slice(mark).map((state) => state.processingState);
+    expect(published.length).toBeGreaterThan(1);
+    expect(published.slice(0, -1).every((state) => state === skipState)).toBe(true);
+    expect(published.at(-1)).toBe('ready');
+    expect(host.currentItem?.title).toBe(to);
+  });
+
+  it('does nothing for an unknown id', async () => {
+    const { engine, task } = await startTask();
+    const calls = engine.calls.length;
+    await task.skipToQueueItem('asset:///nope.mp3');
+    expect(engine.calls.length).toBe(calls);
+  });
+
+  it.each([
+    ['next on the last item', 4, 'skipToNext', 4],
+    ['previous on the first item', 0, 'skipToPrevious', 0],
+    ['next in the middle', 2, 'skipToNext', 3],
+    ['previous in the middle', 2, 'skipToPrevious', 1],
+  ] as const)('skip %s', async (_name, from, command, expected) => {
+    const { engine, task } = await startTask();
+    if (from !== 0) await engine.seek(0, from);
+    await settle();
+    await task[command]();
+    await settle();
+    expect(engine.currentIndex).toBe(expected);
+  });
+
+  it.each([
+    ['rewind at 4 s', 4_000, 'rewind', 0],
+    ['rewind at 25 s', 25_000, 'rewind', 15_000],
+    ['fast-forward at 12 s', 12_000, 'fastForward', 22_000],
+    ['fast-forward past the end', 25_000, 'fastForward', 30_000],
+  ] as const)('%s', async (_name, position, command, target) => {
+    const { engine, task } = await startTask();
+    engine.setPosition(position);
+    await task[command]();
+    expect(engine.calls.at(-1)).toBe(`seek ${target}`);
+  });
+
+  it.each([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'one'],
+    ['group', 'one'],
+  ] as const)('repeat mode %s sets loop mode %s', async (mode, loop) => {
+    const { engine, task } = await startTask();
+    await task.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+  });
+});
+
+describe('custom actions', () => {
+  it('"seekToTrack" moves to the start of that track and keeps playing', async () => {
+    const { engine, task, host } = await startTask();
+    await engine.play();
+    await task.customAction('seekToTrack', 3);
+    expect(engine.calls.at(-1)).toBe('seek 0 3');
+    expect(engine.playing).toBe(true);
+    expect(host.currentItem?.title).toBe('d');
+  });
+
+  it('"loadBackgroundImage" changes only the current item\'s artUri', async () => {
+    const { task, host } = await startTask();
+    const before = host.queue!;
+    await task.customAction('loadBackgroundImage', 'file:////tmp/imagea.jpg');
+    expect(host.currentItem?.artUri).toBe('file:////tmp/imagea.jpg');
+    expect(host.queue![0]).toEqual({ ...before[0], artUri: 'file:////tmp/imagea.jpg' });
+    expect(host.queue!.slice(1)).toEqual(before.slice(1));
+  });
+
+  it('"setBackgroundImageToNull" and unknown names do nothing', async () => {
+    const { task, host, engine } = await startTask();
+    const queue = host.queue;
+    const calls = engine.calls.length;
+    await task.customAction('setBackgroundImageToNull', null);
+    await task.customAction('SeekToTrack', 2);
+    expect(host.queue).toBe(queue);
+    expect(engine.calls.length).toBe(calls);
+  });
+
+  it('shuffles the others behind the current item and restores the order exactly', async () => {
+    const { engine, task, host } = await startTask();
+    await engine.seek(0, 2);
+    await settle();
+    const original = ids(host.queue);
+
+    await task.customAction('shuffle', false);
+    const shuffled = ids(host.queue);
+    expect(shuffled[0]).toBe('c');
+    expect([...shuffled].sort()).toEqual([...original].sort());
+    expect(shuffled).not.toEqual(['c', 'a', 'b', 'd', 'e']);
+    expect(engine.currentIndex).toBe(0);
+    expect(host.currentItem?.title).toBe('c');
+    // The engine's list follows the queue, so the next track is the next row.
+    expect(engine.sources.map((source) => source.uri)).toEqual(host.queue!.map((entry) => entry.id));
+
+    // Move on inside the shuffled order, then restore around that item.
+    await task.skipToNext();
+    await settle();
+    const now = host.currentItem!.title;
+    await task.customAction('shuffle', true);
+    expect(ids(host.queue)).toEqual(original);
+    expect(engine.currentIndex).toBe(original.indexOf(now));
+    expect(host.currentItem?.title).toBe(now);
+    expect(engine.sources.map((source) => source.uri)).toEqual(ITEMS.map((entry) => entry.id));
+  });
+
+  it('shuffles with the uniform swap series', async () => {
+    // random always 0: k=4 swaps 3↔0, then 2↔0, then 1↔0.
+    const engine = new FakeAudioEngine();
+    const ref: { task?: AudioTask } = {};
+    const host = new RecordingHost(() => ref.task!);
+    const task = (ref.task = new AudioTask({ engine, host, audioSession: async () => new FakeAudioSession(), random: () => 0, log: () => {} }));
+    await task.start({ data: ITEMS.map(serializeQueueItem) }, OPTIONS);
+    await task.customAction('shuffle', false);
+    // others [b,c,d,e] → [e,c,d,b] → [d,c,e,b] → [c,d,e,b]
+    expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e', 'b']);
+  });
+});
+
+describe('error recovery', () => {
+  it('drops the failing track, continues at the same position, pauses and reports once', async () => {
+    const { engine, host } = await startTask();
+    await engine.seek(0, 1);
+    await engine.play();
+    await settle();
+    engine.emitError(new PlatformError(2, 'MEDIA_ERR_NETWORK'));
+    engine.emitError(new PlatformError(2, 'MEDIA_ERR_NETWORK')); // during the recovery: dropped
+    await settle();
+    expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
+    expect(engine.currentIndex).toBe(1);
+    expect(host.currentItem?.title).toBe('c');
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(host.pauses).toBe(1);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('reloads at the first track when the failing one was last', async () => {
+    const { engine, host } = await startTask();
+    await engine.seek(0, 4);
+    await settle();
+    engine.emitError();
+    await settle();
+    expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd']);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.calls.at(-2)).toBe('setSources 0');
+  });
+
+  it('recovers again from an error after the first recovery finished', async () => {
+    const { engine, host } = await startTask();
+    engine.emitError();
+    await settle();
+    engine.emitError();
+    await settle();
+    expect(ids(host.queue)).toEqual(['c', 'd', 'e']);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+  });
+
+  it('drops a following track that fails as well, still reporting once', async () => {
+    const { engine, host } = await startTask();
+    engine.failingUris.add(ITEMS[1].id);
+    engine.emitError();
+    await settle();
+    expect(ids(host.queue)).toEqual(['c', 'd', 'e']);
+    expect(host.currentItem?.title).toBe('c');
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('ignores errors that are not platform errors', async () => {
+    const { task, host } = await startTask();
+    await task.recoverFromError(new Error('other'));
+    expect(ids(host.queue)).toHaveLength(5);
+    expect(host.events).toEqual([]);
+  });
+
+  it('a failed "seekToTrack" drops that track once, though the engine also reports it', async () => {
+    const { engine, task, host } = await startTask();
+    engine.failingUris.add(ITEMS[3].id);
+    await task.customAction('seekToTrack', 3);
+    await settle();
+    expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'e']);
+    expect(host.currentItem?.title).toBe('e');
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('a jump onto a failing track drops it through the guarded recovery', async () => {
+    const { engine, task, host } = await startTask();
+    engine.failingUris.add(ITEMS[1].id);
+    await task.skipToNext();
+    await settle();
+    expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+});
+
+describe('stop', () => {
+  it('stops on completion of the last track with loop mode off', async () => {
+    const { engine, host } = await startTask(ITEMS.slice(0, 2));
+    await engine.play();
+    await engine.finishItem();
+    await settle();
+    expect(host.stopped).toBe(0);
+    await engine.finishItem();
+    await settle();
+    expect(engine.calls).toContain('stop');
+    expect(engine.disposed).toBe(true);
+    expect(host.lastState?.processingState).toBe('stopped');
+    expect(host.stopped).toBe(1);
+  });
+
+  it('repeats the track instead of completing with loop mode one', async () => {
+    const { engine, host, task } = await startTask(ITEMS.slice(0, 1));
+    await task.setRepeatMode('one');
+    await engine.finishItem();
+    await settle();
+    expect(host.stopped).toBe(0);
+  });
+
+  it('cancels its subscriptions and stops only once', async () => {
+    const { engine, host, task } = await startTask();
+    await task.stop();
+    await task.stop();
+    const states = host.states.length;
+    engine.setPosition(99);
+    expect(host.states.length).toBe(states);
+    expect(host.stopped).toBe(1);
+  });
+});
+
+describe('queue updates', () => {
+  it('updateQueue publishes the items and loads them with plain sources at the first', async () => {
+    const { engine, task, host } = await startTask();
+    const next = [item('x', 'https://example.org/x.mp3'), item('y')];
+    await task.updateQueue(next);
+    expect(ids(host.queue)).toEqual(['x', 'y']);
+    expect(engine.sources).toEqual([
+      { kind: 'plain', uri: 'https://example.org/x.mp3' },
+      { kind: 'plain', uri: next[1].id },
+    ]);
+    expect(engine.currentIndex).toBe(0);
+  });
+
+  it('addQueueItem appends a plain source and the item', async () => {
+    const { engine, task, host } = await startTask(ITEMS.slice(0, 1));
+    await task.addQueueItem(item('z', 'https://example.org/z.mp3'));
+    expect(engine.sources.at(-1)).toEqual({ kind: 'plain', uri: 'https://example.org/z.mp3' });
+    expect(ids(host.queue)).toEqual(['a', 'z']);
+  });
+});

@@ -1,0 +1,210 @@
+import { audioSource, BrowserAudioEngine, type PlaybackEvent } from './audio-engine';
+import { PlatformError } from './audio-engine-errors';
+import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
+
+/** The parts of a media element the engine drives; `src` resets the rate like a real element. */
+class StubAudio extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = NaN;
+  ended = false;
+  error: { code: number; message: string } | null = null;
+  loop = false;
+  preload = '';
+  preservesPitch = false;
+  defaultPlaybackRate = 1;
+  playbackRate = 1;
+  paused = true;
+  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  loads: string[] = [];
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  load(): void {
+    this.playbackRate = this.defaultPlaybackRate;
+    this.loads.push(this.src);
+  }
+  async play(): Promise<void> {
+    this.paused = false;
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  canPlayType(): string {
+    return '';
+  }
+  /** The element got the metadata of the file at `src`. */
+  metadata(seconds: number): void {
+    this.duration = seconds;
+    this.dispatchEvent(new Event('durationchange'));
+    this.dispatchEvent(new Event('loadedmetadata'));
+    this.dispatchEvent(new Event('canplay'));
+  }
+  fail(code: number, message = ''): void {
+    this.error = { code, message };
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+function engineWith(options: { manifest?: ManifestLoader } = {}) {
+  const element = new StubAudio();
+  const manifest = options.manifest ?? vi.fn<ManifestLoader>();
+  const engine = new BrowserAudioEngine({
+    element: element as unknown as HTMLAudioElement,
+    resolveCaching: (uri) => `${uri}#kept`,
+    manifestLoaders: { hls: manifest, dash: manifest },
+  });
+  return { element, engine, manifest };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('source resolution', () => {
+  it.each([
+    ['asset:///downloaded_assets/x/file_1.mp3', 'plain', { kind: 'file', url: '/downloaded_assets/x/file_1.mp3' }],
+    ['asset:///downloaded_assets/x/my file #1.mp3', 'plain', { kind: 'file', url: '/downloaded_assets/x/my%20file%20%231.mp3' }],
+    ['https://example.org/a.mp3', 'plain', { kind: 'file', url: 'https://example.org/a.mp3' }],
+    ['https://example.org/a.mp3', 'caching', { kind: 'file', url: 'https://example.org/a.mp3#kept' }],
+    ['https://example.org/live/index.m3u8?x=1', 'plain', { kind: 'hls', url: 'https://example.org/live/index.m3u8?x=1' }],
+    ['https://example.org/show.MPD', 'caching', { kind: 'dash', url: 'https://example.org/show.MPD' }],
+  ] as const)('%s (%s)', (uri, kind, expected) => {
+    expect(resolveAudioSource(audioSource(kind, uri), (u) => `${u}#kept`)).toEqual(expected);
+  });
+
+  it.each(['javascript:alert(1)', 'data:audio/mp3;base64,AAAA', 'file:///etc/passwd', 'not a url'])(
+    'refuses %s as an unsupported source',
+    (uri) => {
+      expect(() => resolveAudioSource(audioSource('plain', uri), (u) => u)).toThrow(PlatformError);
+    },
+  );
+
+  it('maps asset ids to their bundled path', () => {
+    expect(assetUrl('asset:///downloaded_assets/x/file_1.mp3')).toBe('/downloaded_assets/x/file_1.mp3');
+  });
+});
+
+describe('BrowserAudioEngine', () => {
+  it('loads the first source, resolving once the metadata is in', async () => {
+    const { element, engine } = engineWith();
+    let settled = false;
+    const loading = engine
+      .setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'https://h/b.mp3')])
+      .then((duration) => {
+        settled = true;
+        return duration;
+      });
+    await tick();
+    expect(settled).toBe(false);
+    expect(engine.processingState).toBe('loading');
+    expect(element.src).toBe('/downloaded_assets/x/a.mp3');
+    element.metadata(31.5);
+    await expect(loading).resolves.toBe(31_500);
+    expect(engine.processingState).toBe('ready');
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('keeps the speed across source changes, pitch preserved', async () => {
+    const { element, engine } = engineWith();
+    await engine.setSpeed(1.75);
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    element.metadata(10);
+    await loading;
+    expect(element.playbackRate).toBe(1.75);
+    const seeking = engine.seek(0, 1);
+    element.metadata(10);
+    await seeking;
+    expect(element.loads).toEqual(['https://h/a.mp3', 'https://h/b.mp3']);
+    expect(element.playbackRate).toBe(1.75);
+    expect(element.defaultPlaybackRate).toBe(1.75);
+    expect(element.preservesPitch).toBe(true);
+    expect(engine.speed).toBe(1.75);
+  });
+
+  it('rejects the load and reports a platform error on the event stream', async () => {
+    const { element, engine } = engineWith();
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3')]);
+    element.fail(2);
+    await expect(loading).rejects.toEqual(new PlatformError(2, 'MEDIA_ERR_NETWORK'));
+    expect(errors).toEqual([new PlatformError(2, 'MEDIA_ERR_NETWORK')]);
+    expect(engine.processingState).toBe('idle');
+    // The error ended that subscription; a new one hears the next failure.
+    const later: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error) => later.push(error) });
+    const retry = engine.seek(0);
+    element.fail(3, 'bad frame');
+    await expect(retry).rejects.toEqual(new PlatformError(3, 'bad frame'));
+    expect(later).toEqual([new PlatformError(3, 'bad frame')]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('plays on into the next item at the end, and completes after the last', async () => {
+    const { element, engine } = engineWith();
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    element.metadata(10);
+    await loading;
+    await engine.play();
+    const indexes: Array<number | null> = [];
+    engine.currentIndex$.subscribe((index) => indexes.push(index));
+    element.dispatchEvent(new Event('ended'));
+    expect(element.src).toBe('https://h/b.mp3');
+    element.metadata(12);
+    await tick();
+    expect(element.paused).toBe(false);
+    element.dispatchEvent(new Event('ended'));
+    expect(engine.processingState).toBe('completed');
+    expect(indexes).toEqual([0, 1]);
+  });
+
+  it('lets the element repeat the item with loop mode one', async () => {
+    const { element, engine } = engineWith();
+    await engine.setLoopMode('one');
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3')]);
+    element.metadata(10);
+    await loading;
+    expect(element.loop).toBe(true);
+    await engine.setLoopMode('off');
+    expect(element.loop).toBe(false);
+  });
+
+  it('seeks into another item once its metadata is in', async () => {
+    const { element, engine } = engineWith();
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    element.metadata(10);
+    await loading;
+    const seeking = engine.seek(4_000, 1);
+    expect(engine.position).toBe(4_000);
+    element.metadata(12);
+    await seeking;
+    expect(element.currentTime).toBe(4);
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it('loads the manifest player only for manifests', async () => {
+    const manifest = vi.fn<ManifestLoader>(async () => ({ destroy: vi.fn() }));
+    const { element, engine } = engineWith({ manifest });
+    const first = engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/live.m3u8')]);
+    element.metadata(10);
+    await first;
+    expect(manifest).not.toHaveBeenCalled();
+    const second = engine.seek(0, 1);
+    await tick();
+    expect(manifest).toHaveBeenCalledWith(element, 'https://h/live.m3u8', expect.any(Function));
+    element.metadata(Infinity);
+    await second;
+    expect(engine.duration).toBeNull();
+  });
+
+  it('publishes events with the engine values', async () => {
+    const { element, engine } = engineWith();
+    const events: PlaybackEvent[] = [];
+    engine.playbackEvent$.subscribe((event) => events.push(event));
+    const loading = engine.setSources([audioSource('plain', 'https://h/a.mp3')]);
+    element.metadata(10);
+    await loading;
+    expect(events.at(-1)).toMatchObject({ processingState: 'ready', currentIndex: 0, duration: 10_000, playing: false });
+  });
+});
