@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pwaPlugin } from './scripts/pwa-plugin';
+import { pwaPlugin } from './scripts/pwa-plugin.ts';
 
 // `--mode test` builds the bundle the journeys run against: it exposes a small
 // test hook (see src/app/test-hooks.ts) that production builds leave out.

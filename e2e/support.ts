@@ -70,10 +70,13 @@ export const ROUTES = Object.freeze({
 });
 
 /** Opens the app and waits until the start screen is shown. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+export async function openApp(page: Page, path = '/', query = ''): Promise<void> {
+  await page.goto(path + query);
   await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
 }
+
+/** Ads that never load, for journeys about something else. */
+export const NO_INTERSTITIALS = '?ads=fail-interstitial';
 
 export function visibleScreen(page: Page) {
   return page.locator('.screen-layer:not([hidden])');

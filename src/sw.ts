@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The service worker: precaches the shell and bundled content, and keeps
 // streamed tracks on the device once played (see sw/stream-cache.ts).
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { installStreamCache } from './sw/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
@@ -18,3 +19,11 @@ installStreamCache(self);
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+
+// Every app route is the one page; bundled HTML pages (the web view's) are
+// precached under their own addresses.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/downloaded_assets\//, /^\/assets\//],
+  }),
+);

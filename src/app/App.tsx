@@ -14,6 +14,7 @@ import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
 import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
 import { acceptTerms, termsNeeded } from './terms-check';
 import { TermsDialog } from './TermsDialog';
+import { FrameServicesContext, type FrameServices } from './frame/frame-services';
 
 export interface RootProps {
   readonly config: AppConfig;
@@ -25,7 +26,10 @@ export interface RootProps {
   /** Runs once when the root is created (the rate-app manager starts here). */
   readonly onRootCreated?: () => void;
   readonly overlays?: ReactNode;
+  readonly frameServices?: FrameServices;
 }
+
+const NO_FRAME_SERVICES: FrameServices = {};
 
 export function buildRouteTable(config: AppConfig): RouteTable {
   const table = new Map<string, RouteTable extends ReadonlyMap<string, infer V> ? V : never>();
@@ -82,10 +86,12 @@ export function AppRoot(props: RootProps) {
     <AppServicesContext.Provider value={root.services}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div className="app-column">
-          <NavigatorView navigator={root.navigator} routes={root.routes} />
-          {props.overlays}
-        </div>
+        <FrameServicesContext.Provider value={props.frameServices ?? NO_FRAME_SERVICES}>
+          <div className="app-column">
+            <NavigatorView navigator={root.navigator} routes={root.routes} />
+            {props.overlays}
+          </div>
+        </FrameServicesContext.Provider>
         {showTerms && (
           <TermsDialog
             text={config.privacyText}

@@ -1,38 +1,60 @@
 // Wires the browser services into the start-up sequence and mounts the root.
 import type { Root } from 'react-dom/client';
-import { appConfig } from '../config/app-config';
+import {
+  AdBannerBar,
+  adsEnvironment,
+  AdsContext,
+  adsSetup,
+  AnalyticsParticipant,
+  nativeAdColoursFrom,
+  RateAppDialogHost,
+  rateAppManager,
+  startMobileAdsOnce,
+  type AdsEnvironment,
+} from '../ads';
+import { appConfig, setAdsInitializer } from '../config/app-config';
 import type { AppConfig } from '../config/records';
+import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
+import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
+import { deviceInfo } from '../platform/device-info';
 import { SentryErrorReporting } from '../platform/error-reporting';
+import { browserFetch, browserTimers, systemClock } from '../platform/http';
+import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
-import { activityOpener, type AdPlacementManager } from './activity-opener';
+import { activityOpener } from './activity-opener';
 import { AppRoot } from './App';
 import { silenceDebugPrint } from './diagnostics';
 import { ErrorBoundary } from './ErrorBoundary';
+import type { FrameServices } from './frame/frame-services';
 import { startApp } from './startup';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from './theme';
 import './theme/fonts';
 
-/** Holds the analytics preference; no screen-view reporting is made. */
-class AnalyticsParticipant implements AdPlacementManager {
-  enabled = true;
-  offerOpening(): boolean {
-    return false;
-  }
-  onOpening(): void {}
-}
-
 export function boot(root: Root): void {
   const reporting = new SentryErrorReporting();
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
+  const mobileAds = browserMobileAds();
+  const lifecycle = new BrowserLifecycle();
+  let ads: AdsEnvironment | undefined;
+
+  // Building the banner or interstitial unit list starts the ads SDK, once.
+  setAdsInitializer(() => startMobileAdsOnce(mobileAds));
 
   exposeForTests('methodCalls', recordedMethodCalls);
   exposeForTests('opener', opener);
 
+  const frameServices: FrameServices = {
+    bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
+    afterFrameBuild: () => {
+      void rateAppManager().checkAndMaybePrompt();
+    },
+  };
+
   const mountRoot = (config: AppConfig) => {
-    root.render(
+    const tree = (
       <ErrorBoundary onError={(error) => reporting.captureException(error)}>
         <AppRoot
           config={config}
@@ -40,9 +62,20 @@ export function boot(root: Root): void {
           preferences={preferences}
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
+          frameServices={frameServices}
+          onRootCreated={() => {
+            void rateAppManager().initialize(config.rateApp, preferences, systemClock);
+          }}
+          overlays={
+            <>
+              <InterstitialOverlayHost ads={mobileAds} />
+              <RateAppDialogHost manager={rateAppManager()} />
+            </>
+          }
         />
-      </ErrorBoundary>,
+      </ErrorBoundary>
     );
+    root.render(ads ? <AdsContext.Provider value={ads}>{tree}</AdsContext.Provider> : tree);
   };
 
   void startApp({
@@ -50,17 +83,20 @@ export function boot(root: Root): void {
     buildConfig: appConfig,
     reporting,
     opener,
-    adsSetup: async () => {},
-    analyticsParticipant: () => {
-      const participant = new AnalyticsParticipant();
-      preferences
-        .getBool('FIREBASE_ANALYTICS_ENABLED')
-        .then((v) => {
-          participant.enabled = v ?? true;
-        })
-        .catch(() => {});
-      return participant;
+    adsSetup: async (config) => {
+      const result = await adsSetup(config, {
+        mobileAds,
+        opener,
+        clock: systemClock,
+        timers: browserTimers,
+        fetch: browserFetch,
+        lifecycle,
+        androidSdkLevel: () => deviceInfo().androidSdkLevel,
+      });
+      ads = adsEnvironment(mobileAds, result, nativeAdColoursFrom(config.theme));
+      exposeForTests('ads', { result, mobileAds });
     },
+    analyticsParticipant: () => new AnalyticsParticipant(preferences),
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
   });

@@ -104,8 +104,6 @@ export function ActivityFrame(props: ActivityFrameProps) {
         </Box>
         {banner !== null && (
           <Box
-            component="aside"
-            aria-label="Advertisement"
             sx={{
               flex: '0 0 auto',
               display: 'flex',

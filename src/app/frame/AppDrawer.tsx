@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon';
-import { argbToCss, buildDrawerTheme, toMuiTheme } from '../theme';
+import { argbToCss, buildDrawerTheme, toMuiTheme, withOpacity } from '../theme';
 import { configIcons } from '../../config/icons';
 
 export interface AppDrawerProps {
@@ -38,12 +38,13 @@ export function AppDrawer(props: AppDrawerProps) {
         open={props.open}
         onClose={props.onClose}
         anchor="left"
-        // Inside the phone-width column, not the whole window.
+        // Inside the phone-width column, not the whole window. The panel is
+        // opaque: the configured canvas colour is translucent.
         container={() => document.querySelector('.app-column')}
         slotProps={{
           paper: {
             elevation: 16,
-            sx: { position: 'absolute', width: 304, maxWidth: '85%', bgcolor: argbToCss(drawerTheme.canvasColor) },
+            sx: { position: 'absolute', width: 304, maxWidth: '85%', bgcolor: argbToCss(withOpacity(drawerTheme.canvasColor, 1)) },
             'aria-label': 'Navigation menu',
           } as object,
           root: { sx: { position: 'absolute' } } as object,
