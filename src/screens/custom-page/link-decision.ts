@@ -33,7 +33,9 @@ export function findActivity(activities: readonly ActivityEntry[], route: string
  * leading spaces and controls, and tabs and newlines anywhere).
  */
 export function isScriptUrl(url: string): boolean {
-  const read = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '').toLowerCase();
+  let start = 0;
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start += 1;
+  const read = url.slice(start).replace(/[\t\n\r]/g, '').toLowerCase();
   return read.startsWith('javascript:') || read.startsWith('vbscript:');
 }
 
