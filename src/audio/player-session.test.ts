@@ -1,4 +1,5 @@
 import { firstValueFrom } from 'rxjs';
+import { AudioErrorWatcher } from './audio-error-watcher';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
 import { createTestPlayback } from './playback-test-kit';
 import { extrapolatedPosition, seekBarTimes, type MediaPosition } from './player-session';
@@ -127,6 +128,19 @@ describe('PlayerSession and the media-session service', () => {
     engine().emitError();
     await vi.waitFor(() => expect(events).toEqual(['TrackErrorEvent']));
     expect(session.latestQueue?.map((entry) => entry.title)).toEqual(['b', 'c']);
+  });
+
+  it('shows the error state once for two failing tracks during one screen', async () => {
+    const { session, engine } = await started();
+    const watcher = new AudioErrorWatcher(session.customEvent$);
+    const states: string[] = [];
+    watcher.state$.subscribe((state) => states.push(state.kind));
+    engine().emitError();
+    await vi.waitFor(() => expect(session.latestQueue).toHaveLength(2));
+    engine().emitError();
+    await vi.waitFor(() => expect(session.latestQueue).toHaveLength(1));
+    expect(states).toEqual(['none', 'sourceError']);
+    watcher.close();
   });
 
   it('follows the lifecycle: disconnected while paused, connected again on resume', async () => {

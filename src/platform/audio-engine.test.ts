@@ -208,3 +208,16 @@ describe('BrowserAudioEngine', () => {
     expect(events.at(-1)).toMatchObject({ processingState: 'ready', currentIndex: 0, duration: 10_000, playing: false });
   });
 });
+
+describe('BrowserAudioEngine element', () => {
+  it('puts its own element in the document while it lives', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const engine = new BrowserAudioEngine();
+    const element = document.querySelector<HTMLAudioElement>('audio[data-role="player"]');
+    expect(element).not.toBeNull();
+    expect(element!.hidden).toBe(true);
+    await engine.dispose();
+    expect(document.querySelector('audio')).toBeNull();
+  });
+});

@@ -151,6 +151,7 @@ export class BrowserAudioEngine implements AudioEngine {
   readonly duration$ = this.streams.duration$;
 
   private readonly element: HTMLAudioElement;
+  private readonly ownsElement: boolean;
   private readonly resolveCaching: (uri: string) => string;
   private readonly manifestLoaders: ManifestLoaders;
   private list: readonly AudioSource[] = [];
@@ -165,7 +166,8 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly listeners: Array<[string, EventListener]> = [];
 
   constructor(options: BrowserAudioEngineOptions = {}) {
-    this.element = options.element ?? new Audio();
+    this.ownsElement = options.element === undefined;
+    this.element = options.element ?? BrowserAudioEngine.createElement();
     this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
     this.manifestLoaders = options.manifestLoaders ?? defaultManifestLoaders;
     this.element.preload = 'auto';
@@ -195,6 +197,15 @@ export class BrowserAudioEngine implements AudioEngine {
       // The browser paused on its own (another app took audio focus, say).
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
     });
+  }
+
+  /** A hidden element in the document, so the page (and its journeys) can find what plays. */
+  private static createElement(): HTMLAudioElement {
+    const element = new Audio();
+    element.hidden = true;
+    element.dataset.role = 'player';
+    document.body.append(element);
+    return element;
   }
 
   get sources(): readonly AudioSource[] {
@@ -322,6 +333,7 @@ export class BrowserAudioEngine implements AudioEngine {
     this.element.pause();
     this.release();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    if (this.ownsElement) this.element.remove();
     this.streams.complete();
   }
 
