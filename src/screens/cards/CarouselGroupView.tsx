@@ -1,0 +1,57 @@
+// A carousel group: one horizontally scrolling row of cards, about one card
+// per width with the next one peeking in at the right edge.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { resolveCardRef } from '../../config/app-config';
+import type { Card, CarouselGroup } from '../../config/records';
+import { useAppConfig } from '../../app/app-context';
+import { carouselRowHeight, carouselTileWidth } from './card-geometry';
+import { useMeasuredWidth } from './use-measured-width';
+
+export interface CarouselGroupViewProps {
+  readonly group: CarouselGroup;
+  /** Draws one card of the row (cards of any kind, so the caller chooses the view). */
+  readonly renderCard: (card: Card) => ReactNode;
+}
+
+export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps) {
+  const config = useAppConfig();
+  // Resolved once per view and kept while it lives.
+  const [cards] = useState(() => group.cards.map((ref) => resolveCardRef(config, ref)));
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const rowHeight = carouselRowHeight(width, group.viewportFraction);
+
+  return (
+    <Box ref={ref} data-card-key={group.key} sx={{ width: '100%' }}>
+      <Box
+        role="list"
+        aria-roledescription="carousel"
+        style={{ height: rowHeight }}
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {cards.map((card) => {
+          const tileWidth = carouselTileWidth(card.tileSpan, rowHeight);
+          return (
+            <Box
+              key={card.key}
+              role="listitem"
+              data-tile-key={card.key}
+              style={{ width: tileWidth, height: rowHeight }}
+              sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' }}
+            >
+              {renderCard(card)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,13 @@
+export { CardView, CAPTION_MIN_HEIGHT, CAPTION_PADDING, CAPTION_GAP } from './CardView';
+export type { CardViewProps } from './CardView';
+export { NativeAdCardView } from './NativeAdCardView';
+export { CarouselGroupView } from './CarouselGroupView';
+export type { CarouselGroupViewProps } from './CarouselGroupView';
+export { DashboardCardView } from './DashboardCardView';
+export { CardActionsContext, NEW_TAB_CARD_ACTIONS, useCardActions } from './card-actions';
+export type { CardActions } from './card-actions';
+export { NativeAdSlotContext, NO_NATIVE_ADS, useNativeAdSlot } from './native-ad-slot';
+export type { NativeAdSlotRenderer } from './native-ad-slot';
+export { CardRemovalContext, useCardRemoval } from './card-removal';
+export type { CardRemoval } from './card-removal';
+export { carouselRowHeight, carouselTileWidth, gridTileStyle } from './card-geometry';

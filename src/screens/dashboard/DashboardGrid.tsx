@@ -1,0 +1,55 @@
+// The staggered grid of the dashboard's cards; native ad cards that cannot
+// show an ad ask it to close up around them.
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { Card } from '../../config/records';
+import { CardRemovalContext } from '../cards/card-removal';
+import { gridTileStyle } from '../cards/card-geometry';
+import { DashboardCardView } from '../cards/DashboardCardView';
+import { gridStateOf, withoutCard, type GridState } from './grid-state';
+
+/** A card's key, told apart from earlier copies of the same card. */
+function tileKey(cards: readonly Card[], index: number): string {
+  const key = cards[index].key;
+  let copies = 0;
+  for (let i = 0; i < index; i++) if (cards[i].key === key) copies++;
+  return copies === 0 ? key : `${key}#${copies}`;
+}
+
+export interface DashboardGridProps {
+  readonly cards: readonly Card[];
+  readonly columnCount: number;
+}
+
+export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
+  const [state, setState] = useState<GridState>(() => gridStateOf(cards));
+  // Keyed by the card list: a different list starts afresh.
+  let current = state;
+  if (state.source !== cards) {
+    current = gridStateOf(cards);
+    setState(current);
+  }
+  // Handled here and not passed further up: a card not in this grid changes nothing.
+  const remove = useCallback((card: Card) => setState((s) => withoutCard(s, card)), []);
+
+  return (
+    <CardRemovalContext.Provider value={remove}>
+      <Box
+        component="section"
+        aria-label="Dashboard"
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`, gap: 0, alignContent: 'start' }}
+      >
+        {current.cards.map((card, i) => (
+          <Box
+            key={tileKey(current.cards, i)}
+            data-tile-key={card.key}
+            style={gridTileStyle(current.spans[i], columnCount)}
+            sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+          >
+            <DashboardCardView card={card} />
+          </Box>
+        ))}
+      </Box>
+    </CardRemovalContext.Provider>
+  );
+}

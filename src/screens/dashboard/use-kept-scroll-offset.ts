@@ -1,0 +1,23 @@
+// Keeps a scroll view's offset while its screen lies hidden under another one
+// (a hidden layer is not laid out, and browsers may drop its offset).
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useScreenPlace } from '../../app/navigation/NavigatorView';
+
+export function useKeptScrollOffset<T extends HTMLElement>() {
+  const { isTop } = useScreenPlace();
+  const ref = useRef<T>(null);
+  const offset = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (isTop && el && el.scrollTop !== offset.current) el.scrollTop = offset.current;
+  }, [isTop]);
+
+  const onScroll = useCallback(() => {
+    const el = ref.current;
+    // Only while laid out: hiding the layer can report a reset offset.
+    if (el && el.clientHeight > 0) offset.current = el.scrollTop;
+  }, []);
+
+  return { ref, onScroll };
+}
