@@ -22,7 +22,10 @@ import { browserFetch, browserTimers, systemClock } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
+import { createPlayback } from '../audio/create-playback';
+import { requestPersistentStorage } from '../platform/storage-persistence';
 import { activityOpener } from './activity-opener';
+import { PlayerSessionContext } from './playback-context';
 import { AppRoot } from './App';
 import { silenceDebugPrint } from './diagnostics';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -39,12 +42,15 @@ export function boot(root: Root): void {
   const mobileAds = browserMobileAds();
   const lifecycle = new BrowserLifecycle();
   let ads: AdsEnvironment | undefined;
+  const playback = createPlayback({ lifecycle });
+  void requestPersistentStorage();
 
   // Building the banner or interstitial unit list starts the ads SDK, once.
   setAdsInitializer(() => startMobileAdsOnce(mobileAds));
 
   exposeForTests('methodCalls', recordedMethodCalls);
   exposeForTests('opener', opener);
+  exposeForTests('playerSession', playback.session);
 
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
@@ -55,6 +61,7 @@ export function boot(root: Root): void {
 
   const mountRoot = (config: AppConfig) => {
     const tree = (
+      <PlayerSessionContext.Provider value={playback.session}>
       <ErrorBoundary onError={(error) => reporting.captureException(error)}>
         <AppRoot
           config={config}
@@ -74,6 +81,7 @@ export function boot(root: Root): void {
           }
         />
       </ErrorBoundary>
+      </PlayerSessionContext.Provider>
     );
     root.render(ads ? <AdsContext.Provider value={ads}>{tree}</AdsContext.Provider> : tree);
   };
