@@ -45,7 +45,12 @@ export const test = base.extend<Fixtures>({
     });
     await context.route(/^https:\/\/adconfig\.example\.com\//, async (route) => {
       recorded.adServer.push(route.request());
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: adServerAnswer });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: adServerAnswer,
+      });
     });
     if (acceptTerms) {
       await context.addInitScript(() => {
@@ -77,6 +82,12 @@ export async function openApp(page: Page, path = '/', query = ''): Promise<void>
 
 /** Ads that never load, for journeys about something else. */
 export const NO_INTERSTITIALS = '?ads=fail-interstitial';
+
+/** Opens an activity from the drawer, as a user does. */
+export async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByLabel('Navigation menu').getByRole('button', { name: title, exact: true }).click();
+}
 
 export function visibleScreen(page: Page) {
   return page.locator('.screen-layer:not([hidden])');

@@ -2,6 +2,7 @@
 import type { ActivityEntry, AppConfig } from '../config/records';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { PlaceholderContent } from './PlaceholderScreen';
+import { DashboardScreen } from '../screens/dashboard';
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
@@ -11,8 +12,9 @@ export function effectiveEntry(entry: ActivityEntry, config: AppConfig): Activit
 export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config: AppConfig }) {
   const { activity } = effectiveEntry(entry, config);
   switch (activity.kind) {
-    case 'audioPlayer':
     case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    case 'audioPlayer':
     case 'customPage':
     case 'about':
       return (

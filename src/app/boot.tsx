@@ -7,12 +7,14 @@ import {
   adsSetup,
   AnalyticsParticipant,
   nativeAdColoursFrom,
+  NativeAdCardContent,
   RateAppDialogHost,
   rateAppManager,
   startMobileAdsOnce,
   type AdsEnvironment,
 } from '../ads';
 import { appConfig, setAdsInitializer } from '../config/app-config';
+import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards';
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
@@ -83,7 +85,16 @@ export function boot(root: Root): void {
       </ErrorBoundary>
       </PlayerSessionContext.Provider>
     );
-    root.render(ads ? <AdsContext.Provider value={ads}>{tree}</AdsContext.Provider> : tree);
+    if (!ads) {
+      root.render(tree);
+      return;
+    }
+    const nativeAds: NativeAdSlotRenderer = (card, onRemove) => <NativeAdCardContent card={card} onRemove={onRemove} />;
+    root.render(
+      <AdsContext.Provider value={ads}>
+        <NativeAdSlotContext.Provider value={nativeAds}>{tree}</NativeAdSlotContext.Provider>
+      </AdsContext.Provider>,
+    );
   };
 
   void startApp({

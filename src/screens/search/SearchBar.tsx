@@ -5,7 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { Icon } from '../../app/icon';
 import { useSearch, useSearchBarStatus, useSearchText } from './search-context';
-import { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON, webFontIcon } from './search-icons';
+import { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from './search-icons';
 import { schemeColours } from './scheme-colours';
 import type { SearchSession } from './search-session';
 
@@ -75,12 +75,12 @@ export function SearchBar({ session: given }: SearchBarProps) {
         inputProps={{ 'aria-label': SEARCH_FIELD_LABEL, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
         startAdornment={
           <IconButton aria-label={CLOSE_SEARCH_LABEL} onClick={() => session.clearAndClose()} sx={button}>
-            <Icon icon={webFontIcon(CLOSE_SEARCH_ICON)} size={24} />
+            <Icon icon={CLOSE_SEARCH_ICON} size={24} />
           </IconButton>
         }
         endAdornment={
           <IconButton aria-label={SEARCH_NOW_LABEL} onClick={() => session.submitAndClose()} sx={button}>
-            <Icon icon={webFontIcon(SEARCH_NOW_ICON)} size={24} />
+            <Icon icon={SEARCH_NOW_ICON} size={24} />
           </IconButton>
         }
         sx={{

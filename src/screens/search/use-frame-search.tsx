@@ -1,0 +1,44 @@
+import { useMemo, useState } from 'react';
+import type { FrameSearch } from '../../app/frame/frame-search';
+import type { ActivityConfig } from '../../config/records';
+import { SearchBar } from './SearchBar';
+import { useSearchStatus } from './search-context';
+import { SearchResultsPanel } from './SearchResultsPanel';
+import type { SearchSession } from './search-session';
+import type { SearchResults } from './search-state';
+
+export interface FrameSearchOptions {
+  /** The dashboard lays rows of 48 in its own scroll view. */
+  readonly rowHeight?: number;
+  readonly scrolls?: boolean;
+}
+
+/**
+ * The search of one screen as the frame takes it: the bar for over the
+ * toolbar, the results panel and whether it is shown. While fading back to the
+ * content the panel keeps the last results rather than "No matches found".
+ */
+export function useFrameSearch(
+  session: SearchSession,
+  onOpen: (activity: ActivityConfig) => void,
+  options: FrameSearchOptions = {},
+): FrameSearch {
+  const status = useSearchStatus(session);
+  const [lastResults, setLastResults] = useState<SearchResults | null>(null);
+  if (status.kind === 'SearchResults' && lastResults !== status) setLastResults(status);
+  const shown = status.kind === 'SearchResults' ? status : lastResults;
+  const { rowHeight, scrolls } = options;
+
+  return useMemo(
+    () => ({
+      open: () => session.open(),
+      bar: <SearchBar session={session} />,
+      results:
+        shown === null ? null : (
+          <SearchResultsPanel session={session} results={shown.results} onOpen={onOpen} rowHeight={rowHeight} scrolls={scrolls} />
+        ),
+      resultsShown: status.kind === 'SearchResults',
+    }),
+    [session, shown, status.kind, onOpen, rowHeight, scrolls],
+  );
+}
