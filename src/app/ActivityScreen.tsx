@@ -15,7 +15,17 @@ export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'audioPlayer':
+      return (
+        <ActivityFrame activity={activity}>
+          <PlaceholderContent activity={activity} />
+        </ActivityFrame>
+      );
     case 'customPage':
+      return (
+        <ActivityFrame activity={activity}>
+          <PlaceholderContent activity={activity} />
+        </ActivityFrame>
+      );
     case 'about':
       return (
         <ActivityFrame activity={activity}>
