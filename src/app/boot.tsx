@@ -31,6 +31,7 @@ import { PlayerSessionContext } from './playback-context';
 import { AppRoot } from './App';
 import { silenceDebugPrint } from './diagnostics';
 import { ErrorBoundary } from './ErrorBoundary';
+import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from './frame/frame-services';
 import { startApp } from './startup';
 import { exposeForTests } from './test-hooks';
@@ -53,6 +54,7 @@ export function boot(root: Root): void {
   exposeForTests('methodCalls', recordedMethodCalls);
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
+  if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
 
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
