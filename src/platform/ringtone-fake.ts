@@ -1,0 +1,43 @@
+import type { RingtoneOperation, RingtoneService, RingtoneSource } from './ringtone';
+
+export interface RingtoneCall {
+  readonly operation: RingtoneOperation;
+  readonly source: RingtoneSource;
+}
+
+/** What the fake does for a call: answer, or fail with the error. */
+export type FakeRingtoneOutcome = { readonly answer: boolean } | { readonly error: unknown };
+
+/** A service for tests: records every call and answers as told (true by default). */
+export class FakeRingtoneService implements RingtoneService {
+  readonly calls: RingtoneCall[] = [];
+
+  constructor(public outcome: (call: RingtoneCall) => FakeRingtoneOutcome = () => ({ answer: true })) {}
+
+  setRingtone(assetPath: string): Promise<boolean> {
+    return this.run('setRingtone', { kind: 'asset', assetPath });
+  }
+  setNotification(assetPath: string): Promise<boolean> {
+    return this.run('setNotification', { kind: 'asset', assetPath });
+  }
+  setAlarm(assetPath: string): Promise<boolean> {
+    return this.run('setAlarm', { kind: 'asset', assetPath });
+  }
+  setRingtoneFromWeb(url: string): Promise<boolean> {
+    return this.run('setRingtone', { kind: 'web', url });
+  }
+  setNotificationFromWeb(url: string): Promise<boolean> {
+    return this.run('setNotification', { kind: 'web', url });
+  }
+  setAlarmFromWeb(url: string): Promise<boolean> {
+    return this.run('setAlarm', { kind: 'web', url });
+  }
+
+  private async run(operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
+    const call = Object.freeze({ operation, source: Object.freeze(source) });
+    this.calls.push(call);
+    const outcome = this.outcome(call);
+    if ('error' in outcome) throw outcome.error;
+    return outcome.answer;
+  }
+}

@@ -1,0 +1,54 @@
+// Making a track the device's ringtone, notification or alarm sound.
+
+/** The three sounds the system lets an app set. */
+export type RingtoneOperation = 'setRingtone' | 'setNotification' | 'setAlarm';
+
+export const RINGTONE_OPERATIONS: readonly RingtoneOperation[] = Object.freeze(['setRingtone', 'setNotification', 'setAlarm']);
+
+/**
+ * Each operation answers true when the sound was set and false when it was
+ * not (the user backed out), or fails with a RingtoneServiceError.
+ */
+export interface RingtoneService {
+  /** From a packaged asset, e.g. "downloaded_assets/…/file_….mp3". */
+  setRingtone(assetPath: string): Promise<boolean>;
+  setNotification(assetPath: string): Promise<boolean>;
+  setAlarm(assetPath: string): Promise<boolean>;
+  /** From a web address: the service downloads the file itself. */
+  setRingtoneFromWeb(url: string): Promise<boolean>;
+  setNotificationFromWeb(url: string): Promise<boolean>;
+  setAlarmFromWeb(url: string): Promise<boolean>;
+}
+
+/** Where the sound comes from: a packaged asset or a web address. */
+export type RingtoneSource =
+  | { readonly kind: 'asset'; readonly assetPath: string }
+  | { readonly kind: 'web'; readonly url: string };
+
+/** Calls the operation in the variant that fits the source. */
+export function runRingtoneOperation(service: RingtoneService, operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
+  if (source.kind === 'asset') return service[operation](source.assetPath);
+  switch (operation) {
+    case 'setRingtone':
+      return service.setRingtoneFromWeb(source.url);
+    case 'setNotification':
+      return service.setNotificationFromWeb(source.url);
+    case 'setAlarm':
+      return service.setAlarmFromWeb(source.url);
+  }
+}
+
+/** A refusal from the system's side, carrying its message. */
+export class RingtoneServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RingtoneServiceError';
+  }
+}
+
+export function isRingtoneServiceError(error: unknown): error is RingtoneServiceError {
+  return error instanceof RingtoneServiceError;
+}
