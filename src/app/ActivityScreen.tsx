@@ -3,13 +3,24 @@ import type { ActivityEntry, AppConfig } from '../config/records';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { PlaceholderContent } from './PlaceholderScreen';
 import { DashboardScreen } from '../screens/dashboard';
+import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search';
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
   return config.activities.find((e) => e.activity.route === entry.activity.route) ?? entry;
 }
 
+/** Every screen with the Search action gets its own search, around its frame. */
 export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config: AppConfig }) {
+  const { activity } = effectiveEntry(entry, config);
+  return (
+    <ScreenSearch activity={activity} options={activity.kind === 'dashboard' ? DASHBOARD_SEARCH_OPTIONS : undefined}>
+      <ActivityScreenContent entry={entry} config={config} />
+    </ScreenSearch>
+  );
+}
+
+function ActivityScreenContent({ entry, config }: { entry: ActivityEntry; config: AppConfig }) {
   const { activity } = effectiveEntry(entry, config);
   switch (activity.kind) {
     case 'dashboard':

@@ -97,7 +97,19 @@ export function ActivityFrame(props: ActivityFrameProps) {
             {placesHeader ? (props.children as (header: ReactNode) => ReactNode)(header) : (props.children as ReactNode)}
           </Box>
           {search.results !== null && !placesHeader && (
-            <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 200ms', opacity: search.resultsShown ? 1 : 0 }}>
+            <Box
+              aria-hidden={!search.resultsShown || undefined}
+              inert={!search.resultsShown || undefined}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                opacity: search.resultsShown ? 1 : 0,
+                // Faded out, the panel must not lie over the content catching its taps.
+                visibility: search.resultsShown ? 'visible' : 'hidden',
+                pointerEvents: search.resultsShown ? undefined : 'none',
+                transition: `opacity 200ms, visibility 0s linear ${search.resultsShown ? 0 : 200}ms`,
+              }}
+            >
               {search.results}
             </Box>
           )}

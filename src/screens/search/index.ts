@@ -17,3 +17,5 @@ export type { SearchCrossFadeProps } from './SearchCrossFade';
 export { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from './search-icons';
 export { useFrameSearch } from './use-frame-search';
 export type { FrameSearchOptions } from './use-frame-search';
+export { ScreenSearch, hasSearchAction, DASHBOARD_SEARCH_OPTIONS } from './ScreenSearch';
+export type { ScreenSearchProps } from './ScreenSearch';

@@ -1,0 +1,49 @@
+// Global search for one framed screen: its session, created with the screen
+// and kept while it lives, handed to the frame through FrameSearchContext.
+import { useCallback, type ReactNode } from 'react';
+import type { ActivityConfig } from '../../config/records';
+import { useAppServices } from '../../app/app-context';
+import { FrameSearchContext } from '../../app/frame/frame-search';
+import { useBackHandler, useNavigator } from '../../app/navigation/NavigatorView';
+import { useNewSearchSession } from './search-context';
+import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
+
+/** Screens without the Search action item have no search at all. */
+export function hasSearchAction(activity: ActivityConfig): boolean {
+  return activity.actionItems.some((item) => item.kind === 'search');
+}
+
+/** The dashboard lays the result rows, 48 high, in its own scroll view. */
+export const DASHBOARD_SEARCH_OPTIONS: FrameSearchOptions = Object.freeze({ rowHeight: 48, scrolls: false });
+
+export interface ScreenSearchProps {
+  readonly activity: ActivityConfig;
+  readonly options?: FrameSearchOptions;
+  readonly children?: ReactNode;
+}
+
+function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
+  const { config, opener } = useAppServices();
+  const navigator = useNavigator();
+  const session = useNewSearchSession(config.activities);
+
+  // The bar and the results stay as they are, so coming back shows them again.
+  const openResult = useCallback(
+    (activity: ActivityConfig) => opener.openActivity(activity, () => navigator.push(activity.route)),
+    [opener, navigator],
+  );
+  const search = useFrameSearch(session, openResult, options);
+
+  // Registered after the screen's own handlers (parents' effects run last), so
+  // it runs first: an open bar takes the back action before a web view's history.
+  const onBack = useCallback(() => session.handleBack(), [session]);
+  useBackHandler(onBack);
+
+  return <FrameSearchContext.Provider value={search}>{children}</FrameSearchContext.Provider>;
+}
+
+export function ScreenSearch({ activity, options, children }: ScreenSearchProps) {
+  // An activity's action items never change while its screen lives.
+  if (!hasSearchAction(activity)) return <>{children}</>;
+  return <ScreenSearchScope options={options}>{children}</ScreenSearchScope>;
+}
