@@ -4,6 +4,8 @@ import { ActivityFrame } from './frame/ActivityFrame';
 import { PlaceholderContent } from './PlaceholderScreen';
 import { DashboardScreen } from '../screens/dashboard';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search';
+import { AboutContent } from '../screens/about';
+import { CustomPageScreenContent } from '../screens/custom-page';
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
@@ -34,13 +36,13 @@ function ActivityScreenContent({ entry, config }: { entry: ActivityEntry; config
     case 'customPage':
       return (
         <ActivityFrame activity={activity}>
-          <PlaceholderContent activity={activity} />
+          <CustomPageScreenContent activity={activity} />
         </ActivityFrame>
       );
     case 'about':
       return (
         <ActivityFrame activity={activity}>
-          <PlaceholderContent activity={activity} />
+          <AboutContent activity={activity} />
         </ActivityFrame>
       );
   }

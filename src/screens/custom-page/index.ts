@@ -5,3 +5,4 @@ export {
   INTERNAL_LINK_PREFIXES, EXTERNAL_LINK_PREFIXES,
 } from './link-decision';
 export type { LinkDecisionDeps } from './link-decision';
+export { CustomPageScreenContent } from './CustomPageScreenContent';
