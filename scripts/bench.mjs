@@ -1,0 +1,67 @@
+// `npm run bench`: builds the test bundle into dist-bench, serves it, drives
+// Debian's Chromium through it and prints performance figures (median and
+// p90 of repeated runs). See README.md, "Benchmarks".
+import { execFileSync } from 'node:child_process';
+import { buildTestBundle, serveBundle } from './bench/app-server.mjs';
+import { launchBrowser } from './bench/browser.mjs';
+import { networkQueue } from './bench/content.mjs';
+import { makeFixtures } from './bench/fixtures.mjs';
+import { measurePlayStart } from './bench/measures/play-start.mjs';
+import { measureStreamBytes } from './bench/measures/stream-bytes.mjs';
+import { parseOptions } from './bench/options.mjs';
+import { json, table } from './bench/report.mjs';
+import { TrackHost } from './bench/track-routes.mjs';
+
+// Streamed tracks play through this much faster than real time.
+const PLAY_THROUGH_SPEED = 4;
+
+const options = parseOptions(process.argv.slice(2));
+const progress = (line) => process.stderr.write(`bench: ${line}\n`);
+
+const BROWSER_FIGURES = [
+  ['1', 'play start', (env) => measurePlayStart(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
+  ['3', 'streamed bytes', (env) => measureStreamBytes(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
+];
+
+async function main() {
+  const rows = [];
+  const notes = [];
+  const browserFigures = BROWSER_FIGURES.filter(([figure]) => options.only.has(figure));
+  if (browserFigures.length > 0) {
+    execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], { stdio: 'inherit' });
+    if (options.build) {
+      progress('building the test bundle into dist-bench');
+      buildTestBundle();
+    }
+    const server = await serveBundle(options.port);
+    const fixtures = makeFixtures();
+    notes.push(`audio fixtures: ${fixtures.maker}; streamed track ${fixtures.streamed.length} B, artwork track ${fixtures.artwork.length} B`);
+    const { browser, contextOptions } = await launchBrowser();
+    const tracks = new TrackHost();
+    for (const item of networkQueue()) tracks.serve(item.id, fixtures.streamed);
+    const env = { browser, contextOptions, baseURL: server.url, unrouted: new Set(), tracks, fixtures };
+    try {
+      for (const [figure, name, measure] of browserFigures) {
+        progress(`figure ${figure}: ${name}`);
+        try {
+          rows.push(...(await measure(env)));
+        } catch (error) {
+          rows.push({ figure, measure: name, note: `failed: ${error instanceof Error ? error.message : String(error)}` });
+        }
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+      fixtures.dispose();
+    }
+    if (env.unrouted.size > 0) notes.push(`refused requests to unrouted hosts: ${[...env.unrouted].join(', ')}`);
+  }
+  if (options.json) {
+    console.log(json({ runs: options.runs, rows, notes }));
+  } else {
+    console.log(table(rows));
+    for (const note of notes) console.log(`- ${note}`);
+  }
+}
+
+await main();
