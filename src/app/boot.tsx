@@ -14,7 +14,7 @@ import {
   type AdsEnvironment,
 } from '../ads';
 import { appConfig, setAdsInitializer } from '../config/app-config';
-import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards';
+import { CardActionsContext, cardActionsThrough, NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards';
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
@@ -26,6 +26,8 @@ import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-
 import { LocalStoragePreferences } from '../platform/preferences';
 import { createPlayback } from '../audio/create-playback';
 import { requestPersistentStorage } from '../platform/storage-persistence';
+import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
+import { UrlLauncherContext } from '../platform/url-launcher-context';
 import { activityOpener } from './activity-opener';
 import { PlayerSessionContext } from './playback-context';
 import { AppRoot } from './App';
@@ -47,6 +49,9 @@ export function boot(root: Root): void {
   let ads: AdsEnvironment | undefined;
   const playback = createPlayback({ lifecycle });
   void requestPersistentStorage();
+  // One launcher for every way out of the app: cards, the custom page's links, About.
+  const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
+  const cardActions = cardActionsThrough(urlLauncher);
 
   // Building the banner or interstitial unit list starts the ads SDK, once.
   setAdsInitializer(() => startMobileAdsOnce(mobileAds));
@@ -66,6 +71,8 @@ export function boot(root: Root): void {
   const mountRoot = (config: AppConfig) => {
     const tree = (
       <PlayerSessionContext.Provider value={playback.session}>
+      <UrlLauncherContext.Provider value={urlLauncher}>
+      <CardActionsContext.Provider value={cardActions}>
       <ErrorBoundary onError={(error) => reporting.captureException(error)}>
         <AppRoot
           config={config}
@@ -85,6 +92,8 @@ export function boot(root: Root): void {
           }
         />
       </ErrorBoundary>
+      </CardActionsContext.Provider>
+      </UrlLauncherContext.Provider>
       </PlayerSessionContext.Provider>
     );
     if (!ads) {

@@ -1,5 +1,6 @@
 // What a card tap may need from outside the screen tree: launching a URL.
 import { createContext, useContext } from 'react';
+import { launchExternalDetached, rethrowInNewTask, type UrlLauncher } from '../../platform/url-launcher';
 
 export interface CardActions {
   /**
@@ -28,6 +29,15 @@ export const NEW_TAB_CARD_ACTIONS: CardActions = Object.freeze({
     window.open(url, '_blank', 'noopener');
   },
 });
+
+/**
+ * The app's card actions: the external launch through the URL launcher, whose
+ * "Could not launch <url>" failure is thrown again where the uncaught-error
+ * handler sees it.
+ */
+export function cardActionsThrough(launcher: UrlLauncher, rethrow: (error: unknown) => void = rethrowInNewTask): CardActions {
+  return Object.freeze({ launchUrl: (url: string) => launchExternalDetached(url, launcher, rethrow) });
+}
 
 export const CardActionsContext = createContext<CardActions>(NEW_TAB_CARD_ACTIONS);
 

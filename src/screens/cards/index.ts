@@ -4,7 +4,7 @@ export { NativeAdCardView } from './NativeAdCardView';
 export { CarouselGroupView } from './CarouselGroupView';
 export type { CarouselGroupViewProps } from './CarouselGroupView';
 export { DashboardCardView } from './DashboardCardView';
-export { CardActionsContext, NEW_TAB_CARD_ACTIONS, useCardActions } from './card-actions';
+export { CardActionsContext, NEW_TAB_CARD_ACTIONS, cardActionsThrough, useCardActions } from './card-actions';
 export type { CardActions } from './card-actions';
 export { NativeAdSlotContext, NO_NATIVE_ADS, useNativeAdSlot } from './native-ad-slot';
 export type { NativeAdSlotRenderer } from './native-ad-slot';
