@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
 import { argbToCss, toMuiTheme } from '../../app/theme';
@@ -32,7 +33,10 @@ function renderOverflow(f: ReturnType<typeof flags>) {
   return { onChoose, close };
 }
 
-const entryTexts = () => within(screen.getByRole('menu')).getAllByRole('menuitem').map((m) => m.textContent);
+// The row's text, without the icon's glyph.
+const textsOf = (menu: HTMLElement) =>
+  within(menu).getAllByRole('menuitem').map((m) => m.querySelector('.MuiListItemText-root')?.textContent);
+const entryTexts = () => textsOf(screen.getByRole('menu'));
 
 describe('buildSetAsAction', () => {
   it.each([
@@ -93,20 +97,30 @@ describe('buildSetAsAction', () => {
       const { onChoose, close } = renderOverflow(flags(true, false, true));
       await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
       expect(onChoose).not.toHaveBeenCalled();
-      const menus = screen.getAllByRole('menu');
-      expect(menus).toHaveLength(2);
-      const inner = within(menus[1]);
-      expect(inner.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Set as ringtone', 'Set as alarm']);
-      await userEvent.click(inner.getByRole('menuitem', { name: 'Set as alarm' }));
+      // The overflow menu is hidden from assistive technology while the kind list is open.
+      expect(entryTexts()).toEqual(['Set as ringtone', 'Set as alarm']);
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
       expect(onChoose).toHaveBeenCalledExactlyOnceWith(RingtoneKind.alarm);
       expect(close).toHaveBeenCalled();
     });
 
-    it('keeps arrow keys inside the kind list', async () => {
-      const { onChoose } = renderOverflow(flags(true, true, true));
+    it('keeps its keys from the overflow menu underneath', async () => {
+      const onChoose = vi.fn();
+      const onAbout = vi.fn();
+      render(
+        <ThemeProvider theme={theme}>
+          <Menu open anchorEl={document.body} onClose={() => {}}>
+            {buildSetAsAction(flags(true, true, true), onChoose).renderMenuEntry(() => {})}
+            <MenuItem onClick={onAbout}>About</MenuItem>
+          </Menu>
+        </ThemeProvider>,
+      );
       await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
-      await vi.waitFor(() => expect(within(screen.getAllByRole('menu')[1]).getAllByRole('menuitem')[0]).toHaveFocus());
+      await vi.waitFor(() => expect(screen.getByRole('menuitem', { name: 'Set as ringtone' })).toHaveFocus());
+      // Type-ahead for "a" matches only the outer list's "About".
+      await userEvent.keyboard('a');
       await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+      expect(onAbout).not.toHaveBeenCalled();
       expect(onChoose).toHaveBeenCalledExactlyOnceWith(RingtoneKind.alarm);
     });
   });

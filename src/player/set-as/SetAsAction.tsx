@@ -29,7 +29,7 @@ interface KindMenuProps {
 }
 
 // The list opens from inside another menu in the overflow rendering; its keys
-// must not reach that menu, which would move focus back into its own list.
+// must not reach that menu, whose type-ahead would pull focus into its own list.
 const keepKeysHere = (event: KeyboardEvent) => event.stopPropagation();
 
 function KindMenu({ id, anchor, kinds, onClose, onChoose }: KindMenuProps) {
