@@ -127,3 +127,99 @@ describe('StackNavigator', () => {
     expect(routes(nav)).toEqual(['/home']);
   });
 });
+
+describe('StackNavigator.holdBack', () => {
+  /** A screen whose back handler closes something open, as a search bar does. */
+  function closable(nav: StackNavigator) {
+    const key = nav.top.key;
+    const state = { open: false, release: null as (() => void) | null };
+    const open = () => {
+      state.open = true;
+      state.release = nav.holdBack(key);
+    };
+    const close = () => {
+      state.open = false;
+      state.release?.();
+      state.release = null;
+    };
+    nav.addBackHandler(key, () => {
+      if (!state.open) return false;
+      close();
+      return true;
+    });
+    return { state, open, close };
+  }
+
+  it('gives the first screen the browser back while held, without leaving the app', () => {
+    const { history, nav } = setup();
+    const bar = closable(nav);
+    const before = history.index;
+    bar.open();
+    history.back();
+    expect(bar.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home']);
+    // The app's history is where it was, so the next back leaves as usual.
+    expect(history.index).toBe(before);
+  });
+
+  it('takes the extra entry away when released by other means', () => {
+    const { history, nav } = setup();
+    const bar = closable(nav);
+    const before = history.entries.length;
+    bar.open();
+    expect(history.entries.length).toBe(before + 1);
+    bar.close();
+    expect(history.index).toBe(before - 1);
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('keeps a pushed screen and its held back in step with the history', () => {
+    const { history, nav } = setup();
+    const bar = closable(nav);
+    bar.open();
+    nav.push('/a');
+    history.back(); // from /a onto the guard entry
+    expect(routes(nav)).toEqual(['/home']);
+    expect(bar.state.open).toBe(true);
+    history.back(); // the held back
+    expect(bar.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('on a pushed screen: back closes first, the next back pops', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const bar = closable(nav);
+    bar.open();
+    history.back();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(bar.state.open).toBe(false);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('pops a screen that holds its back, taking the extra entry along', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    nav.holdBack(nav.top.key);
+    nav.pop();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.pathname).toBe('/home');
+    expect(history.index).toBe(0);
+  });
+
+  it('ignores a hold for a screen that is not on top, and a second release', () => {
+    const { history, nav } = setup();
+    const home = nav.top.key;
+    nav.push('/a');
+    const length = history.entries.length;
+    nav.holdBack(home)();
+    expect(history.entries.length).toBe(length);
+    const release = nav.holdBack(nav.top.key);
+    release();
+    const index = history.index;
+    release();
+    expect(history.index).toBe(index);
+    expect(routes(nav)).toEqual(['/home', '/a']);
+  });
+});

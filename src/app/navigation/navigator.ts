@@ -40,6 +40,8 @@ export function browserHistory(win: Window = window): HistoryPort {
 interface MirrorState {
   readonly sonorraDepth: number;
   readonly route: string;
+  /** The extra entry of a held back (see `holdBack`). */
+  readonly backGuard?: true;
 }
 
 function isMirrorState(v: unknown): v is MirrorState {
@@ -60,6 +62,10 @@ export class StackNavigator {
   private readonly stopListening: () => void;
   /** Pops requested by our own controls, waiting for their popstate. */
   private pendingPops = 0;
+  /** The top screen's held back: an extra history entry over the screen's own. */
+  private guard: { readonly entryKey: string; readonly holders: Set<object> } | null = null;
+  /** A pop waiting for the guard entry to be taken away first. */
+  private popAfterGuard = false;
 
   constructor(
     private readonly routes: ReadonlySet<string>,
@@ -112,8 +118,40 @@ export class StackNavigator {
   /** Pops the top screen through the browser history, keeping the mirror in step. */
   pop(): void {
     if (!this.canPop()) return;
+    if (this.guard?.entryKey === this.top.key) {
+      // The guard entry goes first; the pop follows once it has.
+      this.guard = null;
+      this.popAfterGuard = true;
+    }
     this.pendingPops += 1;
     this.history.back();
+  }
+
+  /**
+   * While held, the top screen keeps one extra history entry over its own, so
+   * the browser's back button (the phone's back key) reaches the screen's back
+   * handlers even on the first screen, where nothing could be popped and the
+   * browser would leave the app. An open search bar holds it. The release
+   * takes the extra entry away again when the screen is still on top.
+   */
+  holdBack(entryKey: string): () => void {
+    if (this.top.key !== entryKey) return () => {};
+    if (this.guard?.entryKey !== entryKey) {
+      this.guard = { entryKey, holders: new Set() };
+      const depth = this.stack.length - 1;
+      this.history.pushState({ sonorraDepth: depth, route: this.top.route, backGuard: true } satisfies MirrorState, this.top.route);
+    }
+    const guard = this.guard;
+    const holder = {};
+    guard.holders.add(holder);
+    return () => {
+      if (!guard.holders.delete(holder) || guard.holders.size > 0 || this.guard !== guard) return;
+      this.guard = null;
+      // Under another screen the entry stays; a back from it later is an ordinary back.
+      if (this.top.key !== entryKey) return;
+      this.pendingPops += 1;
+      this.history.back();
+    };
   }
 
   /** Registers a back handler for a stack entry; the newest runs first. */
@@ -154,6 +192,20 @@ export class StackNavigator {
         return;
       }
       while (this.stack.length - 1 > Math.max(depth, 0)) this.popOne();
+    } else if (depth === current) {
+      if (ownPop) {
+        // A guard entry taken away; a pop may be waiting for it.
+        if (this.popAfterGuard) {
+          this.popAfterGuard = false;
+          this.pop();
+        }
+        return;
+      }
+      // Forward onto a guard entry changes nothing.
+      if (state.backGuard === true) return;
+      // The browser's back from the guard entry: it is gone now.
+      if (this.guard?.entryKey === this.top.key) this.guard = null;
+      if (!this.runBackHandlers()) this.pop();
     } else if (depth > current && this.routes.has(state.route)) {
       // Forward: the screen that was popped is pushed again, fresh.
       const previous = this.top;
@@ -167,6 +219,7 @@ export class StackNavigator {
     const popped = this.top;
     this.stackSubject.next(Object.freeze(this.stack.slice(0, -1)));
     this.backHandlers.delete(popped.key);
+    if (this.guard?.entryKey === popped.key) this.guard = null;
     for (const o of this.observers) o.didPop(popped, this.top);
   }
 

@@ -45,7 +45,7 @@ function steppingHistory() {
     },
     pathname: '/',
   };
-  return { port, browserBack };
+  return { port, browserBack, depth: () => states.length };
 }
 
 /**
@@ -66,7 +66,7 @@ function renderApp(config: AppConfig, start: string, screens: ReadonlyMap<string
       </ThemeProvider>
     </AppServicesContext.Provider>,
   );
-  return { nav, browserBack: history.browserBack };
+  return { nav, browserBack: history.browserBack, historyDepth: history.depth };
 }
 
 const top = () => within(document.querySelector<HTMLElement>('.screen-layer:not([hidden])')!);
@@ -114,6 +114,23 @@ describe('ScreenSearch on the dashboard', () => {
     act(() => browserBack());
     await settle();
     expect(nav.top.route).toBe(ABOUT_ROUTE);
+  });
+
+  it('the browser back button on the first screen closes the bar instead of leaving the app', async () => {
+    const { nav, browserBack, historyDepth } = renderApp(config, DASHBOARD, new Map([[DASHBOARD, dashboardScreen]]));
+    const depth = historyDepth();
+    await openSearchAndType('audio');
+    act(() => browserBack());
+    await settle();
+    expect(nav.top.route).toBe(DASHBOARD);
+    expect(field()).toBeNull();
+    expect(historyDepth()).toBe(depth);
+
+    // Closed by its own button, the bar leaves the history as it found it.
+    await openSearchAndType('audio');
+    await userEvent.click(top().getByRole('button', { name: 'Close search' }));
+    await settle();
+    expect(historyDepth()).toBe(depth);
   });
 
   it('opens a result through the opener and keeps bar, text and results for the way back', async () => {

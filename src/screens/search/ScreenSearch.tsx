@@ -1,10 +1,10 @@
 // Global search for one framed screen: its session, created with the screen
 // and kept while it lives, handed to the frame through FrameSearchContext.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../../app/app-context';
 import { FrameSearchContext } from '../../app/frame/frame-search';
-import { useBackHandler, useNavigator } from '../../app/navigation/NavigatorView';
+import { useBackHandler, useNavigator, useScreenPlace } from '../../app/navigation/NavigatorView';
 import { useNewSearchSession } from './search-context';
 import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
 
@@ -25,6 +25,7 @@ export interface ScreenSearchProps {
 function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
   const { config, opener } = useAppServices();
   const navigator = useNavigator();
+  const { entry } = useScreenPlace();
   const session = useNewSearchSession(config.activities);
 
   // The bar and the results stay as they are, so coming back shows them again.
@@ -38,6 +39,24 @@ function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activ
   // it runs first: an open bar takes the back action before a web view's history.
   const onBack = useCallback(() => session.handleBack(), [session]);
   useBackHandler(onBack);
+
+  // While the bar is open the phone's back key must reach the handler above,
+  // also on the first screen, where the browser would otherwise leave the app.
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const subscription = session.bar.state$.subscribe((status) => {
+      if (status.kind === 'SearchBarOpen') {
+        release ??= navigator.holdBack(entry.key);
+      } else {
+        release?.();
+        release = null;
+      }
+    });
+    return () => {
+      subscription.unsubscribe();
+      release?.();
+    };
+  }, [session, navigator, entry.key]);
 
   return <FrameSearchContext.Provider value={search}>{children}</FrameSearchContext.Provider>;
 }
