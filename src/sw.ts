@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 // The service worker: precaches the shell and bundled content, and keeps
 // streamed tracks on the device once played (see sw/stream-cache.ts).
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { precacheRanges } from './sw/precache-ranges';
 import { installStreamCache } from './sw/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
@@ -18,6 +19,8 @@ self.addEventListener('activate', (event) => {
 installStreamCache(self);
 
 cleanupOutdatedCaches();
+// Bundled tracks are precached; the element seeks in them with ranged requests.
+addPlugins([precacheRanges]);
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 
 // Every app route is the one page; bundled HTML pages (the web view's) are
