@@ -1,0 +1,156 @@
+// Playback journeys drive the app's own PlayerSession (exposed by test
+// builds) and read what the browser shows: the audio element and
+// navigator.mediaSession. No player screen is needed for that.
+import type { BrowserContext, JSHandle, Page, Route } from '@playwright/test';
+import type { PlaylistStart } from '../src/app/playlist-starter';
+import type { PlayerSession } from '../src/audio/player-session';
+import { expect, NO_INTERSTITIALS, openApp } from './support';
+
+interface PlaybackHooks {
+  readonly playerSession: PlayerSession;
+  readonly startPlaylist: (route: string) => Promise<PlaylistStart>;
+}
+
+type BrowserAction = 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
+
+declare global {
+  interface Window {
+    /** Handlers the app registered with navigator.mediaSession, as the lock screen would call them. */
+    __lockScreen?: Partial<Record<BrowserAction, MediaSessionActionHandler>>;
+    /** Custom events the session delivered, in order. */
+    __customEvents?: unknown[];
+  }
+}
+
+/** Opens the dashboard with the playback hooks ready. */
+export async function openForPlayback(page: Page): Promise<void> {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await page.waitForFunction(() => window.__sonorraTest?.startPlaylist !== undefined && window.__sonorraTest.playerSession !== undefined);
+}
+
+export function playerSession(page: Page): Promise<JSHandle<PlayerSession>> {
+  return page.evaluateHandle(() => (window.__sonorraTest as unknown as PlaybackHooks).playerSession);
+}
+
+/** Loads the playlist's tracks and starts the audio task with them, as its player screen would. */
+export function startPlaylist(page: Page, route: string): Promise<PlaylistStart> {
+  return page.evaluate((r) => (window.__sonorraTest as unknown as PlaybackHooks).startPlaylist(r), route);
+}
+
+/** Records every custom event the session delivers from now on. */
+export async function recordCustomEvents(session: JSHandle<PlayerSession>): Promise<void> {
+  await session.evaluate((s) => {
+    window.__customEvents = [];
+    s.customEvent$.subscribe((event) => window.__customEvents!.push(event));
+  });
+}
+
+export function customEvents(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.__customEvents ?? []);
+}
+
+/** Wraps setActionHandler before the app starts, keeping what the app hands the browser. */
+export async function captureLockScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    window.__lockScreen = {};
+    session.setActionHandler = (action, handler) => {
+      const held = window.__lockScreen as Record<string, MediaSessionActionHandler | undefined>;
+      if (handler) held[action] = handler;
+      else delete held[action];
+      original(action, handler);
+    };
+  });
+}
+
+/** Presses a lock-screen control; fails when the app has no handler for it. */
+export async function pressLockScreen(page: Page, action: BrowserAction, seekTime?: number): Promise<void> {
+  await page.evaluate(
+    ([a, time]) => {
+      const handler = window.__lockScreen?.[a as BrowserAction];
+      if (!handler) throw new Error(`No media session handler for ${a}`);
+      handler({ action: a as MediaSessionAction, seekTime: time ?? undefined });
+    },
+    [action, seekTime ?? null] as const,
+  );
+}
+
+export function lockScreenActions(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.__lockScreen ?? {}).sort());
+}
+
+export interface AudioFacts {
+  readonly src: string;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly playbackRate: number;
+  readonly loop: boolean;
+}
+
+export function audioFacts(page: Page): Promise<AudioFacts> {
+  return page.locator('audio[data-role="player"]').evaluate((element) => {
+    const audio = element as HTMLAudioElement;
+    return {
+      src: audio.currentSrc,
+      currentTime: audio.currentTime,
+      duration: audio.duration,
+      paused: audio.paused,
+      playbackRate: audio.playbackRate,
+      loop: audio.loop,
+    };
+  });
+}
+
+/** Waits until the element's time has moved on by `seconds` from where it is now. */
+export async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {
+  const from = (await audioFacts(page)).currentTime;
+  await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(from + seconds);
+}
+
+export interface ShownMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly string[];
+}
+
+export function shownMetadata(page: Page): Promise<ShownMetadata | null> {
+  return page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    if (!metadata) return null;
+    return { title: metadata.title, artist: metadata.artist, artwork: metadata.artwork.map((image) => image.src) };
+  });
+}
+
+export async function expectShowing(page: Page, title: string, artist: string): Promise<void> {
+  await expect.poll(async () => {
+    const metadata = await shownMetadata(page);
+    return metadata && { title: metadata.title, artist: metadata.artist };
+  }).toEqual({ title, artist });
+}
+
+/** Answers a request for `body` as a static host does: ranges with 206, cross-origin readable. */
+export async function fulfilWithRanges(route: Route, body: Buffer): Promise<void> {
+  const headers: Record<string, string> = {
+    'content-type': 'audio/mpeg',
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    await route.fulfill({ status: 200, headers, body });
+    return;
+  }
+  const start = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+  if (start >= body.length) {
+    await route.fulfill({ status: 416, headers: { ...headers, 'content-range': `bytes */${body.length}` } });
+    return;
+  }
+  await route.fulfill({
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+    body: body.subarray(start, end + 1),
+  });
+}
