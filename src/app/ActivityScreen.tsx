@@ -1,8 +1,8 @@
 // Chooses the screen of an activity entry by its kind.
 import type { ActivityEntry, AppConfig } from '../config/records';
 import { ActivityFrame } from './frame/ActivityFrame';
-import { PlaceholderContent } from './PlaceholderScreen';
 import { DashboardScreen } from '../screens/dashboard';
+import { AudioPlayerScreen } from '../player';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search';
 import { AboutContent } from '../screens/about';
 import { CustomPageScreenContent } from '../screens/custom-page';
@@ -28,11 +28,7 @@ function ActivityScreenContent({ entry, config }: { entry: ActivityEntry; config
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'audioPlayer':
-      return (
-        <ActivityFrame activity={activity}>
-          <PlaceholderContent activity={activity} />
-        </ActivityFrame>
-      );
+      return <AudioPlayerScreen activity={activity} />;
     case 'customPage':
       return (
         <ActivityFrame activity={activity}>

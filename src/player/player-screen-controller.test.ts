@@ -1,4 +1,4 @@
-import { ArtworkController, artworkSessionPort, ArtworkStart } from '../audio/artwork';
+import { ArtworkController, artworkSessionPort, ArtworkStart, type ArtworkPictureSource } from '../audio/artwork';
 import { createTestPlayback } from '../audio/playback-test-kit';
 import { AudioSourceType, track, trackList, type TrackList } from '../audio/track';
 import { PlayerScreenController } from './player-screen-controller';
@@ -15,7 +15,9 @@ afterEach(() => {
   stack?.dispose();
 });
 
-function screenFor(tracks: TrackList, pictures = { readPicture: async () => undefined, savePicture: async () => {} }) {
+const NO_PICTURES: ArtworkPictureSource = { readPicture: async () => undefined, savePicture: async () => {} };
+
+function screenFor(tracks: TrackList, pictures: ArtworkPictureSource = NO_PICTURES) {
   const artworkEvents: unknown[] = [];
   const controller = new PlayerScreenController({
     tracks,

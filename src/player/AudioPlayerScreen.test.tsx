@@ -1,0 +1,166 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ABOUT_ROUTE } from '../config/ids';
+import { playlistActivity, renderPlayer } from './player-test-harness';
+
+let harness: ReturnType<typeof renderPlayer> | undefined;
+afterEach(() => {
+  harness?.unmount();
+  harness?.dispose();
+  harness = undefined;
+});
+
+const playlist01Titles = () => harness!.activity.tracks.tracks.map((track) => track.info.title);
+
+async function openPlayer(options: Parameters<typeof renderPlayer>[0] = {}) {
+  harness = renderPlayer(options);
+  await waitFor(() => expect(harness!.session.latestCurrentItem?.duration).toBe(30_000));
+  return harness;
+}
+
+describe('AudioPlayerScreen', () => {
+  it('shows a spinner until the session reports whether a task runs', async () => {
+    harness = renderPlayer({ unconnected: true });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    // The screen's start asks for a connection; once it answers the player shows.
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('starts its playlist loaded and paused, with the first track and every control named', async () => {
+    await openPlayer();
+    const [first] = harness!.activity.tracks.tracks;
+    expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+    expect(screen.getByText(first.info.artist!)).toBeInTheDocument();
+    for (const name of ['Repeat', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeInTheDocument();
+    expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('00:00');
+    expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('00:30');
+    expect(harness!.session.latestQueue?.map((item) => item.title)).toEqual(playlist01Titles());
+  });
+
+  it('plays and pauses through the session, the button following the task', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    await user.click(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(harness!.engine().playing).toBe(true));
+    await user.click(await screen.findByRole('button', { name: 'Pause' }));
+    await waitFor(() => expect(harness!.engine().playing).toBe(false));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('the time labels follow the position', async () => {
+    await openPlayer();
+    act(() => harness!.engine().setPosition(65_000));
+    expect(await screen.findByText('01:05')).toBeInTheDocument();
+    expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('00:35');
+  });
+
+  it('next and previous move through the queue', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const [first, second] = harness!.activity.tracks.tracks;
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('heading', { name: second.info.title })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+  });
+
+  it('the track list opens closed-by-default, marks the current row and jumps on a tap', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    expect(screen.queryByRole('list', { name: 'Tracks' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Track list' }));
+    const list = await screen.findByRole('list', { name: 'Tracks' });
+    const rows = within(list).getAllByRole('button');
+    expect(rows).toHaveLength(13);
+    const [first, , , , fifth] = harness!.activity.tracks.tracks;
+    expect(rows[0]).toHaveTextContent(`${first.info.title} - ${first.info.artist}`);
+    expect(rows[0]).toHaveAttribute('aria-current', 'true');
+    await user.click(rows[4]);
+    await waitFor(() => expect(harness!.session.latestCurrentItem?.title).toBe(fifth.info.title));
+    await waitFor(() => expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true'));
+    expect(within(list).getAllByRole('button')[0]).not.toHaveAttribute('aria-current');
+  });
+
+  it('a failed jump from the track list shows the play error', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    vi.spyOn(harness!.session, 'seekToTrack').mockRejectedValue(new Error('gone'));
+    await user.click(screen.getByRole('button', { name: 'Track list' }));
+    const list = await screen.findByRole('list', { name: 'Tracks' });
+    await user.click(within(list).getAllByRole('button')[2]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('An error has occurred while trying to play audio');
+  });
+
+  it('the speed menu sets the speed and its face follows', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    expect(speed).toHaveTextContent('1.0x');
+    await user.click(speed);
+    const entries = screen.getAllByRole('menuitem').map((entry) => entry.textContent);
+    expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
+    expect(harness!.engine().speed).toBe(2);
+  });
+
+  it('repeat toggles the loop mode and shows its state', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const repeat = screen.getByRole('button', { name: 'Repeat' });
+    expect(repeat).toHaveAttribute('aria-pressed', 'false');
+    await user.click(repeat);
+    expect(repeat).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(harness!.engine().loopMode).toBe('one'));
+    await user.click(repeat);
+    await waitFor(() => expect(harness!.engine().loopMode).toBe('off'));
+  });
+
+  it('the seek bar seeks by keyboard', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    act(() => slider.focus());
+    await user.keyboard('{PageUp}');
+    await waitFor(() => expect(harness!.engine().calls).toContain('seek 10000'));
+  });
+
+  it('shows the load-audio message when a track of the task fails', async () => {
+    await openPlayer();
+    act(() => harness!.engine().emitError());
+    expect(await screen.findByRole('alert')).toHaveTextContent('An error has occurred while trying to load audio.');
+  });
+
+  it('a playlist without tracks shows the load error with Try again', async () => {
+    const user = userEvent.setup();
+    const empty = { ...playlistActivity('Playlist 01'), tracks: { tracks: [] } };
+    harness = renderPlayer({ activity: empty });
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('heading', { name: 'No audio tracks found' })).toBeInTheDocument();
+    expect(alert).toHaveTextContent('No audio tracks have been added yet. Please, contact the developer.');
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No audio tracks found');
+    // The title block stays empty and no task is started.
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(1);
+    expect(harness.engines).toHaveLength(0);
+  });
+
+  it('covered by another screen and back: stopped, reloaded and started from the first track', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const [first] = harness!.activity.tracks.tracks;
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(harness!.session.latestCurrentItem?.title).not.toBe(first.info.title));
+    act(() => harness!.nav.push(ABOUT_ROUTE));
+    act(() => harness!.nav.pop());
+    await waitFor(() => expect(harness!.engines).toHaveLength(2));
+    expect(harness!.engines[0].disposed).toBe(true);
+    expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,82 @@
+// The screen of a playlist: the frame with the player inside, a message-bar
+// host, and the controller that loads the playlist and (re)starts the task.
+import { useContext, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AudioPlayerActivity } from '../config/records';
+import { useAppServices } from '../app/app-context';
+import { ActivityFrame } from '../app/frame/ActivityFrame';
+import type { FrameAction } from '../app/frame/frame-action';
+import { useScreenPlace } from '../app/navigation/NavigatorView';
+import { usePlayerSession } from '../app/playback-context';
+import { toMuiTheme } from '../app/theme';
+import { useStream } from '../app/use-stream';
+import { MessageBarHost, useMessageBar } from './message-bar';
+import { LOAD_AUDIO_ERROR_TEXT, PlayerScreenController } from './player-screen-controller';
+import { PlayerScreenContext, PlayerScreenServicesContext } from './player-screen-context';
+import { PlayerView } from './PlayerView';
+
+export interface AudioPlayerScreenProps {
+  readonly activity: AudioPlayerActivity;
+}
+
+export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
+  const { config } = useAppServices();
+  return (
+    <ThemeProvider theme={toMuiTheme(activity.theme ?? config.theme)}>
+      <MessageBarHost>
+        {/* A screen built for another playlist gets fresh loader, artwork and watcher. */}
+        <PlayerScreenContent key={activity.route} activity={activity} />
+      </MessageBarHost>
+    </ThemeProvider>
+  );
+}
+
+function usePlayerScreenController(activity: AudioPlayerActivity): PlayerScreenController {
+  const session = usePlayerSession();
+  const services = useContext(PlayerScreenServicesContext);
+  const { routeObserver } = useAppServices();
+  const { entry } = useScreenPlace();
+  const [controller] = useState(() => new PlayerScreenController({ tracks: activity.tracks, session, createArtwork: services.createArtwork }));
+  useEffect(() => {
+    controller.open();
+    const unsubscribe = routeObserver.subscribe(entry.key, controller);
+    return () => {
+      unsubscribe();
+      controller.close();
+    };
+  }, [controller, routeObserver, entry.key]);
+  return controller;
+}
+
+function PlayerScreenContent({ activity }: AudioPlayerScreenProps) {
+  const controller = usePlayerScreenController(activity);
+  const bar = useMessageBar();
+  useEffect(() => {
+    const subscription = controller.loadAudioError$.subscribe(() => bar.showError(LOAD_AUDIO_ERROR_TEXT, 4000));
+    return () => subscription.unsubscribe();
+  }, [controller, bar]);
+  const leadingActions: FrameAction[] = [];
+  return (
+    <PlayerScreenContext.Provider value={controller}>
+      <ActivityFrame activity={activity} leadingActions={leadingActions}>
+        <PlayerBody activity={activity} />
+      </ActivityFrame>
+    </PlayerScreenContext.Provider>
+  );
+}
+
+/** A spinner until the session has said whether a task runs, then the player. */
+function PlayerBody({ activity }: AudioPlayerScreenProps) {
+  const session = usePlayerSession();
+  const running = useStream(session.running$, undefined);
+  if (running === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" thickness={(4 * 44) / 40} />
+      </Box>
+    );
+  }
+  return <PlayerView activity={activity} />;
+}

@@ -1,0 +1,78 @@
+// Play and pause in one button, inside a ring that spins until the task is
+// connected and full once it is.
+import { useMemo } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { usePlayerSession } from '../app/playback-context';
+import { Icon } from '../app/icon';
+import { useStream } from '../app/use-stream';
+import { useMessageBar } from './message-bar';
+import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
+import { usePlayerScreen } from './player-screen-context';
+import { PLAYER_ICONS } from './player-icons';
+
+const RING_SIZE = 50;
+/** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
+const RING_THICKNESS = (2 * 44) / RING_SIZE;
+
+/** A state is known and past connecting: the ring is full. */
+function ringIsFull(processingState: string | undefined): boolean {
+  return processingState !== undefined && processingState !== 'none' && processingState !== 'connecting';
+}
+
+export function PlayPauseButton() {
+  const session = usePlayerSession();
+  const { trackLoader } = usePlayerScreen();
+  const bar = useMessageBar();
+  const playing$ = useMemo(() => session.playbackState$.pipe(map((state) => state.playing), distinctUntilChanged()), [session]);
+  const processing$ = useMemo(() => session.playbackState$.pipe(map((state) => state.processingState), distinctUntilChanged()), [session]);
+  const playing = useStream(playing$, false);
+  const processingState = useStream(processing$, undefined);
+
+  const onClick = () => {
+    if (playing) {
+      session.pause().catch(() => {});
+      return;
+    }
+    void runPlayAction({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });
+  };
+
+  const full = ringIsFull(processingState);
+  return (
+    <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        size={RING_SIZE}
+        thickness={RING_THICKNESS}
+        variant={full ? 'determinate' : 'indeterminate'}
+        value={full ? 100 : undefined}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      />
+      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onClick} sx={{ p: '8px', color: 'text.primary' }}>
+        <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+          <PlayPauseGlyph icon={PLAYER_ICONS.play} shown={!playing} />
+          <PlayPauseGlyph icon={PLAYER_ICONS.pause} shown={playing} />
+        </Box>
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The two symbols turn into each other over 200 ms. */
+function PlayPauseGlyph({ icon, shown }: { readonly icon: typeof PLAYER_ICONS.play; readonly shown: boolean }) {
+  return (
+    <Icon
+      icon={icon}
+      size={30}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+        transition: 'opacity 200ms ease-in-out, transform 200ms ease-in-out',
+      }}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+// The player: header (placeholder icon, artwork, track list, load error),
+// title block, seek bar, transport row, then speed and sleep timer.
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { AudioPlayerActivity } from '../config/records';
+import { Icon } from '../app/icon';
+import { argbToCss, withOpacity } from '../app/theme';
+import { ArtworkView } from './ArtworkView';
+import { LoadErrorPanel } from './LoadErrorPanel';
+import { NowPlayingInfo } from './NowPlayingInfo';
+import { PLAYER_ICONS } from './player-icons';
+import { SeekBarRow } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+import { TrackListPanel } from './TrackListPanel';
+import { TransportRow } from './TransportRow';
+import { usePanel } from './use-panel';
+
+export function PlayerView({ activity }: { readonly activity: AudioPlayerActivity }) {
+  const scheme = useTheme().sonorra.colorScheme;
+  const { panel, toggle } = usePanel();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', overflow: 'hidden' }}>
+        {activity.showPlaceholderIcon && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon icon={PLAYER_ICONS.musicNote} size={100} color={argbToCss(withOpacity(scheme.onBackground, 0.54))} />
+          </Box>
+        )}
+        <ArtworkView />
+        <TrackListPanel panel={panel} />
+        <LoadErrorPanel />
+      </Box>
+      <Box sx={{ height: 16, flex: '0 0 auto' }} />
+      <NowPlayingInfo />
+      <Box sx={{ height: 24, flex: '0 0 auto' }} />
+      <SeekBarRow />
+      <Box sx={{ height: 20, flex: '0 0 auto' }} />
+      <TransportRow panel={panel} onTogglePanel={toggle} />
+      <Box sx={{ height: 25, flex: '0 0 auto' }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: '12px', pb: '8px' }}>
+        <SpeedMenu />
+        {activity.showSleepTimer && <SleepTimerButton />}
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}

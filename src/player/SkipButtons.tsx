@@ -1,0 +1,30 @@
+// Previous and next: enabled only where the queue has a track to go to.
+import IconButton from '@mui/material/IconButton';
+import { usePlayerSession } from '../app/playback-context';
+import { Icon } from '../app/icon';
+import type { QueueItem } from '../audio/queue-item';
+import { PLAYER_ICONS } from './player-icons';
+import { canSkipToNext, canSkipToPrevious } from './transport-rules';
+
+interface SkipProps {
+  readonly queue: readonly QueueItem[] | null;
+  readonly current: QueueItem | null;
+}
+
+export function PreviousButton({ queue, current }: SkipProps) {
+  const session = usePlayerSession();
+  return (
+    <IconButton aria-label="Previous" disabled={!canSkipToPrevious(queue, current)} onClick={() => void session.skipToPrevious().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+      <Icon icon={PLAYER_ICONS.previous} size={26} />
+    </IconButton>
+  );
+}
+
+export function NextButton({ queue, current }: SkipProps) {
+  const session = usePlayerSession();
+  return (
+    <IconButton aria-label="Next" disabled={!canSkipToNext(queue, current)} onClick={() => void session.skipToNext().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+      <Icon icon={PLAYER_ICONS.next} size={26} />
+    </IconButton>
+  );
+}

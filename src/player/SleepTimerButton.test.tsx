@@ -1,0 +1,106 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { PlayerSessionContext } from '../app/playback-context';
+import { toMuiTheme } from '../app/theme';
+import type { PlayerSession } from '../audio/player-session';
+import { appConfig } from '../config/app-config';
+import type { IntervalTimers } from './sleep-countdown';
+import { SleepTimerButton } from './SleepTimerButton';
+
+class StepTimers implements IntervalTimers {
+  private callbacks = new Map<number, () => void>();
+  private next = 1;
+  setInterval(callback: () => void): unknown {
+    this.callbacks.set(this.next, callback);
+    return this.next++;
+  }
+  clearInterval(handle: unknown): void {
+    this.callbacks.delete(handle as number);
+  }
+  /** One second passes. */
+  tick(): void {
+    for (const callback of [...this.callbacks.values()]) callback();
+  }
+}
+
+function renderButton() {
+  const pause = vi.fn(async () => {});
+  const timers = new StepTimers();
+  render(
+    <PlayerSessionContext.Provider value={{ pause } as unknown as PlayerSession}>
+      <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
+        <SleepTimerButton timers={timers} />
+      </ThemeProvider>
+    </PlayerSessionContext.Provider>,
+  );
+  return { pause, timers };
+}
+
+async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
+  await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+  for (const [label, sequence] of Object.entries(keys)) {
+    within(sheet).getByRole('spinbutton', { name: label }).focus();
+    await user.keyboard(sequence);
+  }
+  await user.click(within(sheet).getByRole('button', { name: 'Ok' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('SleepTimerButton', () => {
+  it('Ok at 0:00:00 pauses on the next second and goes back to "Sleep timer"', async () => {
+    const user = userEvent.setup();
+    const { pause, timers } = renderButton();
+    await pickAndOk(user, {});
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 0 sec');
+    timers.tick();
+    await waitFor(() => expect(pause).toHaveBeenCalledOnce());
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
+  });
+
+  it('counts down what the wheels picked, and a cancelled countdown resumes from what was left', async () => {
+    const user = userEvent.setup();
+    const { pause, timers } = renderButton();
+    await pickAndOk(user, { Hours: '{ArrowUp}', Minutes: '{ArrowUp}{ArrowUp}', Seconds: '{End}' });
+    const counting = screen.getByRole('button', { name: 'Cancel sleep timer' });
+    expect(counting).toHaveTextContent('1 hours : 2 min : 59 sec');
+    timers.tick();
+    await waitFor(() => expect(counting).toHaveTextContent('1 hours : 2 min : 58 sec'));
+
+    await user.click(counting);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    timers.tick();
+    await pickAndOk(user, {});
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('Cancel in the sheet starts nothing', async () => {
+    const user = userEvent.setup();
+    renderButton();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+  });
+
+  it('each wheel is a spin button the keyboard moves within its range', async () => {
+    const user = userEvent.setup();
+    renderButton();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    const minutes = within(sheet).getByRole('spinbutton', { name: 'Minutes' });
+    expect(minutes).toHaveAttribute('aria-valuenow', '0');
+    minutes.focus();
+    await user.keyboard('{ArrowDown}');
+    expect(minutes).toHaveAttribute('aria-valuenow', '0');
+    await user.keyboard('{PageUp}{ArrowUp}');
+    expect(minutes).toHaveAttribute('aria-valuenow', '6');
+    expect(minutes).toHaveAttribute('aria-valuetext', '6 min');
+    await user.keyboard('{End}');
+    expect(minutes).toHaveAttribute('aria-valuenow', '59');
+    expect(within(sheet).getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuemax', '23');
+  });
+});

@@ -1,0 +1,53 @@
+// The sleep timer: idle it opens the picker sheet; counting it shows the time
+// left and a tap cancels it. At zero it pauses playback.
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { usePlayerSession } from '../app/playback-context';
+import { Icon } from '../app/icon';
+import { argbToCss, withOpacity } from '../app/theme';
+import { useStream } from '../app/use-stream';
+import { countdownText } from './countdown-text';
+import { PLAYER_ICONS } from './player-icons';
+import { SleepCountdown, type IntervalTimers } from './sleep-countdown';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+export function SleepTimerButton({ timers }: { readonly timers?: IntervalTimers }) {
+  const session = usePlayerSession();
+  const scheme = useTheme().sonorra.colorScheme;
+  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), timers));
+  useEffect(() => () => countdown.dispose(), [countdown]);
+  const state = useStream(countdown.state$, countdown.state);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const counting = state.counting;
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        aria-label={counting ? 'Cancel sleep timer' : undefined}
+        onClick={() => (counting ? countdown.cancel() : setSheetOpen(true))}
+        startIcon={<Icon icon={counting ? PLAYER_ICONS.cancel : PLAYER_ICONS.sleepTimer} size={20} />}
+        sx={{
+          borderColor: argbToCss(withOpacity(scheme.onBackground, 0.5)),
+          borderWidth: '0.3px',
+          borderRadius: '3px',
+          textTransform: 'none',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {counting ? countdownText(state.remaining) : 'Sleep timer'}
+      </Button>
+      <SleepTimerSheet
+        open={sheetOpen}
+        onPick={(ms) => countdown.setRemaining(ms)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          setSheetOpen(false);
+          countdown.start();
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+// The sheet that sets the sleep timer: the time picker, then Cancel and Ok.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import { TimeWheelPicker } from './TimeWheelPicker';
+
+export interface SleepTimerSheetProps {
+  readonly open: boolean;
+  readonly onPick: (ms: number) => void;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}
+
+export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Sleep timer', 'aria-modal': true, sx: { maxHeight: '80vh', overflowY: 'auto' } } }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <TimeWheelPicker onChange={onPick} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
+          <Button onClick={onCancel}>Cancel</Button>
+          <Button onClick={onOk}>Ok</Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,60 @@
+// The speed menu: its face shows the task's speed, its entries set one of
+// eight speeds.
+import { useId, useMemo, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { usePlayerSession } from '../app/playback-context';
+import { argbToCss } from '../app/theme';
+import { useStream } from '../app/use-stream';
+import { SPEED_ENTRIES, speedFace } from './speed-face';
+
+export const SPEED_TOOLTIP = 'Change playback speed';
+
+export function SpeedMenu() {
+  const session = usePlayerSession();
+  const scheme = useTheme().sonorra.colorScheme;
+  const speed$ = useMemo(() => session.playbackState$.pipe(map((state) => state.speed), distinctUntilChanged()), [session]);
+  const speed = useStream(speed$, undefined);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+
+  const choose = (value: number) => {
+    setAnchor(null);
+    session.setSpeed(value).catch(() => {});
+  };
+
+  return (
+    <>
+      <Tooltip title={SPEED_TOOLTIP}>
+        <Button
+          aria-label={SPEED_TOOLTIP}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          aria-controls={anchor ? menuId : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          color="inherit"
+          sx={{ p: '8px', minWidth: 48, textTransform: 'none' }}
+        >
+          {speedFace(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { bgcolor: argbToCss(scheme.background) } } }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem key={entry.value} onClick={() => choose(entry.value)} sx={{ minHeight: 48 }}>
+            {entry.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

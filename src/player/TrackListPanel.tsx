@@ -1,0 +1,90 @@
+// The queue as a list over the header area; the current row is selected and a
+// tap on a row jumps to that track.
+import { Fragment, useCallback, useMemo } from 'react';
+import { combineLatest, map } from 'rxjs';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import { usePlayerSession } from '../app/playback-context';
+import { argbToCss } from '../app/theme';
+import { useStream } from '../app/use-stream';
+import type { QueueItem } from '../audio/queue-item';
+import { useMessageBar } from './message-bar';
+import { panelAtStart, PANEL_DURATION_MS, type PanelState } from './track-list-panel-state';
+import { currentRowIndex, trackRowText } from './transport-rules';
+
+export const PLAY_AUDIO_ERROR_TEXT = 'An error has occurred while trying to play audio';
+const INITIAL_SCROLL_OFFSET = 56;
+
+interface QueueAndCurrent {
+  readonly queue: readonly QueueItem[];
+  readonly current: QueueItem | null;
+}
+
+export function TrackListPanel({ panel }: { readonly panel: PanelState }) {
+  const hidden = panelAtStart(panel);
+  return (
+    <Box
+      id="track-list-panel"
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        transform: `scaleY(${panel.open ? 1 : 0})`,
+        transformOrigin: 'center',
+        transition: `transform ${PANEL_DURATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      {!hidden && <TrackList />}
+    </Box>
+  );
+}
+
+function TrackList() {
+  const session = usePlayerSession();
+  const bar = useMessageBar();
+  const scheme = useTheme().sonorra.colorScheme;
+  const rows$ = useMemo(
+    () => combineLatest([session.queue$, session.currentItem$]).pipe(map(([queue, current]): QueueAndCurrent => ({ queue: queue ?? [], current }))),
+    [session],
+  );
+  const rows = useStream(rows$, { queue: session.latestQueue ?? [], current: session.latestCurrentItem });
+  const selected = currentRowIndex(rows.queue, rows.current);
+  const startAtOffset = useCallback((element: HTMLElement | null) => {
+    if (element) element.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, []);
+
+  const jumpTo = (index: number) => {
+    session.seekToTrack(index).catch(() => bar.showError(PLAY_AUDIO_ERROR_TEXT, 2000));
+  };
+
+  return (
+    <Paper elevation={0} square ref={startAtOffset} sx={{ height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background) }}>
+      <List aria-label="Tracks" disablePadding>
+        {rows.queue.map((item, index) => (
+          <Fragment key={`${index}:${item.id}`}>
+            {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: argbToCss(scheme.onBackground) }} />}
+            <li>
+              <ListItemButton
+                selected={index === selected}
+                aria-current={index === selected ? 'true' : undefined}
+                onClick={() => jumpTo(index)}
+                sx={{
+                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: argbToCss(scheme.primaryVariant), color: argbToCss(scheme.onPrimary) },
+                }}
+              >
+                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { variant: 'subtitle1', noWrap: true, color: 'inherit' } }} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Paper>
+  );
+}

@@ -1,0 +1,31 @@
+// What the play control does when nothing plays: with no task yet, load the
+// playlist again (the screen starts the task from the loaded list) and send
+// play half a second after the load; otherwise send play at once.
+import type { PlayerSession } from '../audio/player-session';
+import type { TrackLoader } from '../audio/track-loader';
+
+export const PLAY_FAILED_TEXT = 'An error has occurred while loading audio';
+export const PLAY_AFTER_LOAD_DELAY_MS = 500;
+
+export interface PlayActionDeps {
+  readonly session: Pick<PlayerSession, 'latestPlaybackState' | 'play'>;
+  readonly trackLoader: Pick<TrackLoader, 'load'>;
+  readonly onPlayFailed: () => void;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function runPlayAction(deps: PlayActionDeps): Promise<void> {
+  if (deps.session.latestPlaybackState.processingState === 'none') {
+    await deps.trackLoader.load();
+    await (deps.delay ?? wait)(PLAY_AFTER_LOAD_DELAY_MS);
+    await deps.session.play().catch(() => {});
+    return;
+  }
+  try {
+    await deps.session.play();
+  } catch {
+    deps.onPlayFailed();
+  }
+}

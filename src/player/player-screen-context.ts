@@ -1,0 +1,25 @@
+// What a player screen provides to its controls: the controller (track
+// loader, artwork, error watcher) and how it creates an artwork controller.
+import { createContext, useContext } from 'react';
+import { artworkSessionPort, createArtworkController, type ArtworkController } from '../audio/artwork';
+import type { PlayerSession } from '../audio/player-session';
+import type { PlayerScreenController } from './player-screen-controller';
+
+export const PlayerScreenContext = createContext<PlayerScreenController | null>(null);
+
+export function usePlayerScreen(): PlayerScreenController {
+  const controller = useContext(PlayerScreenContext);
+  if (!controller) throw new Error('usePlayerScreen outside a player screen');
+  return controller;
+}
+
+export interface PlayerScreenServices {
+  readonly createArtwork: (session: PlayerSession) => ArtworkController;
+}
+
+export const browserPlayerScreenServices: PlayerScreenServices = Object.freeze({
+  createArtwork: (session: PlayerSession) => createArtworkController(artworkSessionPort(session)),
+});
+
+/** Tests hand in artwork over fakes; the app uses the browser's services. */
+export const PlayerScreenServicesContext = createContext<PlayerScreenServices>(browserPlayerScreenServices);

@@ -1,0 +1,94 @@
+// Renders a playlist screen inside the app's services, navigator and a
+// playback stack over the fake engine, for component tests.
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { ActivityOpener } from '../app/activity-opener';
+import { AppServicesContext } from '../app/app-context';
+import { StackNavigator, type HistoryPort } from '../app/navigation/navigator';
+import { NavigatorView } from '../app/navigation/NavigatorView';
+import { RouteObserver } from '../app/navigation/route-observer';
+import { PlayerSessionContext } from '../app/playback-context';
+import { toMuiTheme } from '../app/theme';
+import { ArtworkController, artworkSessionPort, type ArtworkPictureSource } from '../audio/artwork';
+import { createTestPlayback } from '../audio/playback-test-kit';
+import { appConfig } from '../config/app-config';
+import { ABOUT_ROUTE } from '../config/ids';
+import type { AppConfig, AudioPlayerActivity } from '../config/records';
+import { MemoryPreferences } from '../platform/preferences';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { PlayerScreenServicesContext } from './player-screen-context';
+
+/** A history that pops at once, as the browser's popstate would. */
+function memoryHistory(): HistoryPort {
+  let state: unknown = null;
+  const listeners = new Set<(state: unknown) => void>();
+  const stack: unknown[] = [];
+  return {
+    get state() {
+      return state;
+    },
+    pushState: (s) => {
+      stack.push(state);
+      state = s;
+    },
+    replaceState: (s) => {
+      state = s;
+    },
+    back: () => {
+      state = stack.pop() ?? null;
+      for (const listener of listeners) listener(state);
+    },
+    onPopState: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pathname: '/',
+  };
+}
+
+export function playlistActivity(title: string, config: AppConfig = appConfig()): AudioPlayerActivity {
+  const activity = config.activities.find((e) => e.activity.title === title)?.activity;
+  if (activity?.kind !== 'audioPlayer') throw new Error(`No playlist "${title}"`);
+  return activity;
+}
+
+export interface PlayerHarnessOptions {
+  readonly activity?: AudioPlayerActivity;
+  readonly pictures?: ArtworkPictureSource;
+  /** Leaves the session unconnected, so the screen waits for `running`. */
+  readonly unconnected?: boolean;
+}
+
+export const NO_PICTURES: ArtworkPictureSource = { readPicture: async () => undefined, savePicture: async () => {} };
+
+export function renderPlayer(options: PlayerHarnessOptions = {}) {
+  const config = appConfig();
+  const activity = options.activity ?? playlistActivity('Playlist 01', config);
+  const playback = createTestPlayback({ lifecycle: undefined });
+  if (options.unconnected) playback.session.disconnect();
+  const routes = new Map<string, () => ReactNode>([
+    ['/start', () => <p>start screen</p>],
+    [activity.route, () => <AudioPlayerScreen activity={activity} />],
+    [ABOUT_ROUTE, () => <p>about screen</p>],
+  ]);
+  const routeObserver = new RouteObserver();
+  const nav = new StackNavigator(new Set(routes.keys()), '/start', memoryHistory(), [routeObserver]);
+  nav.push(activity.route);
+  const pictures = options.pictures ?? NO_PICTURES;
+  const services = { createArtwork: (session: Parameters<typeof artworkSessionPort>[0]) => new ArtworkController(artworkSessionPort(session), pictures) };
+  const result = render(
+    <PlayerSessionContext.Provider value={playback.session}>
+      <AppServicesContext.Provider value={{ config, routeObserver, opener: new ActivityOpener(), preferences: new MemoryPreferences() }}>
+        <PlayerScreenServicesContext.Provider value={services}>
+          <ThemeProvider theme={toMuiTheme(config.theme)}>
+            <div className="app-column">
+              <NavigatorView navigator={nav} routes={routes} />
+            </div>
+          </ThemeProvider>
+        </PlayerScreenServicesContext.Provider>
+      </AppServicesContext.Provider>
+    </PlayerSessionContext.Provider>,
+  );
+  return { ...result, ...playback, nav, activity };
+}

@@ -1,0 +1,20 @@
+// The track list panel's state for a player view: toggled by the playlist
+// toggle, settled when its 200 ms movement is over.
+import { useCallback, useEffect, useState } from 'react';
+import { PANEL_CLOSED, PANEL_DURATION_MS, settlePanel, togglePanel, type PanelState } from './track-list-panel-state';
+
+export function usePanel(): { readonly panel: PanelState; readonly toggle: () => void } {
+  const [panel, setPanel] = useState<PanelState>(PANEL_CLOSED);
+  const [moves, setMoves] = useState(0);
+  useEffect(() => {
+    if (panel.settled) return;
+    const id = setTimeout(() => setPanel(settlePanel), PANEL_DURATION_MS);
+    return () => clearTimeout(id);
+  }, [panel.settled, moves]);
+  const toggle = useCallback(() => {
+    setPanel(togglePanel);
+    // Each tap restarts the movement, so the settle timer starts over.
+    setMoves((n) => n + 1);
+  }, []);
+  return { panel, toggle };
+}
