@@ -2,7 +2,16 @@
 // plays; after that it plays and seeks with the network off.
 import type { Page } from '@playwright/test';
 import { bundledMp3, longMp3 } from './mp3-fixture';
-import { audioFacts, expectAdvancing, expectShowing, fulfilWithRanges, openForPlayback, playerSession, startPlaylist } from './playback-support';
+import {
+  audioFacts,
+  expectAdvancing,
+  expectShowing,
+  fulfilWithRanges,
+  openForPlayback,
+  playerSession,
+  startPlaylist,
+  waitForWorkerControl,
+} from './playback-support';
 import { expect, ROUTES, test } from './support';
 
 const HOST = /^https:\/\/incompetech\.com\//;
@@ -24,10 +33,6 @@ function keptBytes(page: Page, url: string): Promise<number | null> {
     },
     [TRACK_CACHE, url] as const,
   );
-}
-
-async function waitForWorkerControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 }
 
 test('a streamed track played through once replays and seeks offline', async ({ page, context, recorded }) => {

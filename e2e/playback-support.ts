@@ -28,6 +28,11 @@ export async function openForPlayback(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__sonorraTest?.startPlaylist !== undefined && window.__sonorraTest.playerSession !== undefined);
 }
 
+/** Waits until the service worker serves the page (its precache installed), as on every visit after the first. */
+export async function waitForWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
 export function playerSession(page: Page): Promise<JSHandle<PlayerSession>> {
   return page.evaluateHandle(() => (window.__sonorraTest as unknown as PlaybackHooks).playerSession);
 }

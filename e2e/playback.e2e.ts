@@ -15,6 +15,7 @@ import {
   recordCustomEvents,
   shownMetadata,
   startPlaylist,
+  waitForWorkerControl,
 } from './playback-support';
 import { expect, ROUTES, test } from './support';
 
@@ -56,6 +57,8 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
   void recorded;
   await captureLockScreen(context);
   await openForPlayback(page);
+  // Bundled tracks then come from the precache, seeks included.
+  await waitForWorkerControl(page);
   const session = await playerSession(page);
 
   await test.step('start and play: time advances, the lock screen shows the track and then its cover', async () => {
