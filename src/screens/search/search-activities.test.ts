@@ -1,6 +1,8 @@
 import { MAX_QUERY_LENGTH, searchActivities } from './search-activities';
 import { buildSearchIndex } from './search-index';
 import { fakeActivity, registry } from './fixtures';
+import { SearchState } from './search-state';
+import { appConfig } from '../../config/app-config';
 
 const playlist1 = fakeActivity('/audioplayer_1', 'Playlist 01', ['audio', 'player', 'Ada Lane Morning Tide', 'Morning Tide', 'Ada Lane']);
 const playlist2 = fakeActivity('/audioplayer_2', 'Playlist 02', ['audio', 'player', 'Bo Reyes Night Bus', 'Night Bus', 'Bo Reyes']);
@@ -91,5 +93,40 @@ describe('searchActivities', () => {
       const query = 'audio player '.repeat(30);
       expect(searchActivities(query + 'zzzz', app)).toEqual(searchActivities(query.slice(0, MAX_QUERY_LENGTH), app));
     });
+  });
+});
+
+describe('searchActivities over the configured activities', () => {
+  const configured = appConfig().activities;
+  const titles = (query: string) => searchActivities(query, configured).map((a) => a.title);
+
+  it('lists exactly the three playlists for "audio"', () => {
+    expect(titles('audio')).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03']);
+  });
+
+  it.each([
+    ['Harbour Lights', 'Playlist 01'],
+    ['Morning Static', 'Playlist 02'],
+    ['Sneaky Snitch', 'Playlist 03'],
+  ])('finds the playlist of the track "%s" first', (track, playlist) => {
+    expect(titles(track)[0]).toBe(playlist);
+  });
+
+  it('finds nothing for a word in no phrase', () => {
+    expect(titles('qqqzzzxxx')).toEqual([]);
+  });
+});
+
+describe('the search state for unusual queries', () => {
+  it.each([
+    ['1,000 characters', 'x'.repeat(1000)],
+    ['a keyword and 1,000 characters', 'audio ' + 'x'.repeat(1000)],
+    ['emoji only', '🎵🎶👩🏽‍🎤'],
+    ['symbols', '%$#@!~`"\'<>'],
+  ])('ends in results (possibly none) for %s, never idle or an error', (_label, query) => {
+    const state = new SearchState((q) => searchActivities(q, app));
+    state.onQuery(query);
+    expect(state.state.kind).toBe('SearchResults');
+    expect(state.state.results.every((a) => app.some((e) => e.activity === a))).toBe(true);
   });
 });
