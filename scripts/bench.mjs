@@ -6,7 +6,10 @@ import { buildTestBundle, serveBundle } from './bench/app-server.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { networkQueue } from './bench/content.mjs';
 import { makeFixtures } from './bench/fixtures.mjs';
+import { measureDashboard } from './bench/measures/dashboard.mjs';
+import { measureHeap } from './bench/measures/heap.mjs';
 import { measurePlayStart } from './bench/measures/play-start.mjs';
+import { measureSearch } from './bench/measures/search.mjs';
 import { measureStreamBytes } from './bench/measures/stream-bytes.mjs';
 import { parseOptions } from './bench/options.mjs';
 import { json, table } from './bench/report.mjs';
@@ -21,14 +24,23 @@ const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 const BROWSER_FIGURES = [
   ['1', 'play start', (env) => measurePlayStart(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
   ['3', 'streamed bytes', (env) => measureStreamBytes(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
+  ['4', 'heap after track changes', (env) => measureHeap(env, { runs: options.runs })],
+  ['6', 'dashboard first render', (env) => measureDashboard(env, { runs: options.runs })],
 ];
 
+const failed = (figure, measure, error) => ({
+  figure,
+  measure,
+  note: `failed: ${error instanceof Error ? error.message : String(error)}`,
+});
+
 async function main() {
-  const rows = [];
+  const measured = [];
   const notes = [];
   const browserFigures = BROWSER_FIGURES.filter(([figure]) => options.only.has(figure));
   if (browserFigures.length > 0) {
-    execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], { stdio: 'inherit' });
+    // Its output goes to stderr, so stdout stays the report.
+    execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], { stdio: ['ignore', 2, 2] });
     if (options.build) {
       progress('building the test bundle into dist-bench');
       buildTestBundle();
@@ -44,9 +56,9 @@ async function main() {
       for (const [figure, name, measure] of browserFigures) {
         progress(`figure ${figure}: ${name}`);
         try {
-          rows.push(...(await measure(env)));
+          measured.push(...(await measure(env)));
         } catch (error) {
-          rows.push({ figure, measure: name, note: `failed: ${error instanceof Error ? error.message : String(error)}` });
+          measured.push(failed(figure, name, error));
         }
       }
     } finally {
@@ -56,6 +68,15 @@ async function main() {
     }
     if (env.unrouted.size > 0) notes.push(`refused requests to unrouted hosts: ${[...env.unrouted].join(', ')}`);
   }
+  if (options.only.has('5')) {
+    progress('figure 5: search per keystroke (Node)');
+    try {
+      measured.push(...(await measureSearch({ runs: options.runs })));
+    } catch (error) {
+      measured.push(failed('5', 'search per keystroke', error));
+    }
+  }
+  const rows = measured.sort((a, b) => Number(a.figure) - Number(b.figure));
   if (options.json) {
     console.log(json({ runs: options.runs, rows, notes }));
   } else {

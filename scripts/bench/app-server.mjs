@@ -10,7 +10,7 @@ export const OUT_DIR = 'dist-bench';
 export function buildTestBundle(outDir = OUT_DIR) {
   const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   execFileSync(process.execPath, [viteBin, 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'warn'], {
-    stdio: ['ignore', process.stderr, process.stderr],
+    stdio: ['ignore', 2, 2],
   });
 }
 

@@ -14,13 +14,15 @@ export async function stopPlayback(page) {
 
 /**
  * Starts `items` as the playlist, then times session.play() to the audio
- * element's `playing` event. Milliseconds; `speed` is set before play.
+ * element's `playing` event (`play`), and startPlaylist to it (`total`).
+ * Milliseconds; `speed` is set before play.
  */
 export async function timePlay(page, items, speed = 1) {
   await stopPlayback(page);
   return page.evaluate(
     async ({ items, speed }) => {
       const session = window.__sonorraTest.playerSession;
+      const begin = performance.now();
       const started = await session.startPlaylist(items);
       if (!started) throw new Error('The audio task did not start');
       if (speed !== 1) await session.setSpeed(speed);
@@ -33,7 +35,8 @@ export async function timePlay(page, items, speed = 1) {
       });
       const start = performance.now();
       void session.play();
-      return (await playing) - start;
+      const end = await playing;
+      return { play: end - start, total: end - begin };
     },
     { items, speed },
   );

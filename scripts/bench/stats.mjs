@@ -15,13 +15,16 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const rounded = (value) => Math.round(value * 1000) / 1000;
+
+/** Median, p90 and range of `values`, rounded to three decimals. */
 export function summary(values) {
   return Object.freeze({
     runs: values.length,
-    median: median(values),
-    p90: percentile(values, 90),
-    min: values.length ? Math.min(...values) : Number.NaN,
-    max: values.length ? Math.max(...values) : Number.NaN,
-    samples: Object.freeze([...values]),
+    median: rounded(median(values)),
+    p90: rounded(percentile(values, 90)),
+    min: values.length ? rounded(Math.min(...values)) : Number.NaN,
+    max: values.length ? rounded(Math.max(...values)) : Number.NaN,
+    samples: Object.freeze(values.map(rounded)),
   });
 }

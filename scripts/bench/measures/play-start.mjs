@@ -41,15 +41,19 @@ export async function measurePlayStart(env, { runs, playThroughSpeed }) {
       await replay.close();
     }
     const replayRequests = env.tracks.requestsFor(first.id).length;
+    const plays = (timings) => summary(timings.map((t) => t.play));
+    const totals = (timings) => summary(timings.map((t) => t.total));
     return [
-      { figure: '1', measure: 'play → playing, bundled track (Playlist 01)', unit: 'ms', ...summary(bundled) },
+      { figure: '1', measure: 'play → playing, bundled track (Playlist 01)', unit: 'ms', ...plays(bundled) },
+      { figure: '1', measure: '  start playlist + play → playing, bundled', unit: 'ms', ...totals(bundled) },
       {
         figure: '1',
-        measure: 'play → playing, kept streamed track (Playlist 03 #1, replay)',
+        measure: 'play → playing, kept streamed track (Playlist 03 #1)',
         unit: 'ms',
-        ...summary(cached),
+        ...plays(cached),
         note: `kept in the track cache: ${kept ? 'yes' : 'NO'}; network requests during replays: ${replayRequests}`,
       },
+      { figure: '1', measure: '  start playlist + play → playing, kept streamed', unit: 'ms', ...totals(cached) },
     ];
   } finally {
     await context.close();

@@ -24,7 +24,7 @@ export async function measureStreamBytes(env, { runs, playThroughSpeed }) {
       await waitForServiceWorker(page);
       const item = queue[i % queue.length];
       env.tracks.reset();
-      firstPlays.push(await timePlay(page, [item], playThroughSpeed));
+      firstPlays.push((await timePlay(page, [item], playThroughSpeed)).total);
       await waitForEnded(page, 120_000);
       await stopPlayback(page);
       allKept &&= await isTrackCached(page, item.id);
@@ -46,6 +46,6 @@ export async function measureStreamBytes(env, { runs, playThroughSpeed }) {
       verdict: ratio.p90 <= TARGET ? 'met' : 'MISSED',
       note: `requests per track: ${requestCounts.join(', ')}; kept afterwards: ${allKept ? 'yes' : 'NO'}; played at ${playThroughSpeed}× speed`,
     },
-    { figure: '3', measure: 'play → playing, streamed track, first play (network)', unit: 'ms', ...summary(firstPlays) },
+    { figure: '3', measure: '  start + play → playing, streamed, first play', unit: 'ms', ...summary(firstPlays) },
   ];
 }

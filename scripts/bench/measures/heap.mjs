@@ -1,0 +1,60 @@
+/* global window, document */
+// Figure 4: JS heap after 30 track changes of a bundled playlist.
+import { heapAfterGc } from '../cdp.mjs';
+import { newAppContext, openApp, waitForServiceWorker } from '../browser.mjs';
+import { assetQueue } from '../content.mjs';
+import { stopPlayback, timePlay } from '../page-playback.mjs';
+import { summary } from '../stats.mjs';
+
+const TRACK_CHANGES = 30;
+const MB = 1024 * 1024;
+
+/** Moves to queue position `index` and waits until that track plays. */
+function changeTrack(page, index) {
+  return page.evaluate(async (index) => {
+    const session = window.__sonorraTest.playerSession;
+    const expected = session.latestQueue[index].id;
+    await session.seekToTrack(index);
+    const deadline = performance.now() + 15_000;
+    for (;;) {
+      const element = document.querySelector('audio[data-role="player"]');
+      const state = session.latestPlaybackState;
+      if (session.latestCurrentItem?.id === expected && state.processingState === 'ready' && element && !element.paused && element.currentTime > 0) return;
+      if (performance.now() > deadline) throw new Error(`Track ${index} did not start playing`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }, index);
+}
+
+export async function measureHeap(env, { runs }) {
+  const after = [];
+  const growth = [];
+  const context = await newAppContext(env);
+  try {
+    const warmUp = await context.newPage();
+    await openApp(warmUp);
+    await waitForServiceWorker(warmUp);
+    await warmUp.close();
+    const queue = assetQueue('playlist01');
+    for (let run = 0; run < runs; run++) {
+      // A fresh page per run, so runs do not add up.
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await openApp(page);
+      await timePlay(page, queue);
+      const before = await heapAfterGc(cdp);
+      for (let change = 1; change <= TRACK_CHANGES; change++) await changeTrack(page, change % queue.length);
+      const used = await heapAfterGc(cdp);
+      after.push(used / MB);
+      growth.push((used - before) / MB);
+      await stopPlayback(page);
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    { figure: '4', measure: `JS heap after ${TRACK_CHANGES} track changes (after GC)`, unit: 'MB', ...summary(after) },
+    { figure: '4', measure: '  growth since the first track started', unit: 'MB', ...summary(growth) },
+  ];
+}
