@@ -1,0 +1,272 @@
+// The player screen as a new user meets it: opened from the drawer, driven by
+// its own controls, checked on what it shows, on the audio element and on
+// navigator.mediaSession.
+import type { Page } from '@playwright/test';
+import { bundledMp3 } from './mp3-fixture';
+import { audioFacts, expectAdvancing, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+
+const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
+const PLAYLIST_02 = '/downloaded_assets/audioplayer_1625884161_266a90ec40/';
+const TRACKS_01 = Object.freeze({
+  first: { title: 'Harbour Lights', artist: 'Mira Solano', file: `${PLAYLIST_01}file_1632437441605.mp3` },
+  second: { title: 'Paper Moons', artist: 'Mira Solano', file: `${PLAYLIST_01}file_1632437449524.mp3` },
+  fifth: { title: 'Lanterns', artist: 'Mira Solano', file: `${PLAYLIST_01}file_1632437473281.mp3` },
+});
+const FIRST_OF_02 = { title: 'Morning Static', artist: 'Mira Solano', file: `${PLAYLIST_02}file_1632437544552.mp3` };
+const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
+
+declare global {
+  interface Window {
+    /** The audio element's reported times, for checks that a poll could miss. */
+    __playerTimes?: number[];
+  }
+}
+
+const playingFile = async (page: Page) => new URL((await audioFacts(page)).src).pathname;
+
+/** Opens a playlist from the drawer and waits until its task has loaded the first track. */
+async function openPlaylist(page: Page, title: string) {
+  await openFromDrawer(page, title);
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return screen;
+}
+
+async function openFresh(page: Page, title = 'Playlist 01') {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  return openPlaylist(page, title);
+}
+
+/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
+async function dragSeekBar(page: Page, fraction: number) {
+  const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
+  // The slider's input fills its thumb; the thumb's parent is the whole bar.
+  const thumb = (await slider.boundingBox())!;
+  const bar = (await slider.locator('xpath=../..').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function expectTrack(page: Page, track: { title: string; artist: string; file: string }) {
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('heading', { level: 2, name: track.title })).toBeVisible();
+  await expect(screen.getByText(track.artist, { exact: true })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toBe(track.file);
+  await expectShowing(page, track.title, track.artist);
+}
+
+test.describe('Playlist 01', () => {
+  test('Play plays the first track with its cover, and Next moves to the second', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await expect(screen.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
+    await expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveText('00:00');
+
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectTrack(page, TRACKS_01.first);
+    await expect(screen.getByRole('timer', { name: 'Elapsed time' })).not.toHaveText('00:00');
+    await expectAdvancing(page);
+    await expect(screen.getByRole('img', { name: 'Artwork' })).toBeVisible();
+    await expect.poll(async () => (await shownMetadata(page))?.artwork.length).toBe(1);
+
+    await screen.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectTrack(page, TRACKS_01.second);
+    await expect(screen.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
+    await expectAdvancing(page);
+  });
+
+  test('a tap on the fifth row of the track list plays that track, its row selected', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectTrack(page, TRACKS_01.first);
+
+    await screen.getByRole('button', { name: 'Track list', exact: true }).click();
+    const rows = screen.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(13);
+    await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
+    await rows.nth(4).click();
+    await expectTrack(page, TRACKS_01.fifth);
+    await expect(rows.nth(4)).toHaveAttribute('aria-current', 'true');
+    await expect(rows.nth(4)).toHaveText(`${TRACKS_01.fifth.title} - ${TRACKS_01.fifth.artist}`);
+    await expect(rows.nth(0)).not.toHaveAttribute('aria-current');
+    await expectAdvancing(page);
+
+    // The toggle closes the list again.
+    await screen.getByRole('button', { name: 'Track list', exact: true }).click();
+    await expect(screen.getByRole('list', { name: 'Tracks' })).toBeHidden();
+  });
+
+  test('dragging the seek bar to its middle moves playback there', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page);
+    const { duration } = await audioFacts(page);
+
+    await dragSeekBar(page, 0.5);
+
+    await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(duration / 2 - 2);
+    expect((await audioFacts(page)).currentTime).toBeLessThan(duration / 2 + 3);
+    await expectAdvancing(page);
+    const shown = Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')) / 1000;
+    expect(shown).toBeGreaterThan(duration / 2 - 2);
+  });
+
+  test('"2x" in the speed menu plays at double speed and the face reads 2.0x', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page);
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    await expect(speed).toHaveText('1.0x');
+    await speed.click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect(speed).toHaveText('2.0x');
+    await expect.poll(async () => (await audioFacts(page)).playbackRate).toBe(2);
+    await expectAdvancing(page);
+  });
+
+  test('with repeat on the track starts over at its end instead of moving on', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    const repeat = screen.getByRole('button', { name: 'Repeat', exact: true });
+    await repeat.click();
+    await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await audioFacts(page)).loop).toBe(true);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectTrack(page, TRACKS_01.first);
+    const { duration } = await audioFacts(page);
+
+    // The element's own reports show that the end was reached: the loop can come round between two polls.
+    await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+      const seen: number[] = [];
+      window.__playerTimes = seen;
+      audio.addEventListener('timeupdate', () => seen.push(audio.currentTime));
+    });
+    await dragSeekBar(page, 0.95);
+    await expect
+      .poll(() => page.evaluate(() => Math.max(0, ...(window.__playerTimes ?? []))), { timeout: 15_000 })
+      .toBeGreaterThan(duration - 1.5);
+    await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
+    await expectTrack(page, TRACKS_01.first);
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('the sleep timer with Ok at 0:00:00 pauses and reads "Sleep timer" again', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page);
+
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+    for (const wheel of ['Hours', 'Minutes', 'Seconds']) {
+      await expect(sheet.getByRole('spinbutton', { name: wheel })).toHaveAttribute('aria-valuenow', '0');
+    }
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(sheet).toBeHidden();
+
+    // It fires one second after Ok.
+    await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 3_000 }).toBe(true);
+    await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('About and back: the playlist is stopped, reloaded and started again from its first track', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await screen.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectTrack(page, TRACKS_01.second);
+    await expectAdvancing(page);
+
+    await screen.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+
+    await expectTrack(page, TRACKS_01.first);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
+    await expect.poll(async () => (await audioFacts(page)).currentTime).toBe(0);
+    await expect(page.locator('audio[data-role="player"]')).toHaveCount(1);
+  });
+
+  test('opening Playlist 02 while Playlist 01 plays stops 01 and starts 02', async ({ page, recorded }) => {
+    void recorded;
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectTrack(page, TRACKS_01.first);
+    await expectAdvancing(page);
+
+    // Back on the dashboard the task plays on; Playlist 02 ends it when it opens.
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+    await expectAdvancing(page);
+    const second = await openPlaylist(page, 'Playlist 02');
+    await expectTrack(page, FIRST_OF_02);
+    await expect(page.locator('audio[data-role="player"]')).toHaveCount(1);
+    await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
+    await second.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page);
+    expect(await playingFile(page)).toBe(FIRST_OF_02.file);
+  });
+});
+
+test.describe('a playlist whose tracks all fail', () => {
+  // Bundled files would come from the precache; here they come from the (routed) network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the load-audio message, tries no more until Play, then tries once again', async ({ page, context, recorded }) => {
+    void recorded;
+    const requested: string[] = [];
+    await context.route(/\/downloaded_assets\/.*\.mp3$/, async (route) => {
+      requested.push(route.request().url());
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    });
+    const screen = await openFresh(page);
+    await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR);
+    await expect(screen.getByRole('button', { name: 'Track list', exact: true })).toBeDisabled();
+
+    // No restart loop: the requests stop.
+    await expect.poll(() => requested.length).toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    const settled = requested.length;
+    await page.waitForTimeout(1_500);
+    expect(requested.length).toBe(settled);
+
+    await expect(page.getByRole('alert')).toBeHidden({ timeout: 6_000 });
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR);
+    await expect.poll(() => requested.length).toBeGreaterThan(settled);
+  });
+});
+
+test('the online Playlist 03 plays its first track from the network', async ({ page, context, recorded }) => {
+  void recorded;
+  const fixture = bundledMp3();
+  const sent: string[] = [];
+  await context.route(/^https:\/\/incompetech\.com\//, async (route) => {
+    sent.push(route.request().url());
+    await fulfilWithRanges(route, fixture);
+  });
+  const screen = await openFresh(page, 'Playlist 03');
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('heading', { level: 2, name: 'Sneaky Snitch' })).toBeVisible();
+  await expect(screen.getByText('Kevin MacLeod', { exact: true })).toBeVisible();
+  await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+  await expectAdvancing(page);
+  expect((await audioFacts(page)).src).toBe('https://incompetech.com/music/royalty-free/mp3-royaltyfree/Sneaky%20Snitch.mp3');
+  expect(sent).toContain('https://incompetech.com/music/royalty-free/mp3-royaltyfree/Sneaky%20Snitch.mp3');
+  // Network tracks carry no cover.
+  await expect(screen.getByRole('img', { name: 'Artwork' })).toHaveCount(0);
+});
