@@ -3,7 +3,7 @@ import type { QueueItem } from '../../audio/queue-item';
 import { isRingtoneServiceError, runRingtoneOperation, type RingtoneService } from '../../platform/ringtone';
 import { RINGTONE_KIND_TABLE, type RingtoneKind } from './ringtone-kind';
 import { ringtoneSourceOf } from './ringtone-source';
-import type { SetAsMessageBars } from './set-as-message-bars';
+import type { MessageBar } from '../message-bar';
 
 export const SET_AS_BAR_MS = 4000;
 export const SET_AS_FAILED_TEXT = 'Error. Something went wrong';
@@ -16,7 +16,8 @@ export interface SetAsDeps {
   /** The latest current item of the session; null when nothing has played. */
   readonly currentItem: () => QueueItem | null | undefined;
   readonly service: RingtoneService;
-  readonly bars: SetAsMessageBars;
+  /** The screen's message bars: standard for success, error colours for failure. */
+  readonly bars: Pick<MessageBar, 'show' | 'showError'>;
   readonly log: (line: string) => void;
 }
 

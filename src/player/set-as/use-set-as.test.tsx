@@ -1,12 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { appConfig } from '../../config/app-config';
+import { toMuiTheme } from '../../app/theme';
 import { PlayerSessionContext } from '../../app/playback-context';
 import type { PlayerSession } from '../../audio/player-session';
 import { queueItem, type QueueItem } from '../../audio/queue-item';
 import { RingtoneServiceContext } from '../../platform/ringtone-context';
 import { FakeRingtoneService } from '../../platform/ringtone-fake';
 import { RingtoneKind } from './ringtone-kind';
-import { SetAsMessageBarsContext, useSetAs } from './use-set-as';
+import { MessageBarHost } from '../message-bar';
+import { useSetAs } from './use-set-as';
 
 function Chooser() {
   const choose = useSetAs();
@@ -14,22 +18,42 @@ function Chooser() {
 }
 
 describe('useSetAs', () => {
-  it('sets the item playing when the user chooses, through the provided service and bars', async () => {
+  it('sets the item playing when the user chooses, through the provided service, on the message bar', async () => {
     const session = { latestCurrentItem: null as QueueItem | null };
     const service = new FakeRingtoneService();
-    const bars = { show: vi.fn(), showError: vi.fn() };
     render(
-      <PlayerSessionContext.Provider value={session as unknown as PlayerSession}>
-        <RingtoneServiceContext.Provider value={service}>
-          <SetAsMessageBarsContext.Provider value={bars}>
-            <Chooser />
-          </SetAsMessageBarsContext.Provider>
-        </RingtoneServiceContext.Provider>
-      </PlayerSessionContext.Provider>,
+      <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
+        <PlayerSessionContext.Provider value={session as unknown as PlayerSession}>
+          <RingtoneServiceContext.Provider value={service}>
+            <MessageBarHost>
+              <Chooser />
+            </MessageBarHost>
+          </RingtoneServiceContext.Provider>
+        </PlayerSessionContext.Provider>
+      </ThemeProvider>,
     );
     session.latestCurrentItem = queueItem({ id: 'asset:///downloaded_assets/p/file_2.mp3', album: '', title: 'B' });
     await userEvent.click(screen.getByRole('button', { name: 'choose' }));
-    await vi.waitFor(() => expect(bars.show).toHaveBeenCalledExactlyOnceWith('Notification set', 4000));
+    expect(await screen.findByRole('status')).toHaveTextContent('Notification set');
     expect(service.calls).toEqual([{ operation: 'setNotification', source: { kind: 'asset', assetPath: 'downloaded_assets/p/file_2.mp3' } }]);
+  });
+
+  it('shows the error bar when nothing has played', async () => {
+    render(
+      <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
+        <PlayerSessionContext.Provider value={{ latestCurrentItem: null } as unknown as PlayerSession}>
+          <RingtoneServiceContext.Provider value={new FakeRingtoneService()}>
+            <MessageBarHost>
+              <Chooser />
+            </MessageBarHost>
+          </RingtoneServiceContext.Provider>
+        </PlayerSessionContext.Provider>
+      </ThemeProvider>,
+    );
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await userEvent.click(screen.getByRole('button', { name: 'choose' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error. Something went wrong');
+    expect(log).toHaveBeenCalledWith('Ringtone set exception: NoCurrentItemError: No track is playing');
+    log.mockRestore();
   });
 });

@@ -1,12 +1,9 @@
-import { createContext, useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { usePlayerSession } from '../../app/playback-context';
 import { useRingtoneService } from '../../platform/ringtone-context';
+import { useMessageBar } from '../message-bar';
 import type { RingtoneKind } from './ringtone-kind';
 import { setAs } from './set-as';
-import type { SetAsMessageBars } from './set-as-message-bars';
-
-/** The player screen's message bars. */
-export const SetAsMessageBarsContext = createContext<SetAsMessageBars | null>(null);
 
 const consoleLog = (line: string) => console.log(line);
 
@@ -14,8 +11,7 @@ const consoleLog = (line: string) => console.log(line);
 export function useSetAs(): (kind: RingtoneKind) => void {
   const session = usePlayerSession();
   const service = useRingtoneService();
-  const bars = useContext(SetAsMessageBarsContext);
-  if (bars === null) throw new Error('useSetAs outside a screen with message bars');
+  const bars = useMessageBar();
   return useCallback(
     (kind: RingtoneKind) => {
       void setAs({ currentItem: () => session.latestCurrentItem, service, bars, log: consoleLog }, kind);
