@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ABOUT_ROUTE } from '../config/ids';
+import { FakeRingtoneService } from '../platform/ringtone-fake';
 import { playlistActivity, renderPlayer } from './player-test-harness';
 
 let harness: ReturnType<typeof renderPlayer> | undefined;
@@ -149,6 +150,19 @@ describe('AudioPlayerScreen', () => {
     // The title block stays empty and no task is started.
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(1);
     expect(harness.engines).toHaveLength(0);
+  });
+
+  it('leads the action bar with "Set as...", whose flow reports in the screen\'s message bar', async () => {
+    const user = userEvent.setup();
+    const ringtone = new FakeRingtoneService();
+    await openPlayer({ ringtone });
+    const actions = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    expect(actions.indexOf('Set as...')).toBeLessThan(actions.indexOf('About'));
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Ringtone set');
+    const [first] = harness!.activity.tracks.tracks;
+    expect(ringtone.calls).toEqual([{ operation: 'setRingtone', source: { kind: 'asset', assetPath: first.source } }]);
   });
 
   it('covered by another screen and back: stopped, reloaded and started from the first track', async () => {

@@ -7,7 +7,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { AudioPlayerActivity } from '../config/records';
 import { useAppServices } from '../app/app-context';
 import { ActivityFrame } from '../app/frame/ActivityFrame';
-import type { FrameAction } from '../app/frame/frame-action';
 import { useScreenPlace } from '../app/navigation/NavigatorView';
 import { usePlayerSession } from '../app/playback-context';
 import { toMuiTheme } from '../app/theme';
@@ -16,6 +15,7 @@ import { MessageBarHost, useMessageBar } from './message-bar';
 import { LOAD_AUDIO_ERROR_TEXT, PlayerScreenController } from './player-screen-controller';
 import { PlayerScreenContext, PlayerScreenServicesContext } from './player-screen-context';
 import { PlayerView } from './PlayerView';
+import { buildSetAsAction, useSetAs } from './set-as';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;
@@ -57,7 +57,11 @@ function PlayerScreenContent({ activity }: AudioPlayerScreenProps) {
     const subscription = controller.loadAudioError$.subscribe(() => bar.showError(LOAD_AUDIO_ERROR_TEXT, 4000));
     return () => subscription.unsubscribe();
   }, [controller, bar]);
-  const leadingActions: FrameAction[] = [];
+  // Called inside the message-bar host: the flow reports through its bars.
+  const setAs = useSetAs();
+  const leadingActions = [
+    buildSetAsAction({ setAsRingtone: activity.setAsRingtone, setAsNotification: activity.setAsNotification, setAsAlarm: activity.setAsAlarm }, setAs),
+  ];
   return (
     <PlayerScreenContext.Provider value={controller}>
       <ActivityFrame activity={activity} leadingActions={leadingActions}>

@@ -16,6 +16,9 @@ import { appConfig } from '../config/app-config';
 import { ABOUT_ROUTE } from '../config/ids';
 import type { AppConfig, AudioPlayerActivity } from '../config/records';
 import { MemoryPreferences } from '../platform/preferences';
+import type { RingtoneService } from '../platform/ringtone';
+import { RingtoneServiceContext } from '../platform/ringtone-context';
+import { FakeRingtoneService } from '../platform/ringtone-fake';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { PlayerScreenServicesContext } from './player-screen-context';
 
@@ -58,6 +61,7 @@ export interface PlayerHarnessOptions {
   readonly pictures?: ArtworkPictureSource;
   /** Leaves the session unconnected, so the screen waits for `running`. */
   readonly unconnected?: boolean;
+  readonly ringtone?: RingtoneService;
 }
 
 export const NO_PICTURES: ArtworkPictureSource = { readPicture: async () => undefined, savePicture: async () => {} };
@@ -77,7 +81,9 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
   nav.push(activity.route);
   const pictures = options.pictures ?? NO_PICTURES;
   const services = { createArtwork: (session: Parameters<typeof artworkSessionPort>[0]) => new ArtworkController(artworkSessionPort(session), pictures) };
+  const ringtone = options.ringtone ?? new FakeRingtoneService();
   const result = render(
+    <RingtoneServiceContext.Provider value={ringtone}>
     <PlayerSessionContext.Provider value={playback.session}>
       <AppServicesContext.Provider value={{ config, routeObserver, opener: new ActivityOpener(), preferences: new MemoryPreferences() }}>
         <PlayerScreenServicesContext.Provider value={services}>
@@ -88,7 +94,8 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
           </ThemeProvider>
         </PlayerScreenServicesContext.Provider>
       </AppServicesContext.Provider>
-    </PlayerSessionContext.Provider>,
+    </PlayerSessionContext.Provider>
+    </RingtoneServiceContext.Provider>,
   );
-  return { ...result, ...playback, nav, activity };
+  return { ...result, ...playback, nav, activity, ringtone };
 }
