@@ -6,9 +6,11 @@ import { buildTestBundle, serveBundle } from './bench/app-server.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { networkQueue } from './bench/content.mjs';
 import { makeFixtures } from './bench/fixtures.mjs';
+import { measureArtwork } from './bench/measures/artwork.mjs';
 import { measureDashboard } from './bench/measures/dashboard.mjs';
 import { measureHeap } from './bench/measures/heap.mjs';
 import { measurePlayStart } from './bench/measures/play-start.mjs';
+import { measurePlayer } from './bench/measures/player.mjs';
 import { measureSearch } from './bench/measures/search.mjs';
 import { measureStreamBytes } from './bench/measures/stream-bytes.mjs';
 import { parseOptions } from './bench/options.mjs';
@@ -23,9 +25,11 @@ const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 
 const BROWSER_FIGURES = [
   ['1', 'play start', (env) => measurePlayStart(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
+  ['2', 'artwork of a 10 MB mp3', (env) => measureArtwork(env, { runs: options.runs })],
   ['3', 'streamed bytes', (env) => measureStreamBytes(env, { runs: options.runs, playThroughSpeed: PLAY_THROUGH_SPEED })],
   ['4', 'heap after track changes', (env) => measureHeap(env, { runs: options.runs })],
   ['6', 'dashboard first render', (env) => measureDashboard(env, { runs: options.runs })],
+  ['7', 'player screen', (env) => measurePlayer(env, { runs: options.runs })],
 ];
 
 const failed = (figure, measure, error) => ({

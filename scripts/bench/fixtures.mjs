@@ -68,6 +68,7 @@ export function makeFixtures({ streamedBytes = 3_000_000, artworkBytes = 10 * 10
   }
   return Object.freeze({
     maker,
+    artworkPictureBytes: maker === 'ffmpeg' ? readFileSync(cover).length : undefined,
     streamed: readFileSync(streamedPath),
     artwork: readFileSync(artworkPath),
     dispose: () => rmSync(dir, { recursive: true, force: true }),

@@ -1,9 +1,12 @@
 /* global window, document */
-// Figure 4: JS heap after 30 track changes of a bundled playlist.
+// Figure 4: JS heap after 30 track changes of a bundled playlist, with the
+// player screen on top (its artwork controller reads every track's picture).
+// A change is what a tap on a track-list row sends: seekToTrack.
 import { heapAfterGc } from '../cdp.mjs';
 import { newAppContext, openApp, waitForServiceWorker } from '../browser.mjs';
 import { assetQueue } from '../content.mjs';
-import { stopPlayback, timePlay } from '../page-playback.mjs';
+import { stopPlayback } from '../page-playback.mjs';
+import { openFromDrawer, timeTapToPlaying } from '../page-player.mjs';
 import { summary } from '../stats.mjs';
 
 const TRACK_CHANGES = 30;
@@ -41,7 +44,7 @@ export async function measureHeap(env, { runs }) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await openApp(page);
-      await timePlay(page, queue);
+      await timeTapToPlaying(page, await openFromDrawer(page, 'Playlist 01'));
       const before = await heapAfterGc(cdp);
       for (let change = 1; change <= TRACK_CHANGES; change++) await changeTrack(page, change % queue.length);
       const used = await heapAfterGc(cdp);
@@ -54,7 +57,7 @@ export async function measureHeap(env, { runs }) {
     await context.close();
   }
   return [
-    { figure: '4', measure: `JS heap after ${TRACK_CHANGES} track changes (after GC)`, unit: 'MB', ...summary(after) },
+    { figure: '4', measure: `JS heap after ${TRACK_CHANGES} track changes, player on screen (after GC)`, unit: 'MB', ...summary(after) },
     { figure: '4', measure: '  growth since the first track started', unit: 'MB', ...summary(growth) },
   ];
 }
