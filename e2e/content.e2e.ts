@@ -91,7 +91,7 @@ test.describe('global search on the dashboard', () => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const screen = visibleScreen(page);
     await expect(searchField(page)).toBeHidden();
-    await screen.getByRole('button', { name: 'Search' }).click();
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(searchField(page)).toBeFocused();
 
     await searchField(page).fill('audio');
@@ -111,7 +111,7 @@ test.describe('global search on the dashboard', () => {
     await expect(searchField(page)).toBeHidden();
     await expect(screen.getByText('No matches found')).toBeHidden();
     await expect(screen.locator('[data-card-key]').first()).toBeVisible();
-    await screen.getByRole('button', { name: 'Search' }).click();
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(searchField(page)).toHaveValue('');
   });
 
@@ -119,7 +119,7 @@ test.describe('global search on the dashboard', () => {
     void recorded;
     await openApp(page, '/', NO_INTERSTITIALS);
     const screen = visibleScreen(page);
-    await screen.getByRole('button', { name: 'Search' }).click();
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await searchField(page).fill('audio');
     await expect(resultRows(page)).toHaveCount(3);
 
@@ -134,12 +134,12 @@ test.describe('global search on the dashboard', () => {
   test('opening a result and coming back keeps the bar, the text and the results', async ({ page, recorded }) => {
     void recorded;
     await openApp(page, '/', NO_INTERSTITIALS);
-    await visibleScreen(page).getByRole('button', { name: 'Search' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     await searchField(page).fill('audio');
     await resultRows(page).filter({ hasText: 'Playlist 02' }).click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist02);
 
-    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
     await expect(searchField(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('audio');
@@ -157,7 +157,7 @@ test.describe('About', () => {
     void recorded;
     const served = await answerOutsidePages(context);
     await openApp(page, '/', NO_INTERSTITIALS);
-    await visibleScreen(page).getByRole('button', { name: 'About' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'About', exact: true }).click();
     const about = visibleScreen(page);
     await expect(about).toHaveAttribute('data-route', ROUTES.about);
     await expect(about.getByRole('heading', { level: 1 })).toHaveText('About');
@@ -248,7 +248,7 @@ test.describe('lyrics page', () => {
     await openLyrics(page);
     await lyricsFrame(page).locator('#link-playlist-02').click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist02);
-    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   });
@@ -260,7 +260,7 @@ test.describe('lyrics page', () => {
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('More lyrics');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
 
-    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
 
@@ -282,7 +282,7 @@ test.describe('lyrics page', () => {
     // The frame cannot load that address, so it shows the error page in its place.
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('This page could not be loaded');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
-    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   });
 
@@ -335,7 +335,7 @@ test.describe('lyrics page', () => {
       await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('This page could not be loaded');
       await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
       // The error page took the broken page's place: one back returns to the lyrics.
-      await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+      await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
     });
   });
