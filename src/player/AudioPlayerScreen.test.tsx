@@ -165,6 +165,22 @@ describe('AudioPlayerScreen', () => {
     expect(ringtone.calls).toEqual([{ operation: 'setRingtone', source: { kind: 'asset', assetPath: first.source } }]);
   });
 
+  it('shows the cover of the current track once its artwork is read', async () => {
+    const urls = { createObjectURL: vi.fn(() => 'blob:cover'), revokeObjectURL: vi.fn() };
+    Object.assign(URL, urls);
+    try {
+      const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+      await openPlayer({ pictures: { readPicture: async () => picture, savePicture: async () => {} } });
+      expect(await screen.findByRole('img', { name: 'Artwork' })).toHaveAttribute('src', 'blob:cover');
+      expect(urls.createObjectURL).toHaveBeenCalledOnce();
+    } finally {
+      harness?.unmount();
+      expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:cover');
+      delete (URL as unknown as Partial<typeof urls>).createObjectURL;
+      delete (URL as unknown as Partial<typeof urls>).revokeObjectURL;
+    }
+  });
+
   it('covered by another screen and back: stopped, reloaded and started from the first track', async () => {
     const user = userEvent.setup();
     await openPlayer();

@@ -17,7 +17,7 @@ export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerShee
       anchor="bottom"
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Sleep timer', 'aria-modal': true, sx: { maxHeight: '80vh', overflowY: 'auto' } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Sleep timer', 'aria-modal': true, sx: { maxHeight: '80vh', overflowY: 'auto', backdropFilter: 'blur(16px)' } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <TimeWheelPicker onChange={onPick} />

@@ -65,7 +65,13 @@ function TrackList() {
   };
 
   return (
-    <Paper elevation={0} square ref={startAtOffset} sx={{ height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background) }}>
+    // The scheme's background may be translucent; the blur keeps the artwork beneath from showing through the rows.
+    <Paper
+      elevation={0}
+      square
+      ref={startAtOffset}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background), backdropFilter: 'blur(16px)' }}
+    >
       <List aria-label="Tracks" disablePadding>
         {rows.queue.map((item, index) => (
           <Fragment key={`${index}:${item.id}`}>
