@@ -37,7 +37,7 @@ test('a playlist shows Back and About; both Back and the browser back pop', asyn
   await openApp(page, ROUTES.playlist01);
   const screen = visibleScreen(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Playlist 01');
-  await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'About' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${ARTEFACTS}/playlist-frame.png` });
@@ -45,10 +45,10 @@ test('a playlist shows Back and About; both Back and the browser back pop', asyn
   await screen.getByRole('button', { name: 'About' }).click();
   const about = visibleScreen(page);
   await expect(about).toHaveAttribute('data-route', ROUTES.about);
-  await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(about.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await page.screenshot({ path: `${ARTEFACTS}/about-frame.png` });
 
-  await about.getByRole('button', { name: 'Back' }).click();
+  await about.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
   await page.goBack();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
