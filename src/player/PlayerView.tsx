@@ -1,5 +1,6 @@
 // The player: header (placeholder icon, artwork, track list, load error),
 // title block, seek bar, transport row, then speed and sleep timer.
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { AudioPlayerActivity } from '../config/records';
@@ -19,6 +20,7 @@ import { usePanel } from './use-panel';
 export function PlayerView({ activity }: { readonly activity: AudioPlayerActivity }) {
   const scheme = useTheme().sonorra.colorScheme;
   const { panel, toggle } = usePanel();
+  const panelId = useId();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', overflow: 'hidden' }}>
@@ -28,7 +30,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
           </Box>
         )}
         <ArtworkView />
-        <TrackListPanel panel={panel} />
+        <TrackListPanel id={panelId} panel={panel} />
         <LoadErrorPanel />
       </Box>
       <Box sx={{ height: 16, flex: '0 0 auto' }} />
@@ -36,7 +38,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
       <Box sx={{ height: 24, flex: '0 0 auto' }} />
       <SeekBarRow />
       <Box sx={{ height: 20, flex: '0 0 auto' }} />
-      <TransportRow panel={panel} onTogglePanel={toggle} />
+      <TransportRow panelId={panelId} panel={panel} onTogglePanel={toggle} />
       <Box sx={{ height: 25, flex: '0 0 auto' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: '12px', pb: '8px' }}>
         <SpeedMenu />

@@ -9,7 +9,7 @@ import { panelAtStart, type PanelState } from './track-list-panel-state';
 import { canToggleTrackList } from './transport-rules';
 import { PLAYER_ICONS } from './player-icons';
 
-export function PlaylistToggle({ panel, onToggle }: { readonly panel: PanelState; readonly onToggle: () => void }) {
+export function PlaylistToggle({ panelId, panel, onToggle }: { readonly panelId: string; readonly panel: PanelState; readonly onToggle: () => void }) {
   const session = usePlayerSession();
   const queue = useStream(session.queue$, session.latestQueue);
   const closed = panelAtStart(panel);
@@ -17,7 +17,7 @@ export function PlaylistToggle({ panel, onToggle }: { readonly panel: PanelState
     <IconButton
       aria-label="Track list"
       aria-expanded={!closed}
-      aria-controls="track-list-panel"
+      aria-controls={panelId}
       disabled={!canToggleTrackList(queue)}
       onClick={onToggle}
       sx={{ p: '8px', color: 'text.primary', position: 'relative' }}

@@ -25,11 +25,11 @@ interface QueueAndCurrent {
   readonly current: QueueItem | null;
 }
 
-export function TrackListPanel({ panel }: { readonly panel: PanelState }) {
+export function TrackListPanel({ id, panel }: { readonly id: string; readonly panel: PanelState }) {
   const hidden = panelAtStart(panel);
   return (
     <Box
-      id="track-list-panel"
+      id={id}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
       sx={{

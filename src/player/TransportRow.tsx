@@ -9,7 +9,13 @@ import { RepeatToggle } from './RepeatToggle';
 import { NextButton, PreviousButton } from './SkipButtons';
 import type { PanelState } from './track-list-panel-state';
 
-export function TransportRow({ panel, onTogglePanel }: { readonly panel: PanelState; readonly onTogglePanel: () => void }) {
+export interface TransportRowProps {
+  readonly panelId: string;
+  readonly panel: PanelState;
+  readonly onTogglePanel: () => void;
+}
+
+export function TransportRow({ panelId, panel, onTogglePanel }: TransportRowProps) {
   const session = usePlayerSession();
   const queue = useStream(session.queue$, session.latestQueue);
   const current = useStream(session.currentItem$, session.latestCurrentItem);
@@ -19,7 +25,7 @@ export function TransportRow({ panel, onTogglePanel }: { readonly panel: PanelSt
       <PreviousButton queue={queue} current={current} />
       <PlayPauseButton />
       <NextButton queue={queue} current={current} />
-      <PlaylistToggle panel={panel} onToggle={onTogglePanel} />
+      <PlaylistToggle panelId={panelId} panel={panel} onToggle={onTogglePanel} />
     </Box>
   );
 }
