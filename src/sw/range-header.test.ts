@@ -14,8 +14,8 @@ describe('parseRangeHeader', () => {
     ['bytes=0-1,5-6', undefined],
     ['items=0-10', undefined],
     ['bytes=a-b', undefined],
-  ])('%j → %j', (header, spec) => {
-    expect(parseRangeHeader(header)).toEqual(spec);
+  ])('%j → %j', (header, range) => {
+    expect(parseRangeHeader(header)).toEqual(range);
   });
 });
 

@@ -32,16 +32,16 @@ export function parseRangeHeader(value: string | null | undefined): ByteRangeSpe
 }
 
 /** The bytes of a body of `size` that the range covers, or undefined when it cannot be met. */
-export function resolveByteRange(spec: ByteRangeSpec, size: number): ByteSpan | undefined {
-  if (spec.kind === 'suffix') {
-    if (spec.length === 0 || size === 0) return undefined;
-    return { start: Math.max(0, size - spec.length), end: size - 1 };
+export function resolveByteRange(range: ByteRangeSpec, size: number): ByteSpan | undefined {
+  if (range.kind === 'suffix') {
+    if (range.length === 0 || size === 0) return undefined;
+    return { start: Math.max(0, size - range.length), end: size - 1 };
   }
-  if (spec.start >= size) return undefined;
-  return { start: spec.start, end: Math.min(spec.end ?? size - 1, size - 1) };
+  if (range.start >= size) return undefined;
+  return { start: range.start, end: Math.min(range.end ?? size - 1, size - 1) };
 }
 
 /** No range, or "bytes=0-": the element is starting to play the file from its beginning. */
-export function asksForWholeFile(spec: ByteRangeSpec | undefined): boolean {
-  return spec === undefined || (spec.kind === 'from' && spec.start === 0 && spec.end === undefined);
+export function asksForWholeFile(range: ByteRangeSpec | undefined): boolean {
+  return range === undefined || (range.kind === 'from' && range.start === 0 && range.end === undefined);
 }
