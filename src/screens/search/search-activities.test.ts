@@ -54,6 +54,12 @@ describe('searchActivities', () => {
     expect(searchActivities('audio', registry(playlist1, playlist2, playlist1, copy))).toEqual([playlist1, playlist2]);
   });
 
+  it('keeps two different activities that share a route', () => {
+    const first = fakeActivity('/shared', 'First', ['audio', 'one']);
+    const second = fakeActivity('/shared', 'Second', ['audio', 'two']);
+    expect(searchActivities('audio', registry(first, second))).toEqual([first, second]);
+  });
+
   it('does not index activities without keywords', () => {
     expect([...buildSearchIndex(app).keys()]).toHaveLength(3);
     expect(searchActivities('about', registry(customPage, dashboard, about))).toEqual([]);

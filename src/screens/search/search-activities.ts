@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import type { ActivityConfig, ActivityEntry } from '../../config/records';
-import { buildSearchIndex, sameActivity } from './search-index';
+import { buildSearchIndex, DistinctActivities } from './search-index';
 
 export const MATCH_THRESHOLD = 0.6;
 
@@ -50,11 +50,9 @@ export function searchActivities(query: string, activities: readonly ActivityEnt
   const phrases = [...index.keys()];
   const matches = new Fuse(phrases, MATCHER_OPTIONS).search(pattern);
 
-  const result: ActivityConfig[] = [];
+  const result = new DistinctActivities();
   for (const match of matches) {
-    for (const activity of index.get(match.item) ?? []) {
-      if (!result.some((listed) => sameActivity(listed, activity))) result.push(activity);
-    }
+    for (const activity of index.get(match.item) ?? []) result.add(activity);
   }
-  return result;
+  return result.list;
 }
