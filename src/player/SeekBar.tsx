@@ -44,6 +44,9 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
         step={1000}
         shiftStep={10_000}
         getAriaValueText={(v) => `${timeText(v)} of ${timeText(max)}`}
+        // The position moves several times a second; easing each step keeps the
+        // page restyling every frame for a movement nobody can see.
+        sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
         onChange={(_event, next) => setDrag(dragTo(sliderNumber(next)))}
         onChangeCommitted={(_event, next) => {
           const end = sliderNumber(next);
