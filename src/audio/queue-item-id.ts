@@ -24,8 +24,3 @@ export function queueItemId(track: Track): string {
 export function isAssetId(id: string): boolean {
   return id.startsWith('asset');
 }
-
-/** The asset path of an "asset:///" id, or undefined for any other id. */
-export function assetPathOf(id: string): string | undefined {
-  return id.startsWith(ASSET_ID_PREFIX) ? id.slice(ASSET_ID_PREFIX.length) : undefined;
-}

@@ -3,8 +3,6 @@
 /** The three sounds the system lets an app set. */
 export type RingtoneOperation = 'setRingtone' | 'setNotification' | 'setAlarm';
 
-export const RINGTONE_OPERATIONS: readonly RingtoneOperation[] = Object.freeze(['setRingtone', 'setNotification', 'setAlarm']);
-
 /**
  * Each operation answers true when the sound was set and false when it was
  * not (the user backed out), or fails with a RingtoneServiceError.

@@ -1,21 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { QueueItem } from '../queue-item';
 
-/** Media-session processing states, as the session publishes them. */
-export type SessionProcessingState =
-  | 'none'
-  | 'connecting'
-  | 'ready'
-  | 'buffering'
-  | 'fastForwarding'
-  | 'rewinding'
-  | 'skippingToPrevious'
-  | 'skippingToNext'
-  | 'skippingToQueueItem'
-  | 'completed'
-  | 'stopped'
-  | 'error';
-
 /** The part of the player session that artwork needs. */
 export interface ArtworkSessionPort {
   /** The session's current item right now. */

@@ -1,6 +1,6 @@
 export * from './artwork-state';
 export * from './artwork-events';
-export type { ArtworkSessionPort, SessionProcessingState } from './artwork-session-port';
+export type { ArtworkSessionPort } from './artwork-session-port';
 export { ArtworkController } from './artwork-controller';
 export { ArtworkExtractor, LOAD_BACKGROUND_IMAGE, assetKeyOf, isWebAddress } from './artwork-extractor';
 export type { ArtworkExtractorDeps, ArtworkPictureSource } from './artwork-extractor';
