@@ -38,7 +38,7 @@ export interface AdsSetupResult {
 }
 
 export async function adsSetup(config: AppConfig, deps: AdsSetupDeps): Promise<AdsSetupResult> {
-  // 1–2: these exist on every device, so the first ping always goes out.
+  // These exist on every device, so the first ping always goes out.
   const interstitialController = new InterstitialController({ ads: deps.mobileAds, clock: deps.clock });
   const adServerClient = AdServerClient.create(interstitialController, config.adServer, {
     clock: deps.clock,
@@ -52,21 +52,20 @@ export async function adsSetup(config: AppConfig, deps: AdsSetupDeps): Promise<A
   const result = (slotsSetUp: boolean): AdsSetupResult =>
     Object.freeze({ interstitialController, adServerClient, bannerManager, nativeAdManager: natives, slotsSetUp });
 
-  // 3
+  // Old Android devices get no consent and no ad slots.
   const sdkLevel = deps.androidSdkLevel();
   if (sdkLevel !== undefined && sdkLevel < MIN_ADS_SDK_LEVEL) return result(false);
 
-  // 4
+  // Every slot asks for personalised ads only once consent says so.
   const consent = deps.consent ?? adConsentProvider();
   void consent.start();
 
-  // 5
   if (config.nativeAdUnits.length > 0) {
     for (const unit of config.nativeAdUnits) natives.addSlot(NativeAdSlot.fromConfig(unit));
     for (const slot of natives.slots) consent.whenAnswered((personalised) => (slot.personalised = personalised));
   }
 
-  // 6
+  // The opener offers each opening to the interstitials before the banners.
   if (config.interstitialAdUnits.length > 0) {
     const slots = config.interstitialAdUnits.map((unit) => InterstitialSlot.fromConfig(unit));
     for (const slot of slots) interstitialController.addSlot(slot);
@@ -78,7 +77,6 @@ export async function adsSetup(config: AppConfig, deps: AdsSetupDeps): Promise<A
     }
   }
 
-  // 7
   if (config.bannerAdUnits.length > 0) {
     for (const unit of config.bannerAdUnits) bannerManager.addSlot(BannerSlot.fromConfig(unit));
     deps.opener.addParticipant(bannerManager);
