@@ -1,6 +1,6 @@
 // The root of the screen tree: configuration and route observer for every
 // screen, the route table, the start route, the terms check.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppConfig } from '../config/records';
@@ -80,11 +80,9 @@ export function AppRoot(props: RootProps) {
 
   useEffect(() => () => root.navigator.dispose(), [root]);
 
-  const theme = useMemo(() => props.muiTheme, [props.muiTheme]);
-
   return (
     <AppServicesContext.Provider value={root.services}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={props.muiTheme}>
         <CssBaseline />
         <FrameServicesContext.Provider value={props.frameServices ?? NO_FRAME_SERVICES}>
           <div className="app-column">
