@@ -1,5 +1,5 @@
 // Chooses the screen of an activity entry by its kind.
-import type { ActivityEntry, AppConfig } from '../config/records';
+import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { DashboardScreen } from '../screens/dashboard';
 import { AudioPlayerScreen } from '../player';
@@ -17,13 +17,12 @@ export function ActivityScreen({ entry, config }: { entry: ActivityEntry; config
   const { activity } = effectiveEntry(entry, config);
   return (
     <ScreenSearch activity={activity} options={activity.kind === 'dashboard' ? DASHBOARD_SEARCH_OPTIONS : undefined}>
-      <ActivityScreenContent entry={entry} config={config} />
+      <ActivityScreenContent activity={activity} />
     </ScreenSearch>
   );
 }
 
-function ActivityScreenContent({ entry, config }: { entry: ActivityEntry; config: AppConfig }) {
-  const { activity } = effectiveEntry(entry, config);
+function ActivityScreenContent({ activity }: { activity: ActivityConfig }) {
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
