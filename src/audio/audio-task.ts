@@ -108,11 +108,7 @@ export class AudioTask implements HostedTask {
       else if (state === 'ready') this.skipState = null;
     });
     this.durationSubscription = this.engine.duration$.subscribe((duration) => {
-      const index = this.engine.currentIndex;
-      if (duration === null || index === null || index >= this.queue.length) return;
-      this.queue[index] = copyQueueItem(this.queue[index], { duration });
-      void this.host.publishCurrentItem(this.queue[index]);
-      void this.publishQueue();
+      if (duration !== null) this.updateCurrentItem({ duration });
     });
     void this.publishQueue();
 
@@ -203,14 +199,9 @@ export class AudioTask implements HostedTask {
           await this.guardedRecovery(error);
         }
         return;
-      case 'loadBackgroundImage': {
-        const index = this.engine.currentIndex;
-        if (index === null || index >= this.queue.length || typeof argument !== 'string') return;
-        this.queue[index] = copyQueueItem(this.queue[index], { artUri: argument });
-        void this.host.publishCurrentItem(this.queue[index]);
-        void this.publishQueue();
+      case 'loadBackgroundImage':
+        if (typeof argument === 'string') this.updateCurrentItem({ artUri: argument });
         return;
-      }
       case 'setBackgroundImageToNull':
         return;
       case 'shuffle':
@@ -411,6 +402,15 @@ export class AudioTask implements HostedTask {
     // The engine's list follows the queue, so the next track is the one shown next.
     this.playlistSource = ordered.map((entry) => entry.source);
     this.engine.reorderSources(this.playlistSource, currentIndex);
+    void this.publishQueue();
+  }
+
+  /** Replaces the item at the engine's index with a changed copy and publishes it, then the queue. */
+  private updateCurrentItem(changes: Partial<QueueItem>): void {
+    const index = this.engine.currentIndex;
+    if (index === null || index >= this.queue.length) return;
+    this.queue[index] = copyQueueItem(this.queue[index], changes);
+    void this.host.publishCurrentItem(this.queue[index]);
     void this.publishQueue();
   }
 
