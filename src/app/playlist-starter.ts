@@ -1,11 +1,12 @@
 // Starts a configured playlist on the app's session the way a player screen
 // does (stop, load the tracks, start, then follow the artwork), so journeys
 // can drive playback from any screen. Test builds expose it.
-import { artworkSessionPort, ArtworkStart, createArtworkController, type ArtworkController } from '../audio/artwork';
+import { ArtworkStart, type ArtworkController } from '../audio/artwork';
 import type { PlayerSession } from '../audio/player-session';
 import { TrackLoader, type TrackListState } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
 import type { AppConfig } from '../config/records';
+import { browserPlayerScreenServices } from '../player/player-screen-context';
 
 export interface PlaylistStart {
   /** The loader's final state kind: "loaded" or "error". */
@@ -23,10 +24,9 @@ export interface PlaylistStarterDeps {
   readonly createArtwork?: (session: PlayerSession) => ArtworkController;
 }
 
-const browserArtwork = (session: PlayerSession) => createArtworkController(artworkSessionPort(session));
-
 export function playlistStarter(deps: PlaylistStarterDeps): PlaylistStarter {
-  const createArtwork = deps.createArtwork ?? browserArtwork;
+  // The artwork a player screen would create, so a journey's start follows the same wiring.
+  const createArtwork = deps.createArtwork ?? browserPlayerScreenServices.createArtwork;
   let artwork: ArtworkController | undefined;
   return async (route) => {
     const activity = deps.config().activities.find((entry) => entry.activity.route === route)?.activity;
