@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SearchBar } from './SearchBar';
-import { SearchCrossFade } from './SearchCrossFade';
 import { SearchProvider } from './search-context';
 import { SearchSession } from './search-session';
 import { NO_MATCHES_TEXT, SearchResultsPanel } from './SearchResultsPanel';
@@ -92,32 +91,5 @@ describe('SearchResultsPanel', () => {
     fireEvent.click(screen.getByTestId('search-results'));
     expect(field).not.toHaveFocus();
     expect(session.bar.state.kind).toBe('SearchBarOpen');
-  });
-});
-
-describe('SearchCrossFade', () => {
-  it('shows the content while idle and the results while searching, keeping the content mounted', () => {
-    const session = new SearchSession(app);
-    render(
-      <SearchProvider session={session}>
-        <SearchCrossFade onOpen={() => {}}>
-          <p>Page content</p>
-        </SearchCrossFade>
-      </SearchProvider>,
-    );
-    expect(screen.getByText('Page content')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Playlist 01' })).toBeNull();
-
-    act(() => {
-      session.open();
-      session.changeText('audio');
-    });
-    expect(screen.getByRole('button', { name: 'Playlist 01' })).toBeInTheDocument();
-    expect(screen.getByTestId('search-content')).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByText('Page content')).toBeInTheDocument();
-
-    act(() => session.bar.close());
-    expect(screen.getByTestId('search-content')).not.toHaveAttribute('aria-hidden');
-    expect(screen.queryByRole('button', { name: 'Playlist 01' })).toBeNull();
   });
 });

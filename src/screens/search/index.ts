@@ -12,8 +12,6 @@ export { SearchBar, SEARCH_BAR_HEIGHT, SEARCH_BAR_TRANSITION, SEARCH_FIELD_LABEL
 export type { SearchBarProps } from './SearchBar';
 export { SearchResultsPanel, NO_MATCHES_TEXT } from './SearchResultsPanel';
 export type { SearchResultsPanelProps } from './SearchResultsPanel';
-export { SearchCrossFade, CROSS_FADE_MS } from './SearchCrossFade';
-export type { SearchCrossFadeProps } from './SearchCrossFade';
 export { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from './search-icons';
 export { useFrameSearch } from './use-frame-search';
 export type { FrameSearchOptions } from './use-frame-search';
