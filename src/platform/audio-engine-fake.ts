@@ -1,22 +1,9 @@
 // An in-memory engine for tests: loads succeed after a tick unless the URI is
 // marked failing; time moves only when a test says so.
-import {
-  EngineStreams,
-  type AudioEngine,
-  type AudioSource,
-  type EngineProcessingState,
-  type LoopMode,
-} from './audio-engine';
+import { EngineBase, type AudioEngine, type AudioSource, type EngineProcessingState, type LoopMode } from './audio-engine';
 import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
 
-export class FakeAudioEngine implements AudioEngine {
-  private readonly streams = new EngineStreams();
-  readonly currentIndex$ = this.streams.currentIndex$;
-  readonly playbackEvent$ = this.streams.playbackEvent$;
-  readonly processingState$ = this.streams.processingState$;
-  readonly playing$ = this.streams.playing$;
-  readonly duration$ = this.streams.duration$;
-
+export class FakeAudioEngine extends EngineBase implements AudioEngine {
   /** URIs whose load fails with a platform error. */
   readonly failingUris = new Set<string>();
   /** Duration by URI; others last 30 s. */
@@ -27,39 +14,16 @@ export class FakeAudioEngine implements AudioEngine {
   holdLoads = false;
   private held: Array<() => void> = [];
 
-  private list: readonly AudioSource[] = [];
   private positionMs = 0;
-  private currentSpeed = 1;
-  private currentLoopMode: LoopMode = 'off';
   private loadToken = 0;
-  disposed = false;
+  // Public here, so tests can see that the task released its engine.
+  override disposed = false;
 
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get currentIndex(): number | null {
-    return this.streams.currentIndex.value;
-  }
-  get processingState(): EngineProcessingState {
-    return this.streams.processingState.value;
-  }
-  get playing(): boolean {
-    return this.streams.playing.value;
-  }
-  get duration(): number | null {
-    return this.streams.duration.value;
-  }
   get position(): number {
     return this.positionMs;
   }
   get bufferedPosition(): number | null {
     return this.duration;
-  }
-  get speed(): number {
-    return this.currentSpeed;
-  }
-  get loopMode(): LoopMode {
-    return this.currentLoopMode;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
@@ -143,10 +107,8 @@ export class FakeAudioEngine implements AudioEngine {
     this.emitEvent();
   }
 
-  setProcessing(state: EngineProcessingState): void {
-    if (this.streams.processingState.value === state) return;
-    this.streams.processingState.next(state);
-    this.emitEvent();
+  override setProcessing(state: EngineProcessingState): void {
+    super.setProcessing(state);
   }
 
   emitError(error = new PlatformError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED')): void {
@@ -184,24 +146,5 @@ export class FakeAudioEngine implements AudioEngine {
     }
     this.streams.duration.next(this.durations.get(uri) ?? 30_000);
     this.setProcessing('ready');
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.streams.playing.value === playing) return;
-    this.streams.playing.next(playing);
-    this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.streams.emitEvent({
-      processingState: this.processingState,
-      playing: this.playing,
-      currentIndex: this.currentIndex,
-      position: this.positionMs,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      speed: this.currentSpeed,
-    });
   }
 }

@@ -79,8 +79,8 @@ export interface AudioEngine {
   dispose(): Promise<void>;
 }
 
-/** The subjects every engine publishes through; shared by the browser engine and the fake. */
-export class EngineStreams {
+/** The subjects an engine publishes through. */
+class EngineStreams {
   readonly currentIndex = new BehaviorSubject<number | null>(null);
   readonly processingState = new BehaviorSubject<EngineProcessingState>('idle');
   readonly playing = new BehaviorSubject<boolean>(false);
@@ -116,6 +116,73 @@ export class EngineStreams {
   }
 }
 
+/**
+ * What every engine keeps and publishes the same way; the browser engine and
+ * the fake differ only in how items load and how time moves.
+ */
+export abstract class EngineBase {
+  protected readonly streams = new EngineStreams();
+  readonly currentIndex$ = this.streams.currentIndex$;
+  readonly playbackEvent$ = this.streams.playbackEvent$;
+  readonly processingState$ = this.streams.processingState$;
+  readonly playing$ = this.streams.playing$;
+  readonly duration$ = this.streams.duration$;
+
+  protected list: readonly AudioSource[] = [];
+  protected currentSpeed = 1;
+  protected currentLoopMode: LoopMode = 'off';
+  protected disposed = false;
+
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get currentIndex(): number | null {
+    return this.streams.currentIndex.value;
+  }
+  get processingState(): EngineProcessingState {
+    return this.streams.processingState.value;
+  }
+  get playing(): boolean {
+    return this.streams.playing.value;
+  }
+  get duration(): number | null {
+    return this.streams.duration.value;
+  }
+  get speed(): number {
+    return this.currentSpeed;
+  }
+  get loopMode(): LoopMode {
+    return this.currentLoopMode;
+  }
+  abstract get position(): number;
+  abstract get bufferedPosition(): number | null;
+
+  protected setProcessing(state: EngineProcessingState): void {
+    if (this.streams.processingState.value === state) return;
+    this.streams.processingState.next(state);
+    this.emitEvent();
+  }
+
+  protected setPlaying(playing: boolean): void {
+    if (this.streams.playing.value === playing) return;
+    this.streams.playing.next(playing);
+    this.emitEvent();
+  }
+
+  protected emitEvent(): void {
+    if (this.disposed) return;
+    this.streams.emitEvent({
+      processingState: this.processingState,
+      playing: this.playing,
+      currentIndex: this.currentIndex,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      speed: this.currentSpeed,
+    });
+  }
+}
+
 const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = Object.freeze({
   1: 'MEDIA_ERR_ABORTED',
   2: 'MEDIA_ERR_NETWORK',
@@ -142,30 +209,20 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
-export class BrowserAudioEngine implements AudioEngine {
-  private readonly streams = new EngineStreams();
-  readonly currentIndex$ = this.streams.currentIndex$;
-  readonly playbackEvent$ = this.streams.playbackEvent$;
-  readonly processingState$ = this.streams.processingState$;
-  readonly playing$ = this.streams.playing$;
-  readonly duration$ = this.streams.duration$;
-
+export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly element: HTMLAudioElement;
   private readonly ownsElement: boolean;
   private readonly resolveCaching: (uri: string) => string;
   private readonly manifestLoaders: ManifestLoaders;
-  private list: readonly AudioSource[] = [];
-  private currentSpeed = 1;
-  private currentLoopMode: LoopMode = 'off';
   private loadToken = 0;
   private pending: PendingLoad | undefined;
   private manifestPlayer: ManifestPlayer | undefined;
   /** Position to apply once the loading item has its metadata. */
   private pendingPosition = 0;
-  private disposed = false;
   private readonly listeners: Array<[string, EventListener]> = [];
 
   constructor(options: BrowserAudioEngineOptions = {}) {
+    super();
     this.ownsElement = options.element === undefined;
     this.element = options.element ?? BrowserAudioEngine.createElement();
     this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
@@ -208,27 +265,6 @@ export class BrowserAudioEngine implements AudioEngine {
     return element;
   }
 
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get currentIndex(): number | null {
-    return this.streams.currentIndex.value;
-  }
-  get processingState(): EngineProcessingState {
-    return this.streams.processingState.value;
-  }
-  get playing(): boolean {
-    return this.streams.playing.value;
-  }
-  get duration(): number | null {
-    return this.streams.duration.value;
-  }
-  get speed(): number {
-    return this.currentSpeed;
-  }
-  get loopMode(): LoopMode {
-    return this.currentLoopMode;
-  }
   get position(): number {
     if (this.processingState === 'loading' || this.processingState === 'idle') return this.pendingPosition;
     return Math.round(this.element.currentTime * 1000);
@@ -457,30 +493,5 @@ export class BrowserAudioEngine implements AudioEngine {
     const seconds = this.element.duration;
     this.streams.duration.next(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
     this.emitEvent();
-  }
-
-  private setProcessing(state: EngineProcessingState): void {
-    if (this.streams.processingState.value === state) return;
-    this.streams.processingState.next(state);
-    this.emitEvent();
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.streams.playing.value === playing) return;
-    this.streams.playing.next(playing);
-    this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.streams.emitEvent({
-      processingState: this.processingState,
-      playing: this.playing,
-      currentIndex: this.currentIndex,
-      position: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      speed: this.currentSpeed,
-    });
   }
 }
