@@ -38,16 +38,15 @@ export class InterstitialController implements AdPlacementManager, InterstitialS
   }
 
   offerOpening(activity: ActivityConfig, continuation: () => void): boolean {
-    if (this.slots.length === 0 || !activity.showInterstitial || activity.interstitialPlacements.length === 0) return false;
-    const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.slots : [];
-    if (candidates.length === 0) return false;
+    if (this.slots.length === 0 || !activity.showInterstitial) return false;
+    if (!activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
 
     const now = this.clock.now();
     this.pendingContinuation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumInterval) return false;
 
     let fallback: InterstitialSlot | undefined;
-    for (const slot of candidates) {
+    for (const slot of this.slots) {
       if (!slot.loaded && !slot.loading) slot.load();
       if (!slot.loaded) continue;
       if (!this.serverClient().adsEnabled) continue;
