@@ -32,11 +32,8 @@ export class NativeAdManager {
 
   /** The holder for a card of this dashboard, or nothing (the card stays an empty frame). */
   holderFor(dashboard: DashboardActivity, onRemove: () => void): NativeAdHolderSpec | undefined {
-    const placements = dashboard.nativePlacements?.placements;
-    if (!placements || this.slots.length === 0) return undefined;
-    const candidates = placements.includes(NATIVE_PLACEMENT) ? this.slots : [];
-    if (candidates.length === 0) return undefined;
-    return Object.freeze({ slot: shuffled(candidates, this.random)[0], onRemove });
+    if (this.slots.length === 0 || !dashboard.nativePlacements?.placements.includes(NATIVE_PLACEMENT)) return undefined;
+    return Object.freeze({ slot: shuffled(this.slots, this.random)[0], onRemove });
   }
 }
 
