@@ -80,7 +80,7 @@ export async function openApp(page: Page, path = '/', query = ''): Promise<void>
   await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
 }
 
-/** Ads that never load, for journeys about something else. */
+/** Interstitials that never load (banners and native ads still do), so none covers the screen of a journey about something else. */
 export const NO_INTERSTITIALS = '?ads=fail-interstitial';
 
 /** Opens an activity from the drawer, as a user does. */
