@@ -196,6 +196,11 @@ export function platformErrorFromMediaError(error: MediaError | null): PlatformE
   return new PlatformError(code, message);
 }
 
+/** A load that fails outside the media stack counts as an unsupported source. */
+function asPlatformError(error: unknown): PlatformError {
+  return error instanceof PlatformError ? error : new PlatformError(4, String(error));
+}
+
 export interface BrowserAudioEngineOptions {
   readonly element?: HTMLAudioElement;
   /** Maps a caching source's URI to the URL requested; the service worker keeps what it fetches. */
@@ -233,13 +238,12 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.listen('durationchange', () => this.updateDuration());
     this.listen('canplay', () => this.onCanPlay());
     this.listen('playing', () => this.onCanPlay());
-    this.listen('waiting', () => {
+    // A seek, like a stall, buffers until the element has data there again, then is ready.
+    const buffer = () => {
       if (this.processingState === 'ready') this.setProcessing('buffering');
-    });
-    // A seek buffers until the element has data there again, then is ready.
-    this.listen('seeking', () => {
-      if (this.processingState === 'ready') this.setProcessing('buffering');
-    });
+    };
+    this.listen('waiting', buffer);
+    this.listen('seeking', buffer);
     this.listen('seeked', () => {
       if (this.processingState === 'buffering') this.setProcessing('ready');
       this.emitEvent();
@@ -399,7 +403,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     try {
       resolved = resolveAudioSource(this.list[index], this.resolveCaching);
     } catch (error) {
-      this.fail(error instanceof PlatformError ? error : new PlatformError(4, String(error)));
+      this.fail(asPlatformError(error));
       return loaded;
     }
     this.element.loop = this.currentLoopMode === 'one';
@@ -415,7 +419,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
           else void player.destroy();
         },
         (error: unknown) => {
-          if (token === this.loadToken) this.fail(error instanceof PlatformError ? error : new PlatformError(4, String(error)));
+          if (token === this.loadToken) this.fail(asPlatformError(error));
         },
       );
     }
