@@ -102,11 +102,7 @@ export class StackNavigator {
 
   push(route: string): void {
     if (!this.routes.has(route)) throw new UnknownRouteError(`No route named "${route}"`);
-    const previous = this.top;
-    const next = this.entry(route);
-    this.stackSubject.next(Object.freeze([...this.stack, next]));
-    this.history.pushState({ sonorraDepth: this.stack.length - 1, route } satisfies MirrorState, route);
-    for (const o of this.observers) o.didPush(next, previous);
+    this.append(route, true);
   }
 
   /** The back action of the app's own controls: handlers first, then a pop. */
@@ -207,12 +203,18 @@ export class StackNavigator {
       if (this.guard?.entryKey === this.top.key) this.guard = null;
       if (!this.runBackHandlers()) this.pop();
     } else if (depth > current && this.routes.has(state.route)) {
-      // Forward: the screen that was popped is pushed again, fresh.
-      const previous = this.top;
-      const next = this.entry(state.route);
-      this.stackSubject.next(Object.freeze([...this.stack, next]));
-      for (const o of this.observers) o.didPush(next, previous);
+      // Forward: the screen that was popped is pushed again, fresh; the browser has its entry already.
+      this.append(state.route, false);
     }
+  }
+
+  /** Puts a fresh screen of the route on top; `mirror` adds its history entry. */
+  private append(route: string, mirror: boolean): void {
+    const previous = this.top;
+    const next = this.entry(route);
+    this.stackSubject.next(Object.freeze([...this.stack, next]));
+    if (mirror) this.history.pushState({ sonorraDepth: this.stack.length - 1, route } satisfies MirrorState, route);
+    for (const o of this.observers) o.didPush(next, previous);
   }
 
   private popOne(): void {
