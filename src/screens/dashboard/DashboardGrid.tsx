@@ -8,12 +8,14 @@ import { gridTileStyle } from '../cards/card-geometry';
 import { DashboardCardView } from '../cards/DashboardCardView';
 import { gridStateOf, withoutCard, type GridState } from './grid-state';
 
-/** A card's key, told apart from earlier copies of the same card. */
-function tileKey(cards: readonly Card[], index: number): string {
-  const key = cards[index].key;
-  let copies = 0;
-  for (let i = 0; i < index; i++) if (cards[i].key === key) copies++;
-  return copies === 0 ? key : `${key}#${copies}`;
+/** Each card's key, told apart from earlier copies of the same card, in one pass. */
+function tileKeys(cards: readonly Card[]): string[] {
+  const copiesSoFar = new Map<string, number>();
+  return cards.map(({ key }) => {
+    const copies = copiesSoFar.get(key) ?? 0;
+    copiesSoFar.set(key, copies + 1);
+    return copies === 0 ? key : `${key}#${copies}`;
+  });
 }
 
 export interface DashboardGridProps {
@@ -31,6 +33,7 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
   }
   // Handled here and not passed further up: a card not in this grid changes nothing.
   const remove = useCallback((card: Card) => setState((s) => withoutCard(s, card)), []);
+  const keys = tileKeys(current.cards);
 
   return (
     <CardRemovalContext.Provider value={remove}>
@@ -41,7 +44,7 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
       >
         {current.cards.map((card, i) => (
           <Box
-            key={tileKey(current.cards, i)}
+            key={keys[i]}
             data-tile-key={card.key}
             style={gridTileStyle(current.spans[i], columnCount)}
             sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
