@@ -1,10 +1,14 @@
 // Answers a (possibly ranged) request from a whole stored body.
 import { resolveByteRange, type ByteRangeSpec } from './range-header';
 
+/** What every answer for a track says: it is seekable, and its media type. */
+function seekableHeaders(source: Headers): Headers {
+  return new Headers({ 'accept-ranges': 'bytes', 'content-type': source.get('content-type') ?? 'audio/mpeg' });
+}
+
 /** Headers a stored track keeps; the rest of the origin's headers do not matter to the element. */
 export function trackHeaders(source: Headers): Headers {
-  const headers = new Headers({ 'accept-ranges': 'bytes' });
-  headers.set('content-type', source.get('content-type') ?? 'audio/mpeg');
+  const headers = seekableHeaders(source);
   // A compressed transfer's length is not the body's length.
   const length = source.get('content-length');
   if (length !== null && !source.has('content-encoding')) headers.set('content-length', length);
@@ -16,8 +20,7 @@ export function trackHeaders(source: Headers): Headers {
  * or 416 when the range lies beyond the body.
  */
 export function partialResponse(body: Blob, range: ByteRangeSpec | undefined, source: Headers): Response {
-  const headers = new Headers({ 'accept-ranges': 'bytes' });
-  headers.set('content-type', source.get('content-type') ?? 'audio/mpeg');
+  const headers = seekableHeaders(source);
   if (range === undefined) {
     headers.set('content-length', String(body.size));
     return new Response(body, { status: 200, headers });
