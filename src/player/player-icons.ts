@@ -1,14 +1,14 @@
-// The Material icons the player's controls draw, by configured code point.
-import { materialIcon, MATERIAL_CODE_POINTS } from '../app/icon';
+// The Material icons the player's controls draw.
+import { MATERIAL_ICONS } from '../app/icon';
 
 export const PLAYER_ICONS = Object.freeze({
-  repeat: materialIcon(MATERIAL_CODE_POINTS.loop),
-  previous: materialIcon(MATERIAL_CODE_POINTS.skipPrevious),
-  next: materialIcon(MATERIAL_CODE_POINTS.skipNext),
-  play: materialIcon(MATERIAL_CODE_POINTS.playArrow),
-  pause: materialIcon(MATERIAL_CODE_POINTS.pause),
-  trackList: materialIcon(MATERIAL_CODE_POINTS.formatListBulleted, true),
-  musicNote: materialIcon(MATERIAL_CODE_POINTS.musicNote),
-  sleepTimer: materialIcon(MATERIAL_CODE_POINTS.nightlightRound),
-  cancel: materialIcon(MATERIAL_CODE_POINTS.cancel),
+  repeat: MATERIAL_ICONS.loop,
+  previous: MATERIAL_ICONS.skipPrevious,
+  next: MATERIAL_ICONS.skipNext,
+  play: MATERIAL_ICONS.playArrow,
+  pause: MATERIAL_ICONS.pause,
+  trackList: MATERIAL_ICONS.formatListBulleted,
+  musicNote: MATERIAL_ICONS.musicNote,
+  sleepTimer: MATERIAL_ICONS.nightlightRound,
+  cancel: MATERIAL_ICONS.cancel,
 });
