@@ -19,7 +19,7 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-/** Until the app provides the real launcher: web pages in a new tab, anything else refused. */
+/** Outside a tree that provides the app's launcher: web pages in a new tab, anything else refused. */
 export const NEW_TAB_CARD_ACTIONS: CardActions = Object.freeze({
   launchUrl(url: string): void {
     if (!isWebUrl(url)) {
