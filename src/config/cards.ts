@@ -1,4 +1,5 @@
 // Dashboard cards, carousel groups and the cards that show activities in them.
+import { storePageUrl } from '../platform/rating';
 import { customPage, dashboard, playlist01, playlist02, playlist03 } from './activities';
 import content from './content.json';
 import { ids, routeOf } from './ids';
@@ -101,11 +102,6 @@ export const carouselGroup2 = once(() =>
     { ownerRoute: dash, cardKey: ids.nativeAdCard3 },
   ]),
 );
-
-/** The store page of the application. */
-export function storePageUrl(applicationId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
-}
 
 export const linkCard = once(() =>
   deepFreeze<LinkCard>({
