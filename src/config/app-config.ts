@@ -35,11 +35,6 @@ function ensureAdsInitStarted(): void {
   startAdsInit();
 }
 
-/** Test seam: forget that the SDK initialisation ran. */
-export function resetAdsInitForTests(): void {
-  adsInitStarted = false;
-}
-
 const bannerAdUnits = once<readonly BannerSlotConfig[]>(() => {
   ensureAdsInitStarted();
   return Object.freeze([Object.freeze({ adUnitId: buildSettings.bannerAdUnitId, personalised: false })]);
