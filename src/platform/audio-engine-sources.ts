@@ -1,5 +1,6 @@
 // Where an audio source's bytes come from, and the manifest players that
 // stream HLS and DASH (each loaded only when a playlist needs it).
+import { assetUrl as bundledAssetUrl } from './asset-bundle';
 import type { AudioSource } from './audio-engine';
 import { PlatformError } from './audio-engine-errors';
 
@@ -8,12 +9,14 @@ export type ResolvedSource =
   | { readonly kind: 'hls'; readonly url: string }
   | { readonly kind: 'dash'; readonly url: string };
 
-const ASSET_PREFIX = 'asset:///';
+export const ASSET_PREFIX = 'asset:///';
 
-/** "asset:///downloaded_assets/a/file 1.mp3" → "/downloaded_assets/a/file%201.mp3". */
+/**
+ * "asset:///downloaded_assets/a/file 1.mp3" → "/downloaded_assets/a/file%201.mp3".
+ * Always a path on our own origin; throws for a path with empty, "." or ".." segments.
+ */
 export function assetUrl(uri: string): string {
-  const path = uri.slice(ASSET_PREFIX.length);
-  return '/' + path.split('/').map(encodeURIComponent).join('/');
+  return bundledAssetUrl(uri.slice(ASSET_PREFIX.length));
 }
 
 function manifestKind(pathname: string): 'hls' | 'dash' | undefined {
@@ -30,7 +33,12 @@ function manifestKind(pathname: string): 'hls' | 'dash' | undefined {
  */
 export function resolveAudioSource(source: AudioSource, resolveCaching: (uri: string) => string): ResolvedSource {
   if (source.uri.startsWith(ASSET_PREFIX)) {
-    const url = assetUrl(source.uri);
+    let url: string;
+    try {
+      url = assetUrl(source.uri);
+    } catch {
+      throw new PlatformError(4, `Unsupported source: ${source.uri}`);
+    }
     return { kind: manifestKind(url) ?? 'file', url };
   }
   let parsed: URL;

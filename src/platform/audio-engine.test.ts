@@ -82,6 +82,18 @@ describe('source resolution', () => {
   it('maps asset ids to their bundled path', () => {
     expect(assetUrl('asset:///downloaded_assets/x/file_1.mp3')).toBe('/downloaded_assets/x/file_1.mp3');
   });
+
+  it('keeps an asset id with extra slashes on our own origin', () => {
+    const resolved = resolveAudioSource(audioSource('plain', 'asset:////elsewhere.example/x.mp3'), (u) => u);
+    expect(resolved).toEqual({ kind: 'file', url: '/elsewhere.example/x.mp3' });
+  });
+
+  it.each(['asset:///downloaded_assets/../secret.mp3', 'asset:///downloaded_assets//a.mp3', 'asset:///'])(
+    'refuses the asset id %s as an unsupported source',
+    (uri) => {
+      expect(() => resolveAudioSource(audioSource('plain', uri), (u) => u)).toThrow(PlatformError);
+    },
+  );
 });
 
 describe('BrowserAudioEngine', () => {

@@ -1,14 +1,14 @@
 // Turns a queue item's artwork URI into an image address the notification can
 // show. Reading "file:///" addresses back from the private file system is the
 // artwork module's job; the app passes its resolver in (see create-playback).
-import { assetUrl } from './audio-engine-sources';
+import { ASSET_PREFIX, assetUrl } from './audio-engine-sources';
 
 /** An address the notification can load, or undefined when there is none to show. */
 export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 
 /** Web addresses as they are, bundled assets by their path; nothing else. */
 export const webArtworkResolver: ArtworkResolver = async (uri) => {
-  if (uri.startsWith('asset:///')) return assetUrl(uri);
+  if (uri.startsWith(ASSET_PREFIX)) return assetUrl(uri);
   if (/^https?:\/\//i.test(uri)) return uri;
   return undefined;
 };
