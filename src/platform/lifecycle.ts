@@ -27,21 +27,21 @@ abstract class SubjectLifecycle implements AppLifecycle {
   }
 }
 
+function stateOf(doc: Document): LifecycleState {
+  return doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+}
+
 export class BrowserLifecycle extends SubjectLifecycle {
-  private readonly onChange = () => this.subject.next(this.read());
+  private readonly onChange = () => this.subject.next(stateOf(this.doc));
 
   constructor(private readonly doc: Document = document) {
-    super(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    super(stateOf(doc));
     doc.addEventListener('visibilitychange', this.onChange);
   }
 
   dispose(): void {
     this.doc.removeEventListener('visibilitychange', this.onChange);
     this.subject.complete();
-  }
-
-  private read(): LifecycleState {
-    return this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
   }
 }
 
