@@ -5,11 +5,11 @@ import type { AssetBundle } from '../../platform/asset-bundle';
 import type { BackgroundWorker } from '../../platform/background-worker';
 import type { FileSystem } from '../../platform/file-system';
 import type { QueueItem } from '../queue-item';
+import { ASSET_ID_PREFIX } from '../queue-item-id';
 import { artworkFilePath, artworkFileUri } from './artwork-file';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { id3PictureJob } from './id3-picture-job';
 
-const ASSET_PREFIX = 'asset:///';
 const WEB_ADDRESS = /^https?:/i;
 
 export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
@@ -37,8 +37,8 @@ export function isWebAddress(id: string | undefined): boolean {
 
 /** The asset path of a bundled track, or undefined for anything else. */
 export function assetKeyOf(id: string | undefined): string | undefined {
-  if (id === undefined || !id.startsWith(ASSET_PREFIX)) return undefined;
-  const key = id.slice(ASSET_PREFIX.length);
+  if (id === undefined || !id.startsWith(ASSET_ID_PREFIX)) return undefined;
+  const key = id.slice(ASSET_ID_PREFIX.length);
   return key === '' ? undefined : key;
 }
 
