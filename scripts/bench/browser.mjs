@@ -97,3 +97,11 @@ export async function waitForServiceWorker(page) {
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
   });
 }
+
+/** Lets the service worker take control in a throwaway page, so the pages measured after it load from its precache. */
+export async function warmUpServiceWorker(context) {
+  const page = await context.newPage();
+  await openApp(page);
+  await waitForServiceWorker(page);
+  await page.close();
+}

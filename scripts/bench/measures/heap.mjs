@@ -3,7 +3,7 @@
 // player screen on top (its artwork controller reads every track's picture).
 // A change is what a tap on a track-list row sends: seekToTrack.
 import { heapAfterGc } from '../cdp.mjs';
-import { newAppContext, openApp, waitForServiceWorker } from '../browser.mjs';
+import { newAppContext, openApp, warmUpServiceWorker } from '../browser.mjs';
 import { assetQueue } from '../content.mjs';
 import { stopPlayback } from '../page-playback.mjs';
 import { openFromDrawer, timeTapToPlaying } from '../page-player.mjs';
@@ -34,10 +34,7 @@ export async function measureHeap(env, { runs }) {
   const growth = [];
   const context = await newAppContext(env);
   try {
-    const warmUp = await context.newPage();
-    await openApp(warmUp);
-    await waitForServiceWorker(warmUp);
-    await warmUp.close();
+    await warmUpServiceWorker(context);
     const queue = assetQueue('playlist01');
     for (let run = 0; run < runs; run++) {
       // A fresh page per run, so runs do not add up.

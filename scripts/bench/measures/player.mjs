@@ -2,7 +2,7 @@
 // Figure 7: with the player screen on top, the time from a tap on Play on a
 // freshly opened playlist to `playing`, and main-thread busy time per second
 // of playback afterwards.
-import { newAppContext, openApp, waitForServiceWorker } from '../browser.mjs';
+import { newAppContext, openApp, warmUpServiceWorker } from '../browser.mjs';
 import { taskSeconds } from '../cdp.mjs';
 import { ROUTES } from '../content.mjs';
 import { openFromDrawer, timeTapToPlaying } from '../page-player.mjs';
@@ -34,10 +34,7 @@ export async function measurePlayer(env, { runs }) {
   const states = new Map();
   const context = await newAppContext(env);
   try {
-    const warmUp = await context.newPage();
-    await openApp(warmUp);
-    await waitForServiceWorker(warmUp);
-    await warmUp.close();
+    await warmUpServiceWorker(context);
     for (let run = 0; run < runs; run++) {
       // A fresh page each run: a freshly opened playlist, nothing in media memory.
       const page = await context.newPage();
