@@ -56,6 +56,8 @@ export function ActivityFrame(props: ActivityFrameProps) {
   ];
 
   const placesHeader = typeof props.children === 'function';
+  // A content that places the header shows the search results itself.
+  const contentHidden = search.resultsShown && !placesHeader;
   const header = (
     <ActionBar
       title={activity.title}
@@ -90,9 +92,9 @@ export function ActivityFrame(props: ActivityFrameProps) {
         {!placesHeader && header}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transition: 'opacity 200ms', opacity: search.resultsShown && !placesHeader ? 0 : 1 }}
-            aria-hidden={(search.resultsShown && !placesHeader) || undefined}
-            inert={(search.resultsShown && !placesHeader) || undefined}
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transition: 'opacity 200ms', opacity: contentHidden ? 0 : 1 }}
+            aria-hidden={contentHidden || undefined}
+            inert={contentHidden || undefined}
           >
             {placesHeader ? (props.children as (header: ReactNode) => ReactNode)(header) : (props.children as ReactNode)}
           </Box>
