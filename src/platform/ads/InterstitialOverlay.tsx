@@ -28,6 +28,11 @@ export function InterstitialOverlay({ creative, onShown, onClose }: Interstitial
       aria-label="Advertisement"
       onKeyDown={(e) => {
         if (e.key === 'Escape') onClose();
+        // Close is the only control; Tab must not reach the screen the ad holds back.
+        if (e.key === 'Tab') {
+          e.preventDefault();
+          closeButton.current?.focus();
+        }
       }}
       style={{
         position: 'fixed',

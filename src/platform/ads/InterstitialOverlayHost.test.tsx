@@ -39,6 +39,26 @@ describe('interstitials of the bundled network', () => {
     expect(events).toEqual(['impression', 'dismissed']);
   });
 
+  it('keeps the keyboard on "Close ad" while the ad covers the screen; Escape closes it', async () => {
+    const { ads, events, ad } = network();
+    render(
+      <>
+        <button type="button">Behind</button>
+        <InterstitialOverlayHost ads={ads} />
+      </>,
+    );
+    act(() => ad().show());
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(close).toHaveFocus();
+    await userEvent.tab();
+    expect(close).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(close).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['impression', 'dismissed']);
+  });
+
   it('reports a failed show when no host is mounted, and on a second show', () => {
     const { ads, timers, events, ad } = network();
     ad().show();
