@@ -4,7 +4,7 @@
 import { FetchAssetBundle, type AssetBundle } from './asset-bundle';
 import { OpfsFileSystem, type FileSystem } from './file-system';
 import { browserFetch, type FetchFn } from './http';
-import { RingtoneServiceError, type RingtoneOperation, type RingtoneService, type RingtoneSource } from './ringtone';
+import { RingtoneServiceError, SourcedRingtoneService, type RingtoneOperation, type RingtoneSource } from './ringtone';
 
 export const SHARING_UNSUPPORTED = 'Sharing files is not supported on this device';
 
@@ -125,40 +125,22 @@ interface Audio {
   readonly sourceName: string;
 }
 
-export class BrowserRingtoneService implements RingtoneService {
+export class BrowserRingtoneService extends SourcedRingtoneService {
   private readonly files: FileSystem;
   private readonly assets: AssetBundle;
   private readonly fetchImpl: FetchFn;
   private readonly target: ShareTarget;
 
   constructor(deps: BrowserRingtoneServiceDeps = {}) {
+    super();
     this.files = deps.files ?? new OpfsFileSystem();
     this.assets = deps.assets ?? new FetchAssetBundle();
     this.fetchImpl = deps.fetch ?? browserFetch;
     this.target = deps.share ?? navigator;
   }
 
-  setRingtone(assetPath: string): Promise<boolean> {
-    return this.set('setRingtone', { kind: 'asset', assetPath });
-  }
-  setNotification(assetPath: string): Promise<boolean> {
-    return this.set('setNotification', { kind: 'asset', assetPath });
-  }
-  setAlarm(assetPath: string): Promise<boolean> {
-    return this.set('setAlarm', { kind: 'asset', assetPath });
-  }
-  setRingtoneFromWeb(url: string): Promise<boolean> {
-    return this.set('setRingtone', { kind: 'web', url });
-  }
-  setNotificationFromWeb(url: string): Promise<boolean> {
-    return this.set('setNotification', { kind: 'web', url });
-  }
-  setAlarmFromWeb(url: string): Promise<boolean> {
-    return this.set('setAlarm', { kind: 'web', url });
-  }
-
   // The share sheet sets any of the three sounds; the user chooses there.
-  private async set(_operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
+  protected async run(_operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
     // Checked first so an unsupported browser downloads nothing.
     if (typeof this.target.share !== 'function') throw new RingtoneServiceError('unsupported', SHARING_UNSUPPORTED);
     const audio = source.kind === 'asset' ? await this.loadAsset(source.assetPath) : await this.download(source.url);

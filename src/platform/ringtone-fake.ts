@@ -1,4 +1,4 @@
-import type { RingtoneOperation, RingtoneService, RingtoneSource } from './ringtone';
+import { SourcedRingtoneService, type RingtoneOperation, type RingtoneSource } from './ringtone';
 
 export interface RingtoneCall {
   readonly operation: RingtoneOperation;
@@ -9,31 +9,14 @@ export interface RingtoneCall {
 export type FakeRingtoneOutcome = { readonly answer: boolean } | { readonly error: unknown };
 
 /** A service for tests: records every call and answers as told (true by default). */
-export class FakeRingtoneService implements RingtoneService {
+export class FakeRingtoneService extends SourcedRingtoneService {
   readonly calls: RingtoneCall[] = [];
 
-  constructor(public outcome: (call: RingtoneCall) => FakeRingtoneOutcome = () => ({ answer: true })) {}
-
-  setRingtone(assetPath: string): Promise<boolean> {
-    return this.run('setRingtone', { kind: 'asset', assetPath });
-  }
-  setNotification(assetPath: string): Promise<boolean> {
-    return this.run('setNotification', { kind: 'asset', assetPath });
-  }
-  setAlarm(assetPath: string): Promise<boolean> {
-    return this.run('setAlarm', { kind: 'asset', assetPath });
-  }
-  setRingtoneFromWeb(url: string): Promise<boolean> {
-    return this.run('setRingtone', { kind: 'web', url });
-  }
-  setNotificationFromWeb(url: string): Promise<boolean> {
-    return this.run('setNotification', { kind: 'web', url });
-  }
-  setAlarmFromWeb(url: string): Promise<boolean> {
-    return this.run('setAlarm', { kind: 'web', url });
+  constructor(public outcome: (call: RingtoneCall) => FakeRingtoneOutcome = () => ({ answer: true })) {
+    super();
   }
 
-  private async run(operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
+  protected async run(operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
     const call = Object.freeze({ operation, source: Object.freeze(source) });
     this.calls.push(call);
     const outcome = this.outcome(call);

@@ -23,6 +23,30 @@ export type RingtoneSource =
   | { readonly kind: 'asset'; readonly assetPath: string }
   | { readonly kind: 'web'; readonly url: string };
 
+/** The six entry points as one call each: a service says what an operation on a source does. */
+export abstract class SourcedRingtoneService implements RingtoneService {
+  setRingtone(assetPath: string): Promise<boolean> {
+    return this.run('setRingtone', { kind: 'asset', assetPath });
+  }
+  setNotification(assetPath: string): Promise<boolean> {
+    return this.run('setNotification', { kind: 'asset', assetPath });
+  }
+  setAlarm(assetPath: string): Promise<boolean> {
+    return this.run('setAlarm', { kind: 'asset', assetPath });
+  }
+  setRingtoneFromWeb(url: string): Promise<boolean> {
+    return this.run('setRingtone', { kind: 'web', url });
+  }
+  setNotificationFromWeb(url: string): Promise<boolean> {
+    return this.run('setNotification', { kind: 'web', url });
+  }
+  setAlarmFromWeb(url: string): Promise<boolean> {
+    return this.run('setAlarm', { kind: 'web', url });
+  }
+
+  protected abstract run(operation: RingtoneOperation, source: RingtoneSource): Promise<boolean>;
+}
+
 /** Calls the operation in the variant that fits the source. */
 export function runRingtoneOperation(service: RingtoneService, operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
   if (source.kind === 'asset') return service[operation](source.assetPath);
