@@ -36,7 +36,7 @@ export interface MediaSessionControls {
   setMetadata(metadata: NotificationMetadata | null): void;
   setActionHandler(action: SystemMediaAction, handler: SystemActionHandler | null): void;
   setPositionState(position: NotificationPosition | null): void;
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
+  setPlaybackState(state: MediaSessionPlaybackState): void;
 }
 
 interface TestHooks {
@@ -94,7 +94,7 @@ export class BrowserMediaSessionControls implements MediaSessionControls {
     }
   }
 
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
+  setPlaybackState(state: MediaSessionPlaybackState): void {
     if (this.session) this.session.playbackState = state;
   }
 }
@@ -103,7 +103,7 @@ export class BrowserMediaSessionControls implements MediaSessionControls {
 export class FakeMediaSessionControls implements MediaSessionControls {
   metadata: NotificationMetadata | null = null;
   position: NotificationPosition | null = null;
-  playbackState: 'none' | 'paused' | 'playing' = 'none';
+  playbackState: MediaSessionPlaybackState = 'none';
   readonly handlers = new Map<SystemMediaAction, SystemActionHandler>();
   readonly metadataHistory: Array<NotificationMetadata | null> = [];
 
@@ -121,7 +121,7 @@ export class FakeMediaSessionControls implements MediaSessionControls {
     this.position = position;
   }
 
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
+  setPlaybackState(state: MediaSessionPlaybackState): void {
     this.playbackState = state;
   }
 
