@@ -49,6 +49,39 @@ function offlineKeywords(tracks: readonly ContentTrack[]): string[] {
   return ['audio', 'player', ...tracks.flatMap((t) => [`${t.artist} - ${t.title}`, t.title, t.artist])];
 }
 
+/** What sets one playlist apart from the others; everything else is shared. */
+interface PlaylistParts {
+  readonly id: string;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+  readonly theme: AudioPlayerActivity['theme'];
+  readonly backgroundImage: string;
+  readonly ads: typeof ADS_ON | typeof ADS_OFF;
+  readonly tracks: AudioPlayerActivity['tracks'];
+}
+
+function playlist(parts: PlaylistParts): AudioPlayerActivity {
+  return deepFreeze<AudioPlayerActivity>({
+    kind: 'audioPlayer',
+    route: routeOf(parts.id),
+    icon: configIcons.music,
+    title: parts.title,
+    ...COMMON,
+    searchKeywords: parts.searchKeywords,
+    navigationStyle: 'backButton',
+    actionItems: [aboutActionItem()],
+    theme: parts.theme,
+    backgroundImage: parts.backgroundImage,
+    ...parts.ads,
+    tracks: parts.tracks,
+    setAsRingtone: true,
+    setAsNotification: true,
+    setAsAlarm: true,
+    showPlaceholderIcon: true,
+    showSleepTimer: true,
+  });
+}
+
 function offlinePlaylist(
   id: string,
   title: string,
@@ -56,26 +89,16 @@ function offlinePlaylist(
   backgroundImage: string,
   theme: AudioPlayerActivity['theme'],
 ): AudioPlayerActivity {
-  return deepFreeze<AudioPlayerActivity>({
-    kind: 'audioPlayer',
-    route: routeOf(id),
-    icon: configIcons.music,
+  return playlist({
+    id,
     title,
-    ...COMMON,
     searchKeywords: offlineKeywords(tracks),
-    navigationStyle: 'backButton',
-    actionItems: [aboutActionItem()],
     theme,
     backgroundImage,
-    ...ADS_ON,
+    ads: ADS_ON,
     tracks: trackList(
       tracks.map((t) => track(AudioSourceType.assets, t.file, trackInfo({ title: t.title, artist: t.artist }))),
     ),
-    setAsRingtone: true,
-    setAsNotification: true,
-    setAsAlarm: true,
-    showPlaceholderIcon: true,
-    showSleepTimer: true,
   });
 }
 
@@ -89,26 +112,16 @@ export const playlist02 = once(() =>
 
 export const playlist03 = once(() => {
   const tracks = content.playlist03;
-  return deepFreeze<AudioPlayerActivity>({
-    kind: 'audioPlayer',
-    route: routeOf(ids.playlist03),
-    icon: configIcons.music,
+  return playlist({
+    id: ids.playlist03,
     title: 'Playlist 03',
-    ...COMMON,
     searchKeywords: ['audio', 'player', 'online', ...tracks.flatMap((t) => [t.title, t.artist])],
-    navigationStyle: 'backButton',
-    actionItems: [aboutActionItem()],
     theme: activityThemes().playlist03,
     backgroundImage: content.images.playlist03Background,
-    ...ADS_OFF,
+    ads: ADS_OFF,
     tracks: trackList(
       tracks.map((t) => track(AudioSourceType.network, t.url, trackInfo({ title: t.title, artist: t.artist }))),
     ),
-    setAsRingtone: true,
-    setAsNotification: true,
-    setAsAlarm: true,
-    showPlaceholderIcon: true,
-    showSleepTimer: true,
   });
 });
 
