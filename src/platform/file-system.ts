@@ -27,6 +27,11 @@ export class FileSystemError extends Error {
   }
 }
 
+/** `name` inside `directory`, whether or not the directory is written with a trailing "/". */
+export function pathIn(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
 /**
  * Splits an absolute path into its segments. Empty, "." and ".." segments are
  * refused rather than resolved, so no path can climb out of its directory.

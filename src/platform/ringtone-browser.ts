@@ -2,7 +2,7 @@
 // temporary directory and hands that file to the system's share sheet, where
 // the user picks the app that sets it.
 import { FetchAssetBundle, type AssetBundle } from './asset-bundle';
-import { OpfsFileSystem, type FileSystem } from './file-system';
+import { OpfsFileSystem, pathIn, type FileSystem } from './file-system';
 import { browserFetch, type FetchFn } from './http';
 import { RingtoneServiceError, SourcedRingtoneService, type RingtoneOperation, type RingtoneSource } from './ringtone';
 
@@ -180,7 +180,7 @@ export class BrowserRingtoneService extends SourcedRingtoneService {
 
   private async writeTemporaryFile(audio: Audio): Promise<File> {
     const name = shareFileName(audio.sourceName, audio.mediaType);
-    const path = `${(await this.files.getTemporaryDirectory()).replace(/\/+$/, '')}/${name}`;
+    const path = pathIn(await this.files.getTemporaryDirectory(), name);
     await this.files.writeFile(path, audio.bytes);
     // What is shared is what landed in the file.
     const written = await this.files.readFile(path);

@@ -1,4 +1,5 @@
 // Where the current artwork is written for the notification, and its address.
+import { pathIn } from '../../platform/file-system';
 
 const FILE_URI_PREFIX = 'file:///';
 const MAX_TITLE_LENGTH = 120;
@@ -25,7 +26,7 @@ function isUnsafe(ch: string): boolean {
 
 /** "/image" + title + ".jpg" appended to `directory`; overwritten for each track of that title. */
 export function artworkFilePath(directory: string, title: string): string {
-  return `${directory.replace(/\/+$/, '')}/${artworkFileName(title)}`;
+  return pathIn(directory, artworkFileName(title));
 }
 
 /** "file:///" + the absolute path: four slashes in a row. */
