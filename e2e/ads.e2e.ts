@@ -80,8 +80,7 @@ test.describe('interstitials on every eligible opening', () => {
     }
   });
 
-  test('the online playlist, the lyrics page and About never show one', async ({ page, recorded }) => {
-    void recorded;
+  test('the online playlist, the lyrics page and About never show one', async ({ page }) => {
     await openApp(page, '/', INSTANT);
     await page.waitForTimeout(500);
     for (const [title, route] of [
@@ -127,8 +126,7 @@ test('a second opening inside the default two-minute interval opens at once', as
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('banners of 320×50 on the dashboard and the offline playlists, none on the online one', async ({ page, recorded }) => {
-  void recorded;
+test('banners of 320×50 on the dashboard and the offline playlists, none on the online one', async ({ page }) => {
   for (const [route, shown] of [
     [ROUTES.dashboard, true],
     [ROUTES.playlist01, true],
@@ -153,8 +151,7 @@ test('banners of 320×50 on the dashboard and the offline playlists, none on the
 test.describe('rate prompt', () => {
   const DIALOG = 'Rate app';
 
-  test('the first start shows no prompt', async ({ page, recorded }) => {
-    void recorded;
+  test('the first start shows no prompt', async ({ page }) => {
     await openApp(page, '/', INSTANT);
     await page.waitForTimeout(1500);
     await expect(page.getByRole('dialog', { name: DIALOG })).toHaveCount(0);
@@ -162,8 +159,7 @@ test.describe('rate prompt', () => {
     expect(due - Date.now()).toBeGreaterThan(23 * 3600_000);
   });
 
-  test('a due prompt appears; later moves it a day ahead; no thanks ends it for good', async ({ page, context, recorded }) => {
-    void recorded;
+  test('a due prompt appears; later moves it a day ahead; no thanks ends it for good', async ({ page, context }) => {
     await context.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');

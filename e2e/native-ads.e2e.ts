@@ -21,9 +21,7 @@ async function openDashboard(page: Page, ads: string) {
   return dashboard;
 }
 
-test('a native ad that fails to load takes its card away and the carousel below moves up', async ({ page, recorded }) => {
-  void recorded;
-
+test('a native ad that fails to load takes its card away and the carousel below moves up', async ({ page }) => {
   const loaded = await test.step('an ad that loads fills the top card', async () => {
     const dashboard = await openDashboard(page, 'fail-interstitial');
     const card = tile(page, AD_CARD);

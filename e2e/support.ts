@@ -32,35 +32,39 @@ function parseEnvelope(body: string): SentryEnvelope {
 export const test = base.extend<Fixtures>({
   acceptTerms: [true, { option: true }],
   adServerAnswer: ['{}', { option: true }],
-  recorded: async ({ context, acceptTerms, adServerAnswer }, use) => {
-    const recorded: Recorded = { sentry: [], adServer: [] };
-    await context.route(/ingest\.sentry\.io/, async (route) => {
-      const body = route.request().postData() ?? '';
-      try {
-        recorded.sentry.push(parseEnvelope(body));
-      } catch {
-        recorded.sentry.push({ items: [] });
-      }
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-    });
-    await context.route(/^https:\/\/adconfig\.example\.com\//, async (route) => {
-      recorded.adServer.push(route.request());
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body: adServerAnswer,
-      });
-    });
-    if (acceptTerms) {
-      await context.addInitScript(() => {
-        if (window.localStorage.getItem('licenseAgreementAccepted') === null) {
-          window.localStorage.setItem('licenseAgreementAccepted', 'true');
+  // Automatic, so no journey reaches the real outside hosts or skips the terms set-up.
+  recorded: [
+    async ({ context, acceptTerms, adServerAnswer }, use) => {
+      const recorded: Recorded = { sentry: [], adServer: [] };
+      await context.route(/ingest\.sentry\.io/, async (route) => {
+        const body = route.request().postData() ?? '';
+        try {
+          recorded.sentry.push(parseEnvelope(body));
+        } catch {
+          recorded.sentry.push({ items: [] });
         }
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
       });
-    }
-    await use(recorded);
-  },
+      await context.route(/^https:\/\/adconfig\.example\.com\//, async (route) => {
+        recorded.adServer.push(route.request());
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: adServerAnswer,
+        });
+      });
+      if (acceptTerms) {
+        await context.addInitScript(() => {
+          if (window.localStorage.getItem('licenseAgreementAccepted') === null) {
+            window.localStorage.setItem('licenseAgreementAccepted', 'true');
+          }
+        });
+      }
+      await use(recorded);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
