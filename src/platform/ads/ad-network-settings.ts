@@ -12,18 +12,20 @@ export interface AdNetworkSettings {
   readonly maxDelayMs: number;
 }
 
+type Delays = Pick<AdNetworkSettings, 'minDelayMs' | 'maxDelayMs'>;
+
+const NORMAL: Delays = { minDelayMs: 300, maxDelayMs: 800 };
+const SLOW: Delays = { minDelayMs: 3000, maxDelayMs: 5000 };
+const INSTANT: Delays = { minDelayMs: 0, maxDelayMs: 0 };
+
 export const DEFAULT_AD_NETWORK_SETTINGS: AdNetworkSettings = Object.freeze({
   failInit: false,
   failBanner: false,
   failInterstitial: false,
   failShow: false,
   failNative: false,
-  minDelayMs: 300,
-  maxDelayMs: 800,
+  ...NORMAL,
 });
-
-const SLOW: Pick<AdNetworkSettings, 'minDelayMs' | 'maxDelayMs'> = { minDelayMs: 3000, maxDelayMs: 5000 };
-const INSTANT: Pick<AdNetworkSettings, 'minDelayMs' | 'maxDelayMs'> = { minDelayMs: 0, maxDelayMs: 0 };
 
 /**
  * Reads the comma-separated `ads` query parameter, for example
@@ -42,10 +44,7 @@ export function parseAdNetworkSettings(search: string): AdNetworkSettings {
     failInterstitial: words.has('fail-interstitial'),
     failShow: words.has('fail-show'),
     failNative: words.has('fail-native'),
-    ...(words.has('instant') ? INSTANT : words.has('slow') ? SLOW : {
-      minDelayMs: DEFAULT_AD_NETWORK_SETTINGS.minDelayMs,
-      maxDelayMs: DEFAULT_AD_NETWORK_SETTINGS.maxDelayMs,
-    }),
+    ...(words.has('instant') ? INSTANT : words.has('slow') ? SLOW : NORMAL),
   });
 }
 
