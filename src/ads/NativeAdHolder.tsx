@@ -1,6 +1,6 @@
 // A native ad filling a dashboard card: a progress indicator while loading,
 // a failure note when the ad cannot load.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Icon, materialIcon } from '../app/icon';
 import { argbToCss } from '../app/theme/colour';
@@ -15,10 +15,6 @@ export function NativeAdHolder({ holder }: { readonly holder: NativeAdHolderSpec
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const removed = useRef(false);
-  const onRemove = useRef(holder.onRemove);
-  useEffect(() => {
-    onRemove.current = holder.onRemove;
-  }, [holder]);
 
   const onLoaded = useCallback(() => {
     loaded.current = true;
@@ -29,9 +25,9 @@ export function NativeAdHolder({ holder }: { readonly holder: NativeAdHolderSpec
     // Only an ad that never loaded takes its card away.
     if (!loaded.current && !removed.current) {
       removed.current = true;
-      onRemove.current();
+      holder.onRemove();
     }
-  }, []);
+  }, [holder]);
 
   const colour = argbToCss(nativeAdColours.text);
   return (
