@@ -3,8 +3,6 @@
 import type { AppTheme, Argb } from '../app/theme/theme-types';
 import type { NativeAdOptions, NativeTextStyleOptions } from '../platform/ads/mobile-ads';
 
-export type { NativeAdOptions, NativeTextStyleOptions };
-
 /** The theme colours a native ad is drawn in. */
 export interface NativeAdColours {
   /** Headline, advertiser, body, store and price texts; also the failure view. */
