@@ -31,8 +31,7 @@ const resultRows = (page: Page) => visibleScreen(page).getByRole('list', { name:
 test.describe('dashboard cards', () => {
   test.use({ viewport: { width: 400, height: 851 } });
 
-  test('show the playlists, the lyrics card and "Rate App" in order, carousel rows 188 high with 376-wide cards', async ({ page, recorded }) => {
-    void recorded;
+  test('show the playlists, the lyrics card and "Rate App" in order, carousel rows 188 high with 376-wide cards', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const screen = visibleScreen(page);
     const names = ['Playlist 01', 'Playlist 02', 'Playlist 03', 'Lyrics', 'Rate App'];
@@ -64,16 +63,14 @@ test.describe('dashboard cards', () => {
     expect(rate.height).toBeGreaterThan(350);
   });
 
-  test('"Playlist 01" opens its playlist', async ({ page, recorded }) => {
-    void recorded;
+  test('"Playlist 01" opens its playlist', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
     await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Playlist 01');
   });
 
-  test('"Rate App" opens the store page in a new tab and the app stays', async ({ page, context, recorded }) => {
-    void recorded;
+  test('"Rate App" opens the store page in a new tab and the app stays', async ({ page, context }) => {
     const served = await answerOutsidePages(context);
     await openApp(page, '/', NO_INTERSTITIALS);
     const rate = visibleScreen(page).getByRole('button', { name: 'Rate App', exact: true });
@@ -86,8 +83,7 @@ test.describe('dashboard cards', () => {
 });
 
 test.describe('global search on the dashboard', () => {
-  test('finds playlists by keyword and by track, says when nothing matches, and closes with its button', async ({ page, recorded }) => {
-    void recorded;
+  test('finds playlists by keyword and by track, says when nothing matches, and closes with its button', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const screen = visibleScreen(page);
     await expect(searchField(page)).toBeHidden();
@@ -115,8 +111,7 @@ test.describe('global search on the dashboard', () => {
     await expect(searchField(page)).toHaveValue('');
   });
 
-  test('the back key with the bar open closes it and stays on the dashboard', async ({ page, recorded }) => {
-    void recorded;
+  test('the back key with the bar open closes it and stays on the dashboard', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const screen = visibleScreen(page);
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
@@ -131,8 +126,7 @@ test.describe('global search on the dashboard', () => {
     await expect(screen.getByRole('button', { name: 'Playlist 01', exact: true })).toBeVisible();
   });
 
-  test('opening a result and coming back keeps the bar, the text and the results', async ({ page, recorded }) => {
-    void recorded;
+  test('opening a result and coming back keeps the bar, the text and the results', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     await searchField(page).fill('audio');
@@ -153,8 +147,7 @@ test.describe('global search on the dashboard', () => {
 });
 
 test.describe('About', () => {
-  test('shows the versions, the title and the publisher; its button opens the developer page in a new tab', async ({ page, context, recorded }) => {
-    void recorded;
+  test('shows the versions, the title and the publisher; its button opens the developer page in a new tab', async ({ page, context }) => {
     const served = await answerOutsidePages(context);
     await openApp(page, '/', NO_INTERSTITIALS);
     await visibleScreen(page).getByRole('button', { name: 'About', exact: true }).click();
@@ -177,8 +170,7 @@ test.describe('About', () => {
   test.describe('on a short screen', () => {
     test.use({ viewport: { width: 393, height: 320 } });
 
-    test('scrolls, and the button stays reachable', async ({ page, context, recorded }) => {
-      void recorded;
+    test('scrolls, and the button stays reachable', async ({ page, context }) => {
       await answerOutsidePages(context);
       await openApp(page, ROUTES.about, NO_INTERSTITIALS);
       const about = visibleScreen(page);
@@ -230,8 +222,7 @@ test.describe('lyrics page', () => {
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   }
 
-  test('fills the content area below the action bar', async ({ page, recorded }) => {
-    void recorded;
+  test('fills the content area below the action bar', async ({ page }) => {
     await openLyrics(page);
     const screen = visibleScreen(page);
     const frame = (await screen.locator('iframe[title="Lyrics"]').boundingBox())!;
@@ -243,8 +234,7 @@ test.describe('lyrics page', () => {
     expect(await screen.locator('iframe[title="Lyrics"]').getAttribute('sandbox')).toBe('allow-same-origin');
   });
 
-  test('an internal link opens its playlist', async ({ page, recorded }) => {
-    void recorded;
+  test('an internal link opens its playlist', async ({ page }) => {
     await openLyrics(page);
     await lyricsFrame(page).locator('#link-playlist-02').click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist02);
@@ -253,8 +243,7 @@ test.describe('lyrics page', () => {
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   });
 
-  test('a relative link loads in the frame, and back walks the frame history before leaving', async ({ page, recorded }) => {
-    void recorded;
+  test('a relative link loads in the frame, and back walks the frame history before leaving', async ({ page }) => {
     await openLyrics(page);
     await lyricsFrame(page).locator('#link-verses').click();
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('More lyrics');
@@ -275,8 +264,7 @@ test.describe('lyrics page', () => {
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
   });
 
-  test('an internal link in capitals is not internal: the frame loads it, and it opens no playlist', async ({ page, recorded }) => {
-    void recorded;
+  test('an internal link in capitals is not internal: the frame loads it, and it opens no playlist', async ({ page }) => {
     await openLyrics(page);
     await lyricsFrame(page).locator('#link-old-style').click();
     // The frame cannot load that address, so it shows the error page in its place.
@@ -286,8 +274,7 @@ test.describe('lyrics page', () => {
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   });
 
-  test('a web link opens a new tab while the page stays', async ({ page, context, recorded }) => {
-    void recorded;
+  test('a web link opens a new tab while the page stays', async ({ page, context }) => {
     const served = await answerOutsidePages(context);
     await openLyrics(page);
     const tab = await newTabFrom(context, () => lyricsFrame(page).locator('#link-web').click());
@@ -297,8 +284,7 @@ test.describe('lyrics page', () => {
     await expect(lyricsFrame(page).getByRole('heading', { level: 1 })).toHaveText('Lyrics');
   });
 
-  test('tel:, mailto:, sms: and (on Android) market:// links are handed to the browser and the page stays', async ({ page, context, recorded }) => {
-    void recorded;
+  test('tel:, mailto:, sms: and (on Android) market:// links are handed to the browser and the page stays', async ({ page, context }) => {
     await recordHandOvers(context);
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
@@ -325,8 +311,7 @@ test.describe('lyrics page', () => {
     // Straight from the server, so the broken answer below is what the frame gets.
     test.use({ serviceWorkers: 'block' });
 
-    test('shows the error page in its place', async ({ page, context, recorded }) => {
-      void recorded;
+    test('shows the error page in its place', async ({ page, context }) => {
       await context.route(/\/downloaded_assets\/custompage_[^/]+\/verses\.html$/, (route) =>
         route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>Not found</title><h1>Not found</h1>' }),
       );

@@ -2,8 +2,7 @@ import { expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from '
 
 const ARTEFACTS = 'e2e/.artefacts';
 
-test('the dashboard frame: menu, search, about and the artist title', async ({ page, recorded }) => {
-  void recorded;
+test('the dashboard frame: menu, search, about and the artist title', async ({ page }) => {
   await openApp(page);
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
@@ -14,8 +13,7 @@ test('the dashboard frame: menu, search, about and the artist title', async ({ p
   await page.screenshot({ path: `${ARTEFACTS}/dashboard.png` });
 });
 
-test('the drawer opens with its links and a link opens its activity', async ({ page, recorded }) => {
-  void recorded;
+test('the drawer opens with its links and a link opens its activity', async ({ page }) => {
   await openApp(page, '/', NO_INTERSTITIALS);
   await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog').filter({ has: page.getByRole('list', { name: 'Screens' }) });
@@ -32,8 +30,7 @@ test('the drawer opens with its links and a link opens its activity', async ({ p
   await expect(drawer).toBeHidden();
 });
 
-test('a playlist shows Back and About; both Back and the browser back pop', async ({ page, recorded }) => {
-  void recorded;
+test('a playlist shows Back and About; both Back and the browser back pop', async ({ page }) => {
   await openApp(page, ROUTES.playlist01);
   const screen = visibleScreen(page);
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Playlist 01');
@@ -54,8 +51,7 @@ test('a playlist shows Back and About; both Back and the browser back pop', asyn
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
 });
 
-test('installs as an app and reloads offline', async ({ page, context, recorded }) => {
-  void recorded;
+test('installs as an app and reloads offline', async ({ page, context }) => {
   await openApp(page);
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(manifestHref).toBeTruthy();

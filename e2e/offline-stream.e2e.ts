@@ -35,8 +35,7 @@ function keptBytes(page: Page, url: string): Promise<number | null> {
   );
 }
 
-test('a streamed track played through once replays and seeks offline', async ({ page, context, recorded }) => {
-  void recorded;
+test('a streamed track played through once replays and seeks offline', async ({ page, context }) => {
   test.setTimeout(120_000);
   const track = longMp3();
   const otherTracks = bundledMp3();

@@ -53,8 +53,7 @@ async function seekAndSettle(page: Page, session: JSHandle<PlayerSession>, secon
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(seconds, 1);
 }
 
-test('Playlist 01 plays and follows the session commands and the lock-screen controls', async ({ page, context, recorded }) => {
-  void recorded;
+test('Playlist 01 plays and follows the session commands and the lock-screen controls', async ({ page, context }) => {
   await captureLockScreen(context);
   await openForPlayback(page);
   // Bundled tracks then come from the precache, seeks included.
@@ -189,8 +188,7 @@ test.describe('a track that cannot be loaded', () => {
   // The bundled files would come from the precache; here they must come from the (routed) network.
   test.use({ serviceWorkers: 'block' });
 
-  test('is dropped from the queue with one "TrackErrorEvent", and the player pauses on the next track', async ({ page, context, recorded }) => {
-    void recorded;
+  test('is dropped from the queue with one "TrackErrorEvent", and the player pauses on the next track', async ({ page, context }) => {
     const failed: string[] = [];
     await context.route(`**${FILES.paperMoons}`, async (route) => {
       failed.push(route.request().url());

@@ -62,8 +62,7 @@ async function expectTrack(page: Page, track: { title: string; artist: string; f
 }
 
 test.describe('Playlist 01', () => {
-  test('Play plays the first track with its cover, and Next moves to the second', async ({ page, recorded }) => {
-    void recorded;
+  test('Play plays the first track with its cover, and Next moves to the second', async ({ page }) => {
     const screen = await openFresh(page);
     await expect(screen.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
     await expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveText('00:00');
@@ -82,8 +81,7 @@ test.describe('Playlist 01', () => {
     await expectAdvancing(page);
   });
 
-  test('a tap on the fifth row of the track list plays that track, its row selected', async ({ page, recorded }) => {
-    void recorded;
+  test('a tap on the fifth row of the track list plays that track, its row selected', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectTrack(page, TRACKS_01.first);
@@ -104,8 +102,7 @@ test.describe('Playlist 01', () => {
     await expect(screen.getByRole('list', { name: 'Tracks' })).toBeHidden();
   });
 
-  test('dragging the seek bar to its middle moves playback there', async ({ page, recorded }) => {
-    void recorded;
+  test('dragging the seek bar to its middle moves playback there', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAdvancing(page);
@@ -120,8 +117,7 @@ test.describe('Playlist 01', () => {
     expect(shown).toBeGreaterThan(duration / 2 - 2);
   });
 
-  test('"2x" in the speed menu plays at double speed and the face reads 2.0x', async ({ page, recorded }) => {
-    void recorded;
+  test('"2x" in the speed menu plays at double speed and the face reads 2.0x', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAdvancing(page);
@@ -134,8 +130,7 @@ test.describe('Playlist 01', () => {
     await expectAdvancing(page);
   });
 
-  test('with repeat on the track starts over at its end instead of moving on', async ({ page, recorded }) => {
-    void recorded;
+  test('with repeat on the track starts over at its end instead of moving on', async ({ page }) => {
     const screen = await openFresh(page);
     const repeat = screen.getByRole('button', { name: 'Repeat', exact: true });
     await repeat.click();
@@ -160,8 +155,7 @@ test.describe('Playlist 01', () => {
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 
-  test('the sleep timer with Ok at 0:00:00 pauses and reads "Sleep timer" again', async ({ page, recorded }) => {
-    void recorded;
+  test('the sleep timer with Ok at 0:00:00 pauses and reads "Sleep timer" again', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectAdvancing(page);
@@ -181,8 +175,7 @@ test.describe('Playlist 01', () => {
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 
-  test('About and back: the playlist is stopped, reloaded and started again from its first track', async ({ page, recorded }) => {
-    void recorded;
+  test('About and back: the playlist is stopped, reloaded and started again from its first track', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await screen.getByRole('button', { name: 'Next', exact: true }).click();
@@ -201,8 +194,7 @@ test.describe('Playlist 01', () => {
     await expect(page.locator('audio[data-role="player"]')).toHaveCount(1);
   });
 
-  test('opening Playlist 02 while Playlist 01 plays stops 01 and starts 02', async ({ page, recorded }) => {
-    void recorded;
+  test('opening Playlist 02 while Playlist 01 plays stops 01 and starts 02', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectTrack(page, TRACKS_01.first);
@@ -226,8 +218,7 @@ test.describe('a playlist whose tracks all fail', () => {
   // Bundled files would come from the precache; here they come from the (routed) network.
   test.use({ serviceWorkers: 'block' });
 
-  test('shows the load-audio message, tries no more until Play, then tries once again', async ({ page, context, recorded }) => {
-    void recorded;
+  test('shows the load-audio message, tries no more until Play, then tries once again', async ({ page, context }) => {
     const requested: string[] = [];
     await context.route(/\/downloaded_assets\/.*\.mp3$/, async (route) => {
       requested.push(route.request().url());
@@ -251,8 +242,7 @@ test.describe('a playlist whose tracks all fail', () => {
   });
 });
 
-test('the online Playlist 03 plays its first track from the network', async ({ page, context, recorded }) => {
-  void recorded;
+test('the online Playlist 03 plays its first track from the network', async ({ page, context }) => {
   const fixture = bundledMp3();
   const sent: string[] = [];
   await context.route(/^https:\/\/incompetech\.com\//, async (route) => {

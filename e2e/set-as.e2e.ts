@@ -78,8 +78,7 @@ async function chooseSetAsRingtone(page: Page) {
   await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
 }
 
-test('"Set as ringtone" hands the playing track to the share sheet and says "Ringtone set"', async ({ page, context, recorded }) => {
-  void recorded;
+test('"Set as ringtone" hands the playing track to the share sheet and says "Ringtone set"', async ({ page, context }) => {
   await shareSheet(context, 'shared');
   await playPlaylist01(page);
   expect(new URL((await audioFacts(page)).src).pathname).toBe(FIRST_TRACK);
@@ -99,8 +98,7 @@ test('"Set as ringtone" hands the playing track to the share sheet and says "Rin
 });
 
 test.describe('when the track cannot be handed over', () => {
-  test('without file sharing in the browser, "Error. Something went wrong" shows', async ({ page, context, recorded }) => {
-    void recorded;
+  test('without file sharing in the browser, "Error. Something went wrong" shows', async ({ page, context }) => {
     const lines = consoleLines(page);
     await shareSheet(context, 'unsupported');
     await playPlaylist01(page);
@@ -112,8 +110,7 @@ test.describe('when the track cannot be handed over', () => {
     expect(await sharedFiles(page)).toEqual([]);
   });
 
-  test('closing the share sheet shows "Error. Something went wrong" and logs the answer', async ({ page, context, recorded }) => {
-    void recorded;
+  test('closing the share sheet shows "Error. Something went wrong" and logs the answer', async ({ page, context }) => {
     const lines = consoleLines(page);
     await shareSheet(context, 'cancelled');
     await playPlaylist01(page);

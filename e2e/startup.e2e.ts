@@ -5,8 +5,7 @@ const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
 test.describe('first start', () => {
   test.use({ acceptTerms: false });
 
-  test('shows the terms over the dashboard until they are accepted', async ({ page, recorded }) => {
-    void recorded;
+  test('shows the terms over the dashboard until they are accepted', async ({ page }) => {
     await openApp(page);
     const dialog = page.getByRole('dialog', { name: TERMS_TITLE });
     await expect(dialog).toBeVisible();
@@ -32,8 +31,7 @@ test.describe('first start', () => {
     await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toHaveCount(0);
   });
 
-  test('counts unreadable storage as not accepted', async ({ page, context, recorded }) => {
-    void recorded;
+  test('counts unreadable storage as not accepted', async ({ page, context }) => {
     await context.addInitScript(() => {
       Storage.prototype.getItem = () => {
         throw new DOMException('blocked', 'SecurityError');
@@ -47,8 +45,7 @@ test.describe('first start', () => {
 test.describe('routes', () => {
   for (const [name, route] of Object.entries(ROUTES)) {
     if (name === 'dashboard') continue;
-    test(`a deep link to ${name} opens over the dashboard and back returns`, async ({ page, recorded }) => {
-      void recorded;
+    test(`a deep link to ${name} opens over the dashboard and back returns`, async ({ page }) => {
       await openApp(page, route);
       await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
       await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
