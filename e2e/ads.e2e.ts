@@ -23,6 +23,18 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
+/** Waits until an interstitial has loaded, so the next opening is the one being judged. */
+async function interstitialReady(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
+        return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
+      }),
+    )
+    .toBe(true);
+}
+
 test.describe('ad-configuration server', () => {
   test('pings at start with l=1, and at once on return to the foreground with f=1', async ({ page, recorded }) => {
     await openApp(page, '/', INSTANT);
@@ -52,7 +64,7 @@ test.describe('interstitials on every eligible opening', () => {
   test('an ad holds the opening until "Close ad", and each impression is reported signed', async ({ page, recorded }) => {
     await openApp(page, '/', INSTANT);
     await expect.poll(() => pings(recorded.adServer).length).toBe(1);
-    await page.waitForTimeout(300);
+    await interstitialReady(page);
 
     for (const [title, route] of [
       ['Playlist 01', ROUTES.playlist01],
@@ -66,7 +78,7 @@ test.describe('interstitials on every eligible opening', () => {
       await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
       await page.goBack();
       await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
-      await page.waitForTimeout(200);
+      await interstitialReady(page);
     }
 
     await expect.poll(() => events(recorded.adServer).length).toBe(2);
@@ -82,7 +94,7 @@ test.describe('interstitials on every eligible opening', () => {
 
   test('the online playlist, the lyrics page and About never show one', async ({ page }) => {
     await openApp(page, '/', INSTANT);
-    await page.waitForTimeout(500);
+    await interstitialReady(page);
     for (const [title, route] of [
       ['Playlist 03', ROUTES.playlist03],
       ['Lyrics', ROUTES.customPage],
@@ -103,7 +115,7 @@ test.describe('ads switched off by the server', () => {
   test('no interstitial, but banners stay', async ({ page, recorded }) => {
     await openApp(page, '/', INSTANT);
     await expect.poll(() => pings(recorded.adServer).length).toBe(1);
-    await page.waitForTimeout(500);
+    await interstitialReady(page);
     await openFromDrawer(page, 'Playlist 01');
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
     await expect(interstitial(page)).toHaveCount(0);
@@ -114,13 +126,13 @@ test.describe('ads switched off by the server', () => {
 test('a second opening inside the default two-minute interval opens at once', async ({ page, recorded }) => {
   await openApp(page, '/', INSTANT);
   await expect.poll(() => pings(recorded.adServer).length).toBe(1);
-  await page.waitForTimeout(300);
+  await interstitialReady(page);
   await openFromDrawer(page, 'Playlist 01');
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await interstitialReady(page);
   await openFromDrawer(page, 'Playlist 02');
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist02);
   await expect(interstitial(page)).toHaveCount(0);
