@@ -50,6 +50,15 @@ describe('SearchBar', () => {
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
   });
 
+  it('closes on Escape, emptying the field and the results', async () => {
+    const session = renderBar();
+    act(() => session.open());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'audio{Escape}');
+    expect(session.bar.state.kind).toBe('SearchBarClosed');
+    expect(session.text).toBe('');
+    expect(session.search.state.kind).toBe('SearchIdle');
+  });
+
   it('empties the field when closed from outside (the back action)', async () => {
     const session = renderBar();
     act(() => session.open());

@@ -41,6 +41,8 @@ export function SearchBar({ session: given }: SearchBarProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     // Search is live; submitting only puts the keyboard away.
     if (event.key === 'Enter') focus.unfocus();
+    // Escape is the keyboard's back: it closes the bar like the leading button.
+    else if (event.key === 'Escape') session.clearAndClose();
   };
 
   const button = { color: colours.primary, padding: '8px' } as const;
