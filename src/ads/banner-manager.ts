@@ -1,11 +1,12 @@
 // Fills the banner bar of screens that ask for one.
 import type { AdPlacementManager } from '../app/activity-opener';
 import { debugPrint } from '../app/diagnostics';
+import { bannerWanted } from '../app/frame/frame-rules';
 import type { ActivityConfig, BannerSlotConfig } from '../config/records';
 import { BANNER_SIZE, type BannerAd, type MobileAds } from '../platform/ads/mobile-ads';
 import { shuffled } from './shuffle';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+export { BANNER_PLACEMENT } from '../app/frame/frame-rules';
 
 export class BannerSlot {
   manager: BannerManager | undefined;
@@ -41,7 +42,7 @@ export class BannerManager implements AdPlacementManager {
 
   /** Whether the bar of this screen holds a banner (else it has zero size). */
   hasBannerFor(activity: ActivityConfig): boolean {
-    return this.slots.length > 0 && activity.showBanner && activity.bannerPlacements.includes(BANNER_PLACEMENT);
+    return bannerWanted(activity, this.slots.length);
   }
 
   /** A new banner, already loading, for the bar of this screen; the caller disposes it. */

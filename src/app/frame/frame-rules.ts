@@ -25,8 +25,11 @@ export function layoutActionItems<T>(items: readonly T[]): { icons: readonly T[]
 }
 
 /** The banner bar has content only with a banner slot and the "adMobBanner" placement. */
+/** The placement name that asks for the bottom banner. */
+export const BANNER_PLACEMENT = 'adMobBanner';
+
 export function bannerWanted(activity: Pick<ActivityConfig, 'showBanner' | 'bannerPlacements'>, bannerSlots: number): boolean {
-  return activity.showBanner && bannerSlots > 0 && activity.bannerPlacements.includes('adMobBanner');
+  return activity.showBanner && bannerSlots > 0 && activity.bannerPlacements.includes(BANNER_PLACEMENT);
 }
 
 export const TOOLBAR_HEIGHT = 56;
