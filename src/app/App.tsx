@@ -1,6 +1,6 @@
 // The root of the screen tree: configuration and route observer for every
 // screen, the route table, the start route, the terms check.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppConfig } from '../config/records';
@@ -13,8 +13,10 @@ import { browserHistory, StackNavigator, type HistoryPort } from './navigation/n
 import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
 import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
 import { acceptTerms, termsNeeded } from './terms-check';
-import { TermsDialog } from './TermsDialog';
 import { FrameServicesContext, type FrameServices } from './frame/frame-services';
+
+// Only a first start shows the terms; their Markdown renderer loads with them.
+const TermsDialog = lazy(() => import('./TermsDialog').then((m) => ({ default: m.TermsDialog })));
 
 export interface RootProps {
   readonly config: AppConfig;
@@ -91,13 +93,15 @@ export function AppRoot(props: RootProps) {
           </div>
         </FrameServicesContext.Provider>
         {showTerms && (
-          <TermsDialog
-            text={config.privacyText}
-            onAccept={() => {
-              setShowTerms(false);
-              acceptTerms(preferences).catch((e: unknown) => reporting.captureException(e));
-            }}
-          />
+          <Suspense fallback={null}>
+            <TermsDialog
+              text={config.privacyText}
+              onAccept={() => {
+                setShowTerms(false);
+                acceptTerms(preferences).catch((e: unknown) => reporting.captureException(e));
+              }}
+            />
+          </Suspense>
         )}
       </ThemeProvider>
     </AppServicesContext.Provider>
