@@ -2,11 +2,12 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
-import { BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { debugPrint } from '../app/diagnostics';
 import type { RouteAware } from '../app/navigation/route-observer';
 import { ArtworkStart, type ArtworkController } from '../audio/artwork';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
+import { TRACK_ERROR_EVENT } from '../audio/audio-task';
 import type { PlayerSession } from '../audio/player-session';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
@@ -100,15 +101,9 @@ export class PlayerScreenController implements RouteAware {
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
-      this.errorWatcher.state$
-        .pipe(
-          map((state) => state.kind),
-          startWith(this.errorWatcher.state.kind),
-          pairwise(),
-        )
-        .subscribe(([previous, next]) => {
-          if (previous !== 'sourceError' && next === 'sourceError') this.loadAudioErrors.next();
-        }),
+      // Every failed track is told, not only the first change into the
+      // watcher's error state (which stays put after it).
+      this.session.customEvent$.pipe(filter((event) => event === TRACK_ERROR_EVENT)).subscribe(() => this.loadAudioErrors.next()),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
           this.session.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));

@@ -14,14 +14,13 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
+import { FORGET_TRACK_MESSAGE } from '../platform/kept-tracks';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
 export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
 export const TRACK_CACHE_WARNING = 'Track cache: ';
-/** The page's message asking to forget a kept track that failed to decode. */
-export const FORGET_TRACK_MESSAGE = 'forget-track';
 
 /** Tries of the first request before the host counts as refusing CORS. */
 const FIRST_REQUEST_DELAYS_MS: readonly number[] = [0, 300];
