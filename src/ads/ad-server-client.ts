@@ -6,6 +6,7 @@ import type { AdServerConfig } from '../config/records';
 import { base64UrlNoPadding, hmacSha1 } from '../platform/crypto';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { responseText, type Clock, type FetchFn, type Timers, type TimerHandle } from '../platform/http';
+import { logLine } from '../platform/log-line';
 
 /** The part of the application lifecycle the client listens to. */
 export type LifecycleSource = Pick<AppLifecycle, 'changes$'>;
@@ -49,7 +50,7 @@ export class AdServerClient {
     readonly config: AdServerConfig | undefined,
     private readonly deps: AdServerClientDeps,
   ) {
-    this.log = deps.log ?? ((...values) => console.log(...values));
+    this.log = deps.log ?? ((...values) => console.log(logLine(...values)));
     this.random = deps.random ?? Math.random;
   }
 

@@ -1,6 +1,8 @@
 // The diagnostic-print channel. Start-up silences it, so lines routed through
 // it (loader failures, banner personalisation) print nothing in the app.
-let printer: (message: string) => void = (message) => console.debug(message);
+import { boundLogLine } from '../platform/log-line';
+
+let printer: (message: string) => void = (message) => console.debug(boundLogLine(message));
 
 export function debugPrint(message: string): void {
   printer(message);

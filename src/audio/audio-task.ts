@@ -19,6 +19,7 @@ import {
 import { copyQueueItem, deserializeQueueItem, queueItemEquals, type QueueItem } from './queue-item';
 import { isAssetId } from './queue-item-id';
 import { shuffleInPlace } from './shuffle';
+import { logLine } from '../platform/log-line';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
@@ -53,7 +54,7 @@ export interface AudioTaskOptions {
   readonly log?: (message: string, error?: unknown) => void;
 }
 
-const defaultLog = (message: string, error?: unknown) => console.warn(message, error);
+const defaultLog = (message: string, error?: unknown) => console.warn(logLine(message, error));
 
 export class AudioTask implements HostedTask {
   private readonly engine: AudioEngine;

@@ -16,6 +16,7 @@ import type {
   TaskFactory,
   TaskStartOptions,
 } from './media-session-service-protocol';
+import { logLine } from './log-line';
 
 export interface MediaSessionServiceOptions {
   /** The task entry: called once per start. */
@@ -68,7 +69,7 @@ export class MediaSessionService {
     this.controls = options.controls;
     this.resolveArtwork = options.resolveArtwork ?? webArtworkResolver;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.log = options.log ?? ((message, error) => console.warn(logLine(message, error)));
   }
 
   get running(): boolean {

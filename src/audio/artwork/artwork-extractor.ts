@@ -9,6 +9,7 @@ import { ASSET_ID_PREFIX } from '../queue-item-id';
 import { artworkFilePath, artworkFileUri } from './artwork-file';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { id3PictureJob } from './id3-picture-job';
+import { boundLogLine } from '../../platform/log-line';
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -47,7 +48,7 @@ export class ArtworkExtractor implements ArtworkPictureSource {
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ArtworkExtractorDeps) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? ((line) => console.log(boundLogLine(line)));
   }
 
   /** The picture of the session's current item, or undefined. */

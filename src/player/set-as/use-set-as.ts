@@ -4,8 +4,9 @@ import { useRingtoneService } from '../../platform/ringtone-context';
 import { useMessageBar } from '../message-bar';
 import type { RingtoneKind } from './ringtone-kind';
 import { setAs } from './set-as';
+import { boundLogLine } from '../../platform/log-line';
 
-const consoleLog = (line: string) => console.log(line);
+const consoleLog = (line: string) => console.log(boundLogLine(line));
 
 /** Starts the flow for the item playing at the moment of the choice; nobody waits for it. */
 export function useSetAs(): (kind: RingtoneKind) => void {

@@ -2,6 +2,7 @@ import type { ActivityOpener } from '../../app/activity-opener';
 import type { ActivityConfig, ActivityEntry } from '../../config/records';
 import type { LinkDecision } from '../../platform/web-view';
 import { rethrowInNewTask } from '../../platform/url-launcher';
+import { logLine } from '../../platform/log-line';
 
 /** Only these two spellings mark a link to one of the app's activities. */
 export const INTERNAL_LINK_PREFIXES: readonly string[] = Object.freeze(['fablixV3://', 'fablixv3://']);
@@ -40,7 +41,7 @@ export function isScriptUrl(url: string): boolean {
 }
 
 function defaultLog(message: string, error: unknown): void {
-  console.warn(message, error);
+  console.warn(logLine(message, error));
 }
 
 /**
