@@ -2,7 +2,8 @@
 // a failure note when the ad cannot load.
 import { useCallback, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Icon, materialIcon } from '../app/icon';
+import { Icon } from '../app/icon/Icon';
+import { materialIcon } from '../app/icon/icon-builders';
 import { argbToCss } from '../app/theme/colour';
 import { useAds } from './ads-context';
 import type { NativeAdHolderSpec } from './native-ad-manager';

@@ -1,20 +1,17 @@
 // Wires the browser services into the start-up sequence and mounts the root.
 import type { Root } from 'react-dom/client';
-import {
-  AdBannerBar,
-  adsEnvironment,
-  AdsContext,
-  adsSetup,
-  AnalyticsParticipant,
-  nativeAdColoursFrom,
-  NativeAdCardContent,
-  RateAppDialogHost,
-  rateAppManager,
-  startMobileAdsOnce,
-  type AdsEnvironment,
-} from '../ads';
+import { AdBannerBar } from '../ads/AdBannerBar';
+import { adsEnvironment, AdsContext, type AdsEnvironment } from '../ads/ads-context';
+import { adsSetup } from '../ads/ads-setup';
+import { AnalyticsParticipant } from '../ads/analytics-participant';
+import { nativeAdColoursFrom } from '../ads/native-ad-options';
+import { NativeAdCardContent } from '../ads/NativeAdCardContent';
+import { RateAppDialogHost } from '../ads/RateAppDialog';
+import { rateAppManager } from '../ads/rate-app-manager';
+import { startMobileAdsOnce } from '../ads/mobile-ads-init';
 import { appConfig, setAdsInitializer } from '../config/app-config';
-import { CardActionsContext, cardActionsThrough, NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards';
+import { CardActionsContext, cardActionsThrough } from '../screens/cards/card-actions';
+import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards/native-ad-slot';
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
@@ -37,7 +34,7 @@ import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from './frame/frame-services';
 import { startApp } from './startup';
 import { exposeForTests } from './test-hooks';
-import { toMuiTheme } from './theme';
+import { toMuiTheme } from './theme/mui-theme';
 import './theme/fonts';
 
 export function boot(root: Root): void {

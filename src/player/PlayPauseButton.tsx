@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
+import { Icon } from '../app/icon/Icon';
 import { useStream } from '../app/use-stream';
 import { useMessageBar } from './message-bar';
 import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';

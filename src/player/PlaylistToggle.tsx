@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
+import { Icon } from '../app/icon/Icon';
 import { useStream } from '../app/use-stream';
 import { panelAtStart, type PanelState } from './track-list-panel-state';
 import { canToggleTrackList } from './transport-rules';

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { usePlayerSession } from '../app/playback-context';
-import { argbToCss } from '../app/theme';
+import { argbToCss } from '../app/theme/colour';
 import { useStream } from '../app/use-stream';
 import { SPEED_ENTRIES, speedFace } from './speed-face';
 

@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { usePlayerSession } from '../app/playback-context';
-import { argbToCss } from '../app/theme';
+import { argbToCss } from '../app/theme/colour';
 import { useStream } from '../app/use-stream';
 import type { QueueItem } from '../audio/queue-item';
 import { useMessageBar } from './message-bar';

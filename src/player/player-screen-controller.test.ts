@@ -1,4 +1,7 @@
-import { ArtworkController, artworkSessionPort, ArtworkStart, type ArtworkPictureSource } from '../audio/artwork';
+import { ArtworkController } from '../audio/artwork/artwork-controller';
+import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
 import { AudioSourceType, track, trackList, type TrackList } from '../audio/track';
 import { PlayerScreenController } from './player-screen-controller';

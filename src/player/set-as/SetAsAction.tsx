@@ -9,9 +9,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { FrameAction } from '../../app/frame/frame-action';
-import { Icon, materialIcon } from '../../app/icon';
-import { argbToCss } from '../../app/theme';
-import { RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags } from './ringtone-kind';
+import { Icon } from '../../app/icon/Icon';
+import { materialIcon } from '../../app/icon/icon-builders';
+import { argbToCss } from '../../app/theme/colour';
+import {
+  RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags,
+} from './ringtone-kind';
 
 export const SET_AS_MENU_TEXT = 'Set as...';
 export const SET_AS_MENU_CODE_POINT = 0xee3b;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
-import { toMuiTheme } from '../../app/theme';
+import { toMuiTheme } from '../../app/theme/mui-theme';
 import { PlayerSessionContext } from '../../app/playback-context';
 import type { PlayerSession } from '../../audio/player-session';
 import { queueItem, type QueueItem } from '../../audio/queue-item';

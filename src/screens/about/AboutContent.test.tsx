@@ -7,7 +7,7 @@ import type { AboutActivity, AppConfig } from '../../config/records';
 import { ActivityOpener } from '../../app/activity-opener';
 import { AppServicesContext } from '../../app/app-context';
 import { RouteObserver } from '../../app/navigation/route-observer';
-import { toMuiTheme } from '../../app/theme';
+import { toMuiTheme } from '../../app/theme/mui-theme';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeUrlLauncher } from '../../platform/url-launcher-fake';
 import { UrlLauncherContext } from '../../platform/url-launcher-context';

@@ -11,7 +11,7 @@ import { AppServicesContext } from '../../app/app-context';
 import { StackNavigator, type HistoryPort } from '../../app/navigation/navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
 import { RouteObserver } from '../../app/navigation/route-observer';
-import { toMuiTheme } from '../../app/theme';
+import { toMuiTheme } from '../../app/theme/mui-theme';
 import { FrameSearchContext, type FrameSearch } from '../../app/frame/frame-search';
 import { MemoryPreferences } from '../../platform/preferences';
 import { CardActionsContext, type CardActions } from '../cards/card-actions';

@@ -13,7 +13,7 @@ import { ActivityFrame } from '../../app/frame/ActivityFrame';
 import { StackNavigator, type HistoryPort } from '../../app/navigation/navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
 import { RouteObserver } from '../../app/navigation/route-observer';
-import { toMuiTheme } from '../../app/theme';
+import { toMuiTheme } from '../../app/theme/mui-theme';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ScreenSearch } from './ScreenSearch';
 
