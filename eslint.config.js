@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // Screens send commands and read streams; only the audio task drives the engine.
-    files: ['src/player/**', 'src/screens/**', 'src/app/**'],
+    files: ['src/ui/**', 'src/player/**', 'src/screens/**', 'src/ads/**', 'src/app/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/audio-engine*'], message: 'Screens talk to playback through PlayerSession.' }] }],
     },

@@ -1,6 +1,6 @@
 // Chooses the screen of an activity entry by its kind.
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
-import { ActivityFrame } from './frame/ActivityFrame';
+import { ActivityFrame } from '../ui/frame/ActivityFrame';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';

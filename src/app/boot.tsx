@@ -25,17 +25,17 @@ import { createPlayback } from '../audio/create-playback';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
 import { UrlLauncherContext } from '../platform/url-launcher-context';
-import { activityOpener } from './activity-opener';
-import { PlayerSessionContext } from './playback-context';
+import { activityOpener } from '../ui/activity-opener';
+import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
-import { silenceDebugPrint } from './diagnostics';
+import { silenceDebugPrint } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
 import { playlistStarter } from './playlist-starter';
-import type { FrameServices } from './frame/frame-services';
+import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
 import { exposeForTests } from './test-hooks';
-import { toMuiTheme } from './theme/mui-theme';
-import './theme/fonts';
+import { toMuiTheme } from '../ui/theme/mui-theme';
+import './fonts';
 
 export function boot(root: Root): void {
   const reporting = new SentryErrorReporting();

@@ -2,7 +2,7 @@ import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import type { ArtworkEvent } from '../audio/artwork/artwork-events';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import { createTestPlayback } from '../audio/playback-test-kit';
-import { AudioSourceType, track, trackList } from '../audio/track';
+import { AudioSourceType, track, trackList } from '../config/track';
 import type { ActivityConfig, ActivityEntry, AudioPlayerActivity } from '../config/records';
 import { playlistStarter } from './playlist-starter';
 

@@ -7,7 +7,7 @@ import type {
   SessionMethod,
   SessionSnapshot,
   StartParameters,
-} from '../platform/media-session-service-protocol';
+} from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
 import { AUDIO_SERVICE_START_OPTIONS } from './player-session-options';

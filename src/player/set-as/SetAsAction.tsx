@@ -8,10 +8,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import type { FrameAction } from '../../app/frame/frame-action';
-import { Icon } from '../../app/icon/Icon';
-import { materialIcon } from '../../app/icon/icon-builders';
-import { argbToCss } from '../../app/theme/colour';
+import type { FrameAction } from '../../ui/frame/frame-action';
+import { Icon } from '../../ui/icon/Icon';
+import { materialIcon } from '../../ui/icon/icon-builders';
+import { argbToCss } from '../../config/theme/colour';
 import {
   RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags,
 } from './ringtone-kind';

@@ -8,7 +8,7 @@ import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
 import { toMuiTheme } from '../theme/mui-theme';
-import { argbToCss } from '../theme/colour';
+import { argbToCss } from '../../config/theme/colour';
 import { ABOUT_ROUTE } from '../../config/ids';
 import { ActionBar } from './ActionBar';
 import { AppDrawer } from './AppDrawer';

@@ -1,10 +1,10 @@
 // The background media-session service: hosts at most one audio task, relays
 // its publications to connected sessions over MessageChannels, forwards their
 // commands to it, and renders the task's state on the system media controls.
-import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from '../audio/playback-state';
-import { deserializeQueueItem, serializeQueueItem, type QueueItem } from '../audio/queue-item';
-import { webArtworkResolver, type ArtworkResolver } from './media-session-service-artwork';
-import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from './media-session-service-controls';
+import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from './playback-state';
+import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
+import { webArtworkResolver, type ArtworkResolver } from '../platform/media-session-service-artwork';
+import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from '../platform/media-session-service-controls';
 import type {
   AudioTaskHost,
   ClientMessage,

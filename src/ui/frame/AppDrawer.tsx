@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon/Icon';
-import { argbToCss, withOpacity } from '../theme/colour';
-import { buildDrawerTheme } from '../theme/drawer-theme';
+import { argbToCss, withOpacity } from '../../config/theme/colour';
+import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
 
