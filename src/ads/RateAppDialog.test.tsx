@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeTimers } from '../platform/http';
+import { FakeClock } from '../platform/clock-fake';
 import { MemoryPreferences } from '../platform/preferences';
 import { DAY_MS, LaunchStoreResult } from '../platform/rating';
 import { RateAppDialogHost } from './RateAppDialog';
@@ -8,7 +8,7 @@ import { RateAppManager } from './rate-app-manager';
 
 async function dueManager() {
   const prefs = new MemoryPreferences();
-  const clock = new FakeTimers();
+  const clock = new FakeClock();
   const stores: string[] = [];
   const platform = {
     isAndroid: true,

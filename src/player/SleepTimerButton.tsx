@@ -9,13 +9,14 @@ import { argbToCss, withOpacity } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
 import { countdownText } from './countdown-text';
 import { PLAYER_ICONS } from './player-icons';
-import { SleepCountdown, type IntervalTimers } from './sleep-countdown';
+import type { Clock } from '../platform/clock';
+import { SleepCountdown } from './sleep-countdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
-export function SleepTimerButton({ timers }: { readonly timers?: IntervalTimers }) {
+export function SleepTimerButton({ clock }: { readonly clock?: Clock }) {
   const session = usePlayerSession();
   const scheme = useTheme().sonorra.colorScheme;
-  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), timers));
+  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), clock));
   useEffect(() => () => countdown.dispose(), [countdown]);
   const state = useStream(countdown.state$, countdown.state);
   const [sheetOpen, setSheetOpen] = useState(false);
