@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeClock } from '../platform/clock-fake';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { DAY_MS, LaunchStoreResult } from '../platform/rating';
 import { RateAppDialogHost } from './RateAppDialog';
 import { RateAppManager } from './rate-app-manager';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { AdServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './ad-server-client';
-import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/lifecycle-fake';
 import { FakeClock } from '../platform/clock-fake';
 import type { FetchFn } from '../platform/http';
 import type { AdServerConfig } from '../config/records';

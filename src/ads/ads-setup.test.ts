@@ -1,8 +1,8 @@
 import { ActivityOpener } from '../ui/activity-opener';
 import { setDebugPrinter } from '../platform/log';
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { FakeClock } from '../platform/clock-fake';
-import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/lifecycle-fake';
 import { AdConsentProvider } from './ad-consent-provider';
 import { AdServerClient } from './ad-server-client';
 import { adsSetup } from './ads-setup';

@@ -1,4 +1,4 @@
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { FakeClock } from '../platform/clock-fake';
 import { InterstitialController } from './interstitial-controller';
 import { InterstitialSlot } from './interstitial-slot';

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { FakeClock } from '../platform/clock-fake';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { DAY_MS, LaunchStoreResult, type RateDialogRequest, type RatingPlatform } from '../platform/rating';
 import { RateAppManager } from './rate-app-manager';
 import type { RateAppSettings } from '../config/records';

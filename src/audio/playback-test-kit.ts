@@ -2,9 +2,9 @@
 // engine, media controls, lifecycle and clock.
 import { FakeAudioEngine } from '../platform/audio-engine-fake';
 import { FakeClock } from '../platform/clock-fake';
-import { FakeAudioSession } from '../platform/audio-session';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakeMediaSessionControls } from '../platform/media-session-service-controls';
+import { FakeAudioSession } from '../platform/audio-session-fake';
+import { FakeLifecycle } from '../platform/lifecycle-fake';
+import { FakeMediaSessionControls } from '../platform/media-session-service-controls-fake';
 import { createPlayback, type PlaybackOptions } from './create-playback';
 
 export function createTestPlayback(options: Partial<PlaybackOptions> = {}) {
