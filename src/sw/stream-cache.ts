@@ -50,11 +50,6 @@ export class StreamCache {
     return true;
   }
 
-  /** Resolves when the downloads under way have been stored (or given up). */
-  async settled(): Promise<void> {
-    await Promise.all(this.downloads.values());
-  }
-
   private async respond(event: TrackFetchEvent, key: string): Promise<Response> {
     const { request } = event;
     const range = parseRangeHeader(request.headers.get('range'));
