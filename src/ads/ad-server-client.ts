@@ -7,6 +7,7 @@ import { base64UrlNoPadding, hmacSha1 } from '../platform/crypto';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { responseText, type FetchFn } from '../platform/http';
+import { logLine } from '../platform/log';
 
 /** The part of the application lifecycle the client listens to. */
 export type LifecycleSource = Pick<AppLifecycle, 'changes$'>;
@@ -49,7 +50,7 @@ export class AdServerClient {
     readonly config: AdServerConfig | undefined,
     private readonly deps: AdServerClientDeps,
   ) {
-    this.log = deps.log ?? ((...values) => console.log(...values));
+    this.log = deps.log ?? logLine;
     this.random = deps.random ?? Math.random;
   }
 
