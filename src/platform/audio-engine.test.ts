@@ -1,7 +1,7 @@
 import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
-import { FakeWatchdogTimer } from './stall-watchdog-fake';
+import { FakeClock } from './clock-fake';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {
@@ -51,13 +51,13 @@ class StubAudio extends EventTarget {
 function engineWith(options: { manifest?: ManifestLoader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
-  const timer = new FakeWatchdogTimer();
+  const timer = new FakeClock();
   const forgotten: string[] = [];
   const engine = new BrowserAudioEngine({
     element: element as unknown as HTMLAudioElement,
     resolveCaching: (uri) => `${uri}#kept`,
     manifestLoaders: { hls: manifest, dash: manifest },
-    timer,
+    clock: timer,
     forgetKept: (url) => forgotten.push(url),
   });
   return { element, engine, manifest, timer, forgotten };

@@ -9,7 +9,8 @@ import {
   type ResolvedSource,
 } from './audio-engine-sources';
 import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
-import { browserWatchdogTimer, StallWatchdog, type WatchdogTimer } from './stall-watchdog';
+import { browserClock, type Clock } from './clock';
+import { StallWatchdog } from './stall-watchdog';
 
 export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
 
@@ -208,7 +209,7 @@ export interface BrowserAudioEngineOptions {
   readonly resolveCaching?: (uri: string) => string;
   readonly manifestLoaders?: ManifestLoaders;
   /** The stall watchdog's time source. */
-  readonly timer?: WatchdogTimer;
+  readonly clock?: Clock;
   /** Told when a kept (caching) source failed to decode, so the kept copy is dropped. */
   readonly forgetKept?: (url: string) => void;
 }
@@ -275,7 +276,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
     });
     this.watchdog = new StallWatchdog(
-      options.timer ?? browserWatchdogTimer,
+      options.clock ?? browserClock,
       () => ({
         advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
         position: this.element.currentTime,

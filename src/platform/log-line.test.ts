@@ -1,4 +1,4 @@
-import { boundLogLine, LOG_LINE_LIMIT, logLine } from './log-line';
+import { boundLogLine, formatLogLine, LOG_LINE_LIMIT } from './log-line';
 
 describe('boundLogLine', () => {
   it.each([
@@ -10,12 +10,12 @@ describe('boundLogLine', () => {
   });
 });
 
-describe('logLine', () => {
+describe('formatLogLine', () => {
   it('joins texts, errors and records into one bounded line', () => {
-    expect(logLine('Play failed', new TypeError('no source'))).toBe('Play failed TypeError: no source');
-    expect(logLine('Loaded', undefined)).toBe('Loaded');
+    expect(formatLogLine('Play failed', new TypeError('no source'))).toBe('Play failed TypeError: no source');
+    expect(formatLogLine('Loaded', undefined)).toBe('Loaded');
     const answer = { ads: Array.from({ length: 100_000 }, (_, i) => ({ id: i })) };
-    const line = logLine(answer);
+    const line = formatLogLine(answer);
     expect(line).toHaveLength(LOG_LINE_LIMIT + 1);
     expect(line.startsWith('{"ads":[{"id":0}')).toBe(true);
     expect(line.endsWith('…')).toBe(true);

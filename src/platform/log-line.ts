@@ -22,6 +22,6 @@ function describe(value: unknown): string {
 }
 
 /** Console-style values (texts, errors, records) as one bounded line, joined by spaces. */
-export function logLine(...values: readonly unknown[]): string {
+export function formatLogLine(...values: readonly unknown[]): string {
   return boundLogLine(values.filter((value) => value !== undefined).map(describe).join(' '));
 }

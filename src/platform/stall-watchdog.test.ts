@@ -1,8 +1,8 @@
 import { StallWatchdog, STALL_TIMES, type WatchedPlayback } from './stall-watchdog';
-import { FakeWatchdogTimer } from './stall-watchdog-fake';
+import { FakeClock } from './clock-fake';
 
 function watch() {
-  const timer = new FakeWatchdogTimer();
+  const timer = new FakeClock(0);
   const playback: { -readonly [K in keyof WatchedPlayback]: WatchedPlayback[K] } = { advancing: true, position: 0 };
   const calls: string[] = [];
   const watchdog = new StallWatchdog(timer, () => ({ ...playback }), {

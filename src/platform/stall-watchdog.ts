@@ -1,21 +1,7 @@
 // Notices playback that stopped moving: the element can wait for data for
 // a long time (a dead network behind a worker that keeps the connection open)
 // without an event, while the player would still say it plays.
-
-/** The time source the watchdog ticks on; tests drive a fake one. */
-export interface WatchdogTimer {
-  now(): number;
-  /** Calls `tick` every `ms` until the returned function is called. */
-  every(ms: number, tick: () => void): () => void;
-}
-
-export const browserWatchdogTimer: WatchdogTimer = Object.freeze({
-  now: () => performance.now(),
-  every: (ms: number, tick: () => void) => {
-    const handle = setInterval(tick, ms);
-    return () => clearInterval(handle);
-  },
-});
+import type { Clock } from './clock';
 
 /** What the watched player is doing at a tick. */
 export interface WatchedPlayback {
@@ -48,19 +34,19 @@ export class StallWatchdog {
   private lastProgressAt = 0;
   private stalled = false;
   private failed = false;
-  private readonly stop: () => void;
+  private readonly interval: unknown;
 
   constructor(
-    private readonly timer: WatchdogTimer,
+    private readonly timer: Clock,
     private readonly probe: () => WatchedPlayback,
     private readonly handlers: StallHandlers,
     private readonly times: StallTimes = STALL_TIMES,
   ) {
-    this.stop = timer.every(times.checkMs, () => this.check());
+    this.interval = timer.setInterval(() => this.check(), times.checkMs);
   }
 
   dispose(): void {
-    this.stop();
+    this.timer.clearInterval(this.interval);
   }
 
   private check(): void {

@@ -15,10 +15,10 @@
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
 import { FORGET_TRACK_MESSAGE } from '../platform/kept-tracks';
+import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
-import { boundLogLine } from '../platform/log-line';
 
 export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
 export const TRACK_CACHE_WARNING = 'Track cache: ';
@@ -183,7 +183,7 @@ export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partia
     caches: deps.caches ?? scope.caches,
     fetch: deps.fetch ?? ((input, init) => scope.fetch(input, init)),
     sleep: deps.sleep ?? sleep,
-    warn: deps.warn ?? ((message) => console.warn(boundLogLine(message))),
+    warn: deps.warn ?? warn,
   });
   scope.addEventListener('fetch', (event) => {
     cache.handle(event);

@@ -1,6 +1,6 @@
 // Reads the current track's embedded picture and hands a file of it to the
 // audio task, which shows it in the notification and on the lock screen.
-import { debugPrint } from '../../app/diagnostics';
+import { debugPrint, logLine } from '../../platform/log';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { BackgroundWorker } from '../../platform/background-worker';
 import type { FileSystem } from '../../platform/file-system';
@@ -9,7 +9,6 @@ import { ASSET_ID_PREFIX } from '../queue-item-id';
 import { artworkFilePath, artworkFileUri } from './artwork-file';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { id3PictureJob } from './id3-picture-job';
-import { boundLogLine } from '../../platform/log-line';
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -48,7 +47,7 @@ export class ArtworkExtractor implements ArtworkPictureSource {
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ArtworkExtractorDeps) {
-    this.log = deps.log ?? ((line) => console.log(boundLogLine(line)));
+    this.log = deps.log ?? logLine;
   }
 
   /** The picture of the session's current item, or undefined. */
