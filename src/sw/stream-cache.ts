@@ -14,10 +14,11 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
-import { FORGET_TRACK_MESSAGE } from '../platform/kept-tracks';
+import { FORGET_TRACK_MESSAGE } from '../platform/worker-messages';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
+import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
 import { TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
 export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
@@ -37,6 +38,12 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly origin: string;
   readonly caches: CacheStorage;
   readonly warn: (message: string) => void;
+  /** Where the kept files go; the streamed tracks' cache unless told. */
+  readonly cacheName?: string;
+  /** Which requests this cache takes; streamed tracks of other hosts unless told. */
+  readonly accepts?: (request: Request) => boolean;
+  /** The integrity a file must have to be kept (the bundled tracks'); none for streamed ones. */
+  readonly integrityOf?: (key: string) => string | undefined;
 }
 
 export class StreamCache {
@@ -46,12 +53,18 @@ export class StreamCache {
   private readonly corsRefused = new Set<string>();
   private reported = false;
 
-  constructor(private readonly deps: StreamCacheDeps) {}
+  private readonly cacheName: string;
+  private readonly accepts: (request: Request) => boolean;
 
-  /** Takes the event when it is a streamed track; false leaves it to other handlers. */
+  constructor(private readonly deps: StreamCacheDeps) {
+    this.cacheName = deps.cacheName ?? TRACK_CACHE_NAME;
+    this.accepts = deps.accepts ?? ((request) => isStreamedTrackRequest(requestFacts(request), deps.origin));
+  }
+
+  /** Takes the event when it is a track this cache keeps; false leaves it to other handlers. */
   handle(event: TrackFetchEvent): boolean {
     const { request } = event;
-    if (!isStreamedTrackRequest(requestFacts(request), this.deps.origin)) return false;
+    if (!this.accepts(request)) return false;
     const key = trackKey(request.url);
     if (this.corsRefused.has(new URL(key).origin)) return false;
     event.respondWith(this.respond(event, key));
@@ -67,7 +80,7 @@ export class StreamCache {
   async forget(url: string): Promise<void> {
     const key = trackKey(url);
     try {
-      const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
+      const cache = await this.deps.caches.open(this.cacheName);
       await cache.delete(key, { ignoreVary: true, ignoreSearch: false });
     } catch (error) {
       this.report(error);
@@ -121,7 +134,7 @@ export class StreamCache {
       // A CORS refusal and an offline network fail alike; only a working
       // pass-through shows it was CORS.
       const passedThrough = await this.deps.fetch(event.request);
-      this.corsRefused.add(new URL(key).origin);
+      if (new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
       return passedThrough;
     }
     const head = trackHead(response);
@@ -148,8 +161,14 @@ export class StreamCache {
       'content-type': download.head.contentType,
       'content-length': String(blob.size),
     });
+    const integrity = this.deps.integrityOf?.(download.url);
+    if (integrity !== undefined) {
+      // A damaged copy of a bundled file is not kept; the next play fetches it again.
+      if ((await sha384Integrity(blob)) !== integrity) return;
+      headers.set(INTEGRITY_HEADER, integrity);
+    }
     try {
-      const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
+      const cache = await this.deps.caches.open(this.cacheName);
       await cache.put(download.url, new Response(blob, { status: 200, headers }));
     } catch (error) {
       // Quota or eviction: the track keeps streaming.
@@ -159,8 +178,12 @@ export class StreamCache {
 
   private async lookUp(key: string): Promise<Response | undefined> {
     try {
-      const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
-      return await cache.match(key, { ignoreVary: true });
+      const cache = await this.deps.caches.open(this.cacheName);
+      const cached = await cache.match(key, { ignoreVary: true });
+      const integrity = this.deps.integrityOf?.(key);
+      // A copy of another build's file is not this build's.
+      if (cached && integrity !== undefined && cached.headers.get(INTEGRITY_HEADER) !== integrity) return undefined;
+      return cached;
     } catch (error) {
       this.report(error);
       return undefined;
@@ -179,6 +202,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partial<StreamCacheDeps> = {}): StreamCache {
   const cache = new StreamCache({
+    ...deps,
     origin: deps.origin ?? scope.location.origin,
     caches: deps.caches ?? scope.caches,
     fetch: deps.fetch ?? ((input, init) => scope.fetch(input, init)),
