@@ -2,7 +2,8 @@ import { PlatformError } from '../platform/audio-engine-errors';
 import { FakeAudioEngine } from '../platform/audio-engine-fake';
 import { FakeAudioSession, MUSIC_AUDIO_SESSION } from '../platform/audio-session';
 import type { AudioTaskHost, PublishedPlaybackState } from '../platform/media-session-service-protocol';
-import { AudioTask, mediaProcessingState, TRACK_ERROR_EVENT } from './audio-task';
+import { AudioTask, mediaProcessingState } from './audio-task';
+import { TRACK_ERROR_EVENT } from './session-commands';
 import type { EngineProcessingState } from '../platform/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { seededRandom } from './shuffle';
@@ -14,6 +15,7 @@ const ITEMS = ['a', 'b', 'c', 'd', 'e'].map((name) => item(name));
 
 class RecordingHost implements AudioTaskHost {
   currentItem: QueueItem | null = null;
+  currentIndex: number | null = null;
   queue: readonly QueueItem[] | null = null;
   states: PublishedPlaybackState[] = [];
   events: unknown[] = [];
@@ -23,8 +25,9 @@ class RecordingHost implements AudioTaskHost {
   async publishQueue(items: readonly QueueItem[]) {
     this.queue = items;
   }
-  async publishCurrentItem(current: QueueItem | null) {
+  async publishCurrentItem(current: QueueItem | null, index: number | null) {
     this.currentItem = current;
+    this.currentIndex = index;
   }
   async publishPlaybackState(state: PublishedPlaybackState) {
     this.states.push(state);
@@ -191,6 +194,26 @@ describe('jumps and seeks', () => {
     expect(engine.currentIndex).toBe(expected);
   });
 
+  it('skips by the published position when a track occurs twice', async () => {
+    const [a, b] = ITEMS;
+    const { engine, host, task } = await startTask([a, b, a]);
+    await engine.seek(0, 2);
+    await settle();
+    expect(host.currentIndex).toBe(2);
+    await task.skipToNext();
+    await settle();
+    expect(engine.currentIndex).toBe(2);
+    await task.skipToPrevious();
+    await settle();
+    expect([engine.currentIndex, host.currentIndex]).toEqual([1, 1]);
+    await task.skipToPrevious();
+    await settle();
+    expect([engine.currentIndex, host.currentIndex]).toEqual([0, 0]);
+    await task.skipToNext();
+    await settle();
+    expect(host.currentIndex).toBe(1);
+  });
+
   it.each([
     ['rewind at 4 s', 4_000, 'rewind', 0],
     ['rewind at 25 s', 25_000, 'rewind', 15_000],
@@ -299,6 +322,43 @@ describe('error recovery', () => {
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
     expect(host.pauses).toBe(1);
     expect(engine.playing).toBe(false);
+  });
+
+  it('leaves the engine paused before it loads the next track', async () => {
+    const { engine, host } = await startTask();
+    await engine.play();
+    const playingAtLoad: boolean[] = [];
+    const setSources = engine.setSources.bind(engine);
+    engine.setSources = (sources, index) => {
+      playingAtLoad.push(engine.playing);
+      return setSources(sources, index);
+    };
+    engine.emitError();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
+    expect(playingAtLoad).toEqual([false]);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('stops the task when the failing track was the only one', async () => {
+    const { engine, host } = await startTask(ITEMS.slice(0, 1));
+    engine.emitError();
+    await vi.waitFor(() => expect(host.stopped).toBe(1));
+    expect(host.queue).toEqual([]);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(engine.disposed).toBe(true);
+  });
+
+  it('a stop during the recovery ends it without a report or a pause', async () => {
+    const { engine, host, task } = await startTask();
+    engine.holdLoads = true;
+    engine.emitError();
+    await vi.waitFor(() => expect(engine.calls.at(-1)).toBe('setSources 0'));
+    await task.stop();
+    engine.releaseLoads();
+    await settle();
+    expect(host.stopped).toBe(1);
+    expect(host.events).toEqual([]);
+    expect(host.pauses).toBe(0);
   });
 
   it('reloads at the first track when the failing one was last', async () => {

@@ -5,7 +5,7 @@ import { PlayerSessionContext } from '../app/playback-context';
 import { toMuiTheme } from '../app/theme';
 import type { PlayerSession } from '../audio/player-session';
 import { appConfig } from '../config/app-config';
-import type { IntervalTimers } from './sleep-countdown';
+import { SleepCountdown, type IntervalTimers } from '../audio/sleep-countdown';
 import { SleepTimerButton } from './SleepTimerButton';
 
 class StepTimers implements IntervalTimers {
@@ -24,17 +24,22 @@ class StepTimers implements IntervalTimers {
   }
 }
 
-function renderButton() {
-  const pause = vi.fn(async () => {});
-  const timers = new StepTimers();
-  render(
-    <PlayerSessionContext.Provider value={{ pause } as unknown as PlayerSession}>
+function buttonFor(sleepTimer: SleepCountdown) {
+  return (
+    <PlayerSessionContext.Provider value={{ sleepTimer } as unknown as PlayerSession}>
       <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
-        <SleepTimerButton timers={timers} />
+        <SleepTimerButton />
       </ThemeProvider>
-    </PlayerSessionContext.Provider>,
+    </PlayerSessionContext.Provider>
   );
-  return { pause, timers };
+}
+
+function renderButton() {
+  const pause = vi.fn();
+  const timers = new StepTimers();
+  const sleepTimer = new SleepCountdown(pause, timers);
+  const view = render(buttonFor(sleepTimer));
+  return { pause, timers, sleepTimer, view };
 }
 
 async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
@@ -74,6 +79,21 @@ describe('SleepTimerButton', () => {
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('keeps counting while the button is gone, shows the time again when it is back, and pauses at zero without it', async () => {
+    const user = userEvent.setup();
+    const { pause, timers, sleepTimer, view } = renderButton();
+    await pickAndOk(user, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}' });
+    view.unmount();
+    timers.tick();
+    const back = render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
+    back.unmount();
+    for (let second = 0; second < 3; second++) timers.tick();
+    expect(pause).toHaveBeenCalledOnce();
+    render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
 
   it('Cancel in the sheet starts nothing', async () => {

@@ -68,12 +68,12 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.stop();
+    await stack.session.commands.stop();
     await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
 
     controller.didPushNext();
-    await stack.session.stop();
+    await stack.session.commands.stop();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(2);
@@ -84,7 +84,7 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.seekToTrack(2);
+    await stack.session.actions.seekToTrack(2);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
     controller.didPushNext();
     controller.didPopNext();
@@ -144,8 +144,8 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     screenFor(ONE, { readPicture: async () => new Uint8Array([1, 2, 3]), savePicture: async () => {} });
     await vi.waitFor(() => expect(stack.engine().calls).toContain('setSources 0'));
-    const customAction = vi.spyOn(stack.session, 'setBackgroundImageToNull');
-    await stack.session.seekToTrack(1);
+    const customAction = vi.spyOn(stack.session.actions, 'setBackgroundImageToNull');
+    await stack.session.actions.seekToTrack(1);
     await vi.waitFor(() => expect(customAction).toHaveBeenCalled());
   });
 
@@ -155,7 +155,7 @@ describe('PlayerScreenController', () => {
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
     controller.close();
-    await stack.session.stop();
+    await stack.session.commands.stop();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(1);

@@ -57,7 +57,7 @@ export class PlayerScreenController implements RouteAware {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
+    this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
   }
@@ -69,7 +69,7 @@ export class PlayerScreenController implements RouteAware {
 
   didPopNext(): void {
     if (this.closed) return;
-    this.session
+    this.session.commands
       .stop()
       .catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`))
       .then(() => {
@@ -111,7 +111,7 @@ export class PlayerScreenController implements RouteAware {
         }),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
-          this.session.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
+          this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
         }
       }),
     );
