@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { iconFace, materialIcon } from '../app/icon';
+import { iconFace } from '../ui/icon/icon-face';
+import { materialIcon } from '../ui/icon/icon-builders';
 import type { NativeAdCard } from '../config/records';
 import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
 import { NativeAdManager, NativeAdSlot } from './native-ad-manager';

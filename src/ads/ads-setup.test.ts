@@ -1,5 +1,5 @@
-import { ActivityOpener } from '../app/activity-opener';
-import { setDebugPrinter } from '../app/diagnostics';
+import { ActivityOpener } from '../ui/activity-opener';
+import { setDebugPrinter } from '../platform/log';
 import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
 import { FakeTimers } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';

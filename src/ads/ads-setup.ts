@@ -1,6 +1,6 @@
 // The advertising part of start-up: the interstitial controller and the
 // ad-server client always; consent and ad slots only where ads can run.
-import type { ActivityOpener } from '../app/activity-opener';
+import type { ActivityOpener } from '../ui/activity-opener';
 import type { AppConfig } from '../config/records';
 import type { MobileAds } from '../platform/ads/mobile-ads';
 import type { Clock, FetchFn, Timers } from '../platform/http';

@@ -9,7 +9,7 @@ import {
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
-import type { AudioTaskHost, HostedTask, TaskStartOptions } from '../platform/media-session-service-protocol';
+import type { AudioTaskHost, HostedTask, TaskStartOptions } from './media-session-service-protocol';
 import {
   MEDIA_CONTROLS,
   type AudioProcessingState,

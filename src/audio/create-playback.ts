@@ -4,7 +4,7 @@
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { MediaSessionService } from '../platform/media-session-service';
+import { MediaSessionService } from './media-session-service';
 import { withFileArtwork, type ArtworkResolver } from '../platform/media-session-service-artwork';
 import { BrowserMediaSessionControls, type MediaSessionControls } from '../platform/media-session-service-controls';
 import { resolveArtworkUri } from './artwork/artwork-uri-resolver';

@@ -1,7 +1,7 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { ClientMessage, ServiceMessage, SessionSnapshot } from '../platform/media-session-service-protocol';
+import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';

@@ -1,7 +1,7 @@
 // Configuration records. Every record is built once by its builder, frozen and
 // shared by reference; records compare by value (see value-equality.ts).
-import type { AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme } from '../app/theme/theme-types';
-import type { TrackList } from '../audio/track';
+import type { AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme } from './theme/theme-types';
+import type { TrackList } from './track';
 
 export interface IconSpec {
   readonly codePoint: number;

@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { seekBarTimes } from '../audio/player-session';
-import { usePlayerSession } from '../app/playback-context';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
 import { timeText } from './time-text';
 

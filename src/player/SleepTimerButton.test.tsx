@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { PlayerSessionContext } from '../app/playback-context';
-import { toMuiTheme } from '../app/theme';
+import { PlayerSessionContext } from '../ui/playback-context';
+import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { PlayerSession } from '../audio/player-session';
 import { appConfig } from '../config/app-config';
 import { SleepCountdown, type IntervalTimers } from '../audio/sleep-countdown';

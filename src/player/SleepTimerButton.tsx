@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
-import { argbToCss, withOpacity } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
+import { argbToCss, withOpacity } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import { countdownText } from './countdown-text';
 import { PLAYER_ICONS } from './player-icons';
 import { SleepTimerSheet } from './SleepTimerSheet';

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { setDebugPrinter } from '../../app/diagnostics';
+import { setDebugPrinter } from '../../platform/log';
 import { MemoryAssetBundle } from '../../platform/asset-bundle';
 import { InlineBackgroundWorker } from '../../platform/background-worker';
 import { MemoryFileSystem } from '../../platform/file-system';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { usePlayerSession } from '../../app/playback-context';
+import { usePlayerSession } from '../../ui/playback-context';
 import { useRingtoneService } from '../../platform/ringtone-context';
 import { useMessageBar } from '../message-bar';
 import type { RingtoneKind } from './ringtone-kind';

@@ -1,4 +1,4 @@
-import type { ActivityOpener } from '../../app/activity-opener';
+import type { ActivityOpener } from '../../ui/activity-opener';
 import type { ActivityConfig, ActivityEntry } from '../../config/records';
 import type { LinkDecision } from '../../platform/web-view';
 import { rethrowInNewTask } from '../../platform/url-launcher';

@@ -1,9 +1,9 @@
 // What crosses the channel between a PlayerSession and the media-session
 // service, and the contract between the service and the task it hosts. Every
 // message is structured-clone data: the queue travels in its map form.
-import type { QueueItem, SerializedQueueItem } from '../audio/queue-item';
-import type { PlaybackState, RepeatMode } from '../audio/playback-state';
-import type { CommandCall, CustomEvent } from '../audio/session-commands';
+import type { QueueItem, SerializedQueueItem } from './queue-item';
+import type { PlaybackState, RepeatMode } from './playback-state';
+import type { CommandCall, CustomEvent } from './session-commands';
 
 export interface SessionSnapshot {
   readonly running: boolean;

@@ -1,10 +1,10 @@
 // The background media-session service: hosts at most one audio task, relays
 // its publications to connected sessions over MessageChannels, forwards their
 // commands to it, and renders the task's state on the system media controls.
-import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from '../audio/playback-state';
-import { deserializeQueueItem, serializeQueueItem, type QueueItem } from '../audio/queue-item';
-import { webArtworkResolver, type ArtworkResolver } from './media-session-service-artwork';
-import type { MediaSessionControls, SystemActionDetails, SystemMediaAction } from './media-session-service-controls';
+import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from './playback-state';
+import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
+import { webArtworkResolver, type ArtworkResolver } from '../platform/media-session-service-artwork';
+import type { MediaSessionControls, SystemActionDetails, SystemMediaAction } from '../platform/media-session-service-controls';
 import type {
   AudioTaskHost,
   ClientMessage,
@@ -14,7 +14,7 @@ import type {
   SessionSnapshot,
   TaskFactory,
 } from './media-session-service-protocol';
-import { commandClient, type CommandCall, type CommandClient, type TaskCommands } from '../audio/session-commands';
+import { commandClient, type CommandCall, type CommandClient, type TaskCommands } from './session-commands';
 
 export interface MediaSessionServiceOptions {
   /** The task entry: called once per start. */

@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { ActionItem } from '../../config/records';
-import { Icon } from '../icon';
+import { Icon } from '../icon/Icon';
 
 /** An action-bar item with its two renderings. */
 export interface FrameAction {

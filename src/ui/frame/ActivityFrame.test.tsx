@@ -10,7 +10,7 @@ import { AppServicesContext } from '../app-context';
 import { StackNavigator, type HistoryPort } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { RouteObserver } from '../navigation/route-observer';
-import { toMuiTheme } from '../theme';
+import { toMuiTheme } from '../theme/mui-theme';
 import { ThemeProvider } from '@mui/material/styles';
 import { ActivityFrame } from './ActivityFrame';
 import { FrameServicesContext } from './frame-services';
