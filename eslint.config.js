@@ -5,10 +5,10 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Folders import only downwards, lowest first:
-//   config → platform | sw → audio → ui → ads | player | screens → app
+//   config → platform → audio | sw → ui → ads | player | screens → app
 // Folders on one level never import each other, so no two folders can import in
 // a circle. The entry files (main.tsx, sw.ts) stand above everything.
-const LAYERS = [['config'], ['platform', 'sw'], ['audio'], ['ui'], ['ads', 'player', 'screens'], ['app']];
+const LAYERS = [['config'], ['platform'], ['audio', 'sw'], ['ui'], ['ads', 'player', 'screens'], ['app']];
 
 const layerZones = LAYERS.flatMap((level, index) =>
   level.map((folder) => {
@@ -43,6 +43,12 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
     },
+  },
+  {
+    // Every console line goes through platform/log, where the logging rule is written.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Environment facts are read once in the platform layer; screens never sniff.

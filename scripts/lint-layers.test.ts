@@ -13,6 +13,9 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('folder layers', () => {
+  // The first run loads the config, its plugins and the TypeScript parser.
+  beforeAll(() => layerErrors('src/app/layer-fixture.ts', ''), 60_000);
+
   it.each([
     ['platform → ui', 'src/platform/layer-fixture.ts', "import { useStream } from '../ui/use-stream';\nexport const f = useStream;\n"],
     ['config → audio', 'src/config/layer-fixture.ts', "import { TrackLoader } from '../audio/track-loader';\nexport const f = TrackLoader;\n"],

@@ -3,7 +3,7 @@
 import type { AdPlacementManager } from '../ui/activity-opener';
 import type { ActivityConfig } from '../config/records';
 import type { MobileAds } from '../platform/ads/mobile-ads';
-import type { Clock } from '../platform/http';
+import type { Clock } from '../platform/clock';
 import { AdServerClient } from './ad-server-client';
 import type { InterstitialSlot, InterstitialSlotOwner } from './interstitial-slot';
 

@@ -17,7 +17,8 @@ import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
 import { deviceInfo } from '../platform/device-info';
 import { SentryErrorReporting } from '../platform/error-reporting';
-import { browserFetch, browserTimers, systemClock } from '../platform/http';
+import { browserClock } from '../platform/clock';
+import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
@@ -82,7 +83,7 @@ export function boot(root: Root): void {
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
           onRootCreated={() => {
-            void rateAppManager().initialize(config.rateApp, preferences, systemClock);
+            void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}
           overlays={
             <>
@@ -117,8 +118,7 @@ export function boot(root: Root): void {
       const result = await adsSetup(config, {
         mobileAds,
         opener,
-        clock: systemClock,
-        timers: browserTimers,
+        clock: browserClock,
         fetch: browserFetch,
         lifecycle,
         androidSdkLevel: () => deviceInfo().androidSdkLevel,

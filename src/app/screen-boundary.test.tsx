@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { guardedScreen } from './App';
-import { StackNavigator, type HistoryPort } from './navigation/navigator';
-import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
+import { StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { failScreenOnce } from './screen-fault';
 
 function memoryHistory(): HistoryPort {

@@ -2,7 +2,7 @@
 // check that the failure stays inside that screen. Production builds render
 // nothing here and expose nothing.
 import { BehaviorSubject } from 'rxjs';
-import { useStream } from './use-stream';
+import { useStream } from '../ui/use-stream';
 
 const armedRoutes = new BehaviorSubject<ReadonlySet<string>>(new Set());
 

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/app-config';
-import { FakeErrorReporting } from '../platform/error-reporting';
+import { FakeErrorReporting } from '../platform/error-reporting-fake';
 import type { MethodChannel } from '../platform/method-channel';
 import { ActivityOpener, type AdPlacementManager } from '../ui/activity-opener';
 import { startApp, type StartupDeps } from './startup';

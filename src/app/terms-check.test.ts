@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { setDebugPrinter } from '../platform/log';
 import { acceptTerms, TERMS_KEY, termsNeeded } from './terms-check';
 

@@ -1,6 +1,7 @@
 import { PlatformError } from '../platform/audio-engine-errors';
 import { FakeAudioEngine } from '../platform/audio-engine-fake';
-import { FakeAudioSession, MUSIC_AUDIO_SESSION } from '../platform/audio-session';
+import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
+import { FakeAudioSession } from '../platform/audio-session-fake';
 import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
 import { AudioTask, mediaProcessingState } from './audio-task';
 import { TRACK_ERROR_EVENT } from './session-commands';

@@ -3,6 +3,7 @@
 // commands to it, and renders the task's state on the system media controls.
 import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from './playback-state';
 import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
+import { warn } from '../platform/log';
 import { webArtworkResolver, type ArtworkResolver } from '../platform/media-session-service-artwork';
 import type { MediaSessionControls, SystemActionDetails, SystemMediaAction } from '../platform/media-session-service-controls';
 import type {
@@ -96,7 +97,7 @@ export class MediaSessionService {
     this.controls = options.controls;
     this.resolveArtwork = options.resolveArtwork ?? webArtworkResolver;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.log = options.log ?? warn;
   }
 
   get running(): boolean {

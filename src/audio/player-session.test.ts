@@ -197,9 +197,9 @@ describe('position', () => {
     const { session, engine, clock } = await started();
     const positions: number[] = [];
     session.position$.subscribe((position) => positions.push(position));
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingDelays()).toHaveLength(0);
     await session.commands.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     positions.length = 0;
     clock.advance(1000);
     expect(positions.length).toBeGreaterThanOrEqual(4);
@@ -208,7 +208,7 @@ describe('position', () => {
 
     engine().setPosition(1000);
     await session.commands.pause();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(0));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(0));
     const count = positions.length;
     clock.advance(1000);
     expect(positions.length).toBe(count);
@@ -217,9 +217,9 @@ describe('position', () => {
   it('runs no timer while the app is in the background', async () => {
     const { session, lifecycle, clock } = await started();
     await session.commands.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     lifecycle.pause();
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingDelays()).toHaveLength(0);
   });
 
   it('pairs the current item with the position; no item means zero on the seek bar', async () => {

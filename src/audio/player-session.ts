@@ -1,6 +1,7 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { browserClock, type Clock } from '../platform/clock';
 import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
@@ -27,19 +28,6 @@ import {
   type TaskCommands,
 } from './session-commands';
 
-export interface SessionClock {
-  /** Wall-clock milliseconds. */
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemClock: SessionClock = Object.freeze({
-  now: () => Date.now(),
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-});
-
 /** The current item with the playback position, for the seek bar. */
 export interface MediaPosition {
   readonly item: QueueItem | null;
@@ -63,7 +51,7 @@ export function extrapolatedPosition(state: PlaybackState, now: number): number 
 export type SessionRepeatMode = 'none' | 'one';
 
 export interface PlayerSessionOptions {
-  readonly clock?: SessionClock;
+  readonly clock?: Clock;
   /** Position updates while playing; 5 a second keeps the seek bar smooth. */
   readonly positionIntervalMs?: number;
 }
@@ -73,7 +61,7 @@ const readQueue = (maps: readonly SerializedQueueItem[] | null) =>
   maps === null ? null : Object.freeze(maps.map((map) => deserializeQueueItem(map)));
 
 export class PlayerSession {
-  private readonly clock: SessionClock;
+  private readonly clock: Clock;
   private readonly positionIntervalMs: number;
   private isConnected = false;
   private generation = 0;
@@ -122,7 +110,7 @@ export class PlayerSession {
     private readonly port: MessagePort,
     options: PlayerSessionOptions = {},
   ) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
     this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(() => {}), this.clock);
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);

@@ -2,16 +2,7 @@
 // fires at zero it stops and asks for a pause. The playback session owns it,
 // so it goes on counting whichever screen is shown.
 import { BehaviorSubject, type Observable } from 'rxjs';
-
-export interface IntervalTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const browserIntervals: IntervalTimers = Object.freeze({
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-});
+import { browserClock, type Clock } from '../platform/clock';
 
 export interface SleepTimerState {
   readonly counting: boolean;
@@ -27,7 +18,7 @@ export class SleepCountdown {
 
   constructor(
     private readonly onElapsed: () => void,
-    private readonly timers: IntervalTimers = browserIntervals,
+    private readonly clock: Clock = browserClock,
   ) {}
 
   get state(): SleepTimerState {
@@ -42,7 +33,7 @@ export class SleepCountdown {
   start(): void {
     this.stopTimer();
     this.publish(true);
-    this.handle = this.timers.setInterval(() => this.tick(), 1000);
+    this.handle = this.clock.setInterval(() => this.tick(), 1000);
   }
 
   /** Stops counting; `remaining` keeps what was left, so the next start resumes from it. */
@@ -69,7 +60,7 @@ export class SleepCountdown {
 
   private stopTimer(): void {
     if (this.handle === undefined) return;
-    this.timers.clearInterval(this.handle);
+    this.clock.clearInterval(this.handle);
     this.handle = undefined;
   }
 

@@ -175,7 +175,6 @@ export interface NativeAdCard {
   readonly margin: Insets;
 }
 
-export type DashboardCard = NativeAdCard | CarouselGroup | LinkCard;
 export type Card = ActivityCard | LinkCard | CarouselGroup | NativeAdCard;
 
 export interface ActivityEntry {

@@ -4,7 +4,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { storePageUrl } from '../config/store-page';
 import { debugPrint } from './log';
 import { deviceInfo } from './device-info';
-import type { Clock } from './http';
+import type { Clock } from './clock';
 import type { Preferences } from './preferences';
 
 export const DAY_MS = 86_400_000;

@@ -5,24 +5,9 @@ import { PlayerSessionContext } from '../ui/playback-context';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { PlayerSession } from '../audio/player-session';
 import { appConfig } from '../config/app-config';
-import { SleepCountdown, type IntervalTimers } from '../audio/sleep-countdown';
+import { SleepCountdown } from '../audio/sleep-countdown';
+import { FakeClock } from '../platform/clock-fake';
 import { SleepTimerButton } from './SleepTimerButton';
-
-class StepTimers implements IntervalTimers {
-  private callbacks = new Map<number, () => void>();
-  private next = 1;
-  setInterval(callback: () => void): unknown {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  clearInterval(handle: unknown): void {
-    this.callbacks.delete(handle as number);
-  }
-  /** One second passes. */
-  tick(): void {
-    for (const callback of [...this.callbacks.values()]) callback();
-  }
-}
 
 function buttonFor(sleepTimer: SleepCountdown) {
   return (
@@ -36,10 +21,10 @@ function buttonFor(sleepTimer: SleepCountdown) {
 
 function renderButton() {
   const pause = vi.fn();
-  const timers = new StepTimers();
-  const sleepTimer = new SleepCountdown(pause, timers);
+  const clock = new FakeClock();
+  const sleepTimer = new SleepCountdown(pause, clock);
   const view = render(buttonFor(sleepTimer));
-  return { pause, timers, sleepTimer, view };
+  return { pause, clock, sleepTimer, view };
 }
 
 async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
@@ -56,26 +41,26 @@ async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial
 describe('SleepTimerButton', () => {
   it('Ok at 0:00:00 pauses on the next second and goes back to "Sleep timer"', async () => {
     const user = userEvent.setup();
-    const { pause, timers } = renderButton();
+    const { pause, clock } = renderButton();
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 0 sec');
-    timers.tick();
+    clock.advance(1000);
     await waitFor(() => expect(pause).toHaveBeenCalledOnce());
     expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
   });
 
   it('counts down what the wheels picked, and a cancelled countdown resumes from what was left', async () => {
     const user = userEvent.setup();
-    const { pause, timers } = renderButton();
+    const { pause, clock } = renderButton();
     await pickAndOk(user, { Hours: '{ArrowUp}', Minutes: '{ArrowUp}{ArrowUp}', Seconds: '{End}' });
     const counting = screen.getByRole('button', { name: 'Cancel sleep timer' });
     expect(counting).toHaveTextContent('1 hours : 2 min : 59 sec');
-    timers.tick();
+    clock.advance(1000);
     await waitFor(() => expect(counting).toHaveTextContent('1 hours : 2 min : 58 sec'));
 
     await user.click(counting);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
-    timers.tick();
+    clock.advance(1000);
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
     expect(pause).not.toHaveBeenCalled();
@@ -83,14 +68,14 @@ describe('SleepTimerButton', () => {
 
   it('keeps counting while the button is gone, shows the time again when it is back, and pauses at zero without it', async () => {
     const user = userEvent.setup();
-    const { pause, timers, sleepTimer, view } = renderButton();
+    const { pause, clock, sleepTimer, view } = renderButton();
     await pickAndOk(user, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}' });
     view.unmount();
-    timers.tick();
+    clock.advance(1000);
     const back = render(buttonFor(sleepTimer));
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
     back.unmount();
-    for (let second = 0; second < 3; second++) timers.tick();
+    for (let second = 0; second < 3; second++) clock.advance(1000);
     expect(pause).toHaveBeenCalledOnce();
     render(buttonFor(sleepTimer));
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();

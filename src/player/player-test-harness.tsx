@@ -17,7 +17,7 @@ import { createTestPlayback } from '../audio/playback-test-kit';
 import { appConfig } from '../config/app-config';
 import { ABOUT_ROUTE } from '../config/ids';
 import type { AppConfig, AudioPlayerActivity } from '../config/records';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import type { RingtoneService } from '../platform/ringtone';
 import { RingtoneServiceContext } from '../platform/ringtone-context';
 import { FakeRingtoneService } from '../platform/ringtone-fake';

@@ -8,7 +8,7 @@ import { ActivityOpener } from '../../ui/activity-opener';
 import { AppServicesContext } from '../../ui/app-context';
 import { RouteObserver } from '../../ui/navigation/route-observer';
 import { toMuiTheme } from '../../ui/theme/mui-theme';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences-fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher-fake';
 import { UrlLauncherContext } from '../../platform/url-launcher-context';
 import { AboutContent } from './AboutContent';

@@ -13,7 +13,7 @@ import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { RouteObserver } from '../../ui/navigation/route-observer';
 import { toMuiTheme } from '../../ui/theme/mui-theme';
 import { FrameSearchContext, type FrameSearch } from '../../ui/frame/frame-search';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences-fake';
 import { CardActionsContext, type CardActions } from '../cards/card-actions';
 import { NativeAdSlotContext, NO_NATIVE_ADS, type NativeAdSlotRenderer } from '../cards/native-ad-slot';
 

@@ -14,7 +14,7 @@ import { StackNavigator, type HistoryPort } from '../../ui/navigation/navigator'
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { RouteObserver } from '../../ui/navigation/route-observer';
 import { toMuiTheme } from '../../ui/theme/mui-theme';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences-fake';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from './ScreenSearch';
 
 const DASHBOARD = routeOf(ids.dashboard);
