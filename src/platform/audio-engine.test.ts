@@ -63,8 +63,6 @@ function engineWith(options: { manifest?: ManifestLoader } = {}) {
   return { element, engine, manifest };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('source resolution', () => {
   it.each([
     ['asset:///downloaded_assets/x/file_1.mp3', 'plain', { kind: 'file', url: '/downloaded_assets/x/file_1.mp3' }],
@@ -111,10 +109,10 @@ describe('BrowserAudioEngine', () => {
         settled = true;
         return duration;
       });
-    await tick();
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3']));
+    // Asked to load, the element has no metadata yet: the load is still open.
     expect(settled).toBe(false);
     expect(engine.processingState).toBe('loading');
-    expect(element.src).toBe('/downloaded_assets/x/a.mp3');
     element.metadata(31.5);
     await expect(loading).resolves.toBe(31_500);
     expect(engine.processingState).toBe('ready');

@@ -44,6 +44,16 @@ function screenFor(tracks: TrackList, pictures: ArtworkPictureSource = NO_PICTUR
 
 const titles = () => stack.session.latestQueue?.map((item) => item.title);
 
+/**
+ * Once the stop has reached this session, a start the screen asked for in
+ * answer has been sent; the channel keeps the order of messages, so after one
+ * more answered request the service has seen it.
+ */
+async function afterStopSettled() {
+  await vi.waitFor(() => expect(stack.session.latestRunning).toBe(false));
+  await stack.session.commands.pause();
+}
+
 describe('PlayerScreenController', () => {
   it('stops what runs, loads its playlist and starts the task with it, then artwork', async () => {
     stack = createTestPlayback();
@@ -77,7 +87,7 @@ describe('PlayerScreenController', () => {
 
     controller.didPushNext();
     await stack.session.commands.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(2);
   });
@@ -119,14 +129,14 @@ describe('PlayerScreenController', () => {
     };
     const { controller, loadAudioErrors } = screenFor(ONE);
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledOnce());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(1);
     expect(stack.session.latestRunning).toBe(false);
 
     // Play (or Try again) loads the playlist again, which tries once more.
     await controller.trackLoader.load();
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(2);
   });
 
@@ -159,7 +169,7 @@ describe('PlayerScreenController', () => {
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
     controller.close();
     await stack.session.commands.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(1);
   });

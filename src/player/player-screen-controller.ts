@@ -100,7 +100,7 @@ export class PlayerScreenController implements RouteAware {
       this.trackLoader.state$.subscribe((state) => {
         // A new load (Play, Try again, coming back) may start again after a failed start.
         if (state.kind === 'loading') this.gate.resume();
-        if (state.kind === 'loaded') this.gate.request(state.items, 'load');
+        if (state.kind === 'loaded') void this.gate.request(state.items, 'load');
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
@@ -125,6 +125,6 @@ export class PlayerScreenController implements RouteAware {
   private restartIfIdle(): void {
     if (this.closed || !this.wantsStart || this.session.latestRunning !== false) return;
     const state = this.trackLoader.state;
-    if (state.kind === 'loaded') this.gate.request(state.items, 'restart');
+    if (state.kind === 'loaded') void this.gate.request(state.items, 'restart');
   }
 }

@@ -74,11 +74,13 @@ function setup() {
   const controller = new ArtworkController(session, extractor);
   const states: ArtworkState[] = [];
   controller.state$.subscribe((s) => states.push(s));
+  /** Until no more work appears: handling an event (or finishing a write) can queue the next one. */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await controller.idle();
+    for (;;) {
+      const queued = controller.idle();
+      await queued;
       await extractor.settled();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (controller.idle() === queued) return;
     }
   };
   const seen = () => states.map((s) => (s.mediaId ? `${s.kind} ${s.mediaId.split('/').pop()}` : s.kind));
@@ -198,7 +200,7 @@ describe('ArtworkController', () => {
     t.session.item = one;
     t.controller.add(new ArtworkStart());
     t.session.moveTo(one);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(t.seen()).toContain('cleared file_1.mp3'));
     t.session.moveTo(one);
     release();
     await t.settle();
