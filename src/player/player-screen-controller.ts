@@ -61,7 +61,7 @@ export class PlayerScreenController implements RouteAware {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
+    this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
   }
@@ -73,7 +73,7 @@ export class PlayerScreenController implements RouteAware {
 
   didPopNext(): void {
     if (this.closed) return;
-    this.session
+    this.session.commands
       .stop()
       .catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`))
       .then(() => {
@@ -100,7 +100,7 @@ export class PlayerScreenController implements RouteAware {
       this.trackLoader.state$.subscribe((state) => {
         // A new load (Play, Try again, coming back) may start again after a failed start.
         if (state.kind === 'loading') this.gate.resume();
-        if (state.kind === 'loaded') this.gate.request(state.items, 'load');
+        if (state.kind === 'loaded') void this.gate.request(state.items, 'load');
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
@@ -115,7 +115,7 @@ export class PlayerScreenController implements RouteAware {
         }),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
-          this.session.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
+          this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
         }
       }),
     );
@@ -125,6 +125,6 @@ export class PlayerScreenController implements RouteAware {
   private restartIfIdle(): void {
     if (this.closed || !this.wantsStart || this.session.latestRunning !== false) return;
     const state = this.trackLoader.state;
-    if (state.kind === 'loaded') this.gate.request(state.items, 'restart');
+    if (state.kind === 'loaded') void this.gate.request(state.items, 'restart');
   }
 }
