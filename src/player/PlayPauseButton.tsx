@@ -33,7 +33,7 @@ export function PlayPauseButton() {
 
   const onClick = () => {
     if (playing) {
-      session.pause().catch(() => {});
+      session.commands.pause().catch(() => {});
       return;
     }
     void runPlayAction({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });

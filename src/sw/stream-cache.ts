@@ -95,7 +95,10 @@ export class StreamCache {
     const cached = await this.lookUp(key);
     if (cached) {
       try {
-        return range === undefined ? cached : await createPartialResponse(request, cached);
+        if (range === undefined) return cached;
+        // Read here: the library answers a body it cannot read with a 416.
+        const body = await cached.blob();
+        return await createPartialResponse(request, new Response(body, { status: 200, headers: cached.headers }));
       } catch (error) {
         this.report(error);
       }

@@ -2,6 +2,7 @@ import { buildActivityTheme, buildAppTheme } from '../../config/theme/app-theme'
 import { cardTextStyle } from '../../config/theme/card-text-style';
 import { APP_COLOR_SCHEME, DASHBOARD_THEME_OPTIONS, PLAYLIST_01_THEME_OPTIONS } from '../../config/theme/configured-themes';
 import { textStyleToCss } from './css-text-style';
+import { createTheme } from '@mui/material/styles';
 import { toMuiTheme } from './mui-theme';
 
 const appTheme = buildAppTheme(APP_COLOR_SCHEME);
@@ -26,7 +27,6 @@ describe('toMuiTheme', () => {
     expect(mui.typography.h1.fontSize).toBe('96px');
     expect(mui.typography.body1.fontSize).toBe('16px');
     expect(mui.typography.overline).toMatchObject({ fontSize: '10px', textTransform: 'none' });
-    expect(mui.shape.borderRadius).toBe(5);
   });
 
   it('carries the theme records and the action bar', () => {
@@ -61,7 +61,12 @@ describe('toMuiTheme', () => {
       iconSize: 20,
       titleStyle: { fontSize: '20px', color: 'rgba(3, 0, 0, 1)' },
     });
-    expect(theme.shape.borderRadius).toBe(25);
+  });
+
+  it('keeps the card radius for cards; menus, buttons and message bars get the MUI default', () => {
+    const theme = toMuiTheme(buildActivityTheme(APP_COLOR_SCHEME, PLAYLIST_01_THEME_OPTIONS));
+    expect(theme.sonorra.cardRadius).toBe(PLAYLIST_01_THEME_OPTIONS.cardRadius);
+    expect(theme.shape.borderRadius).toBe(createTheme().shape.borderRadius);
   });
 
   it('returns the same MUI theme for the same record and direction', () => {
