@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { installStreamCache, StreamCache, TRACK_CACHE_NAME, type TrackFetchEvent } from './stream-cache';
-import { RESUME_DELAYS_MS } from './track-download';
+import { isResumeOf, RESUME_DELAYS_MS } from './track-download';
 
 // Workbox's logger reads the worker global.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
@@ -403,5 +403,19 @@ describe('installStreamCache', () => {
     listeners.get('message')!({ data: { type: 'forget-track', url: TRACK }, waitUntil: (p: Promise<unknown>) => waits.push(p) });
     await Promise.all(waits);
     expect(caches.entries.has(TRACK)).toBe(false);
+  });
+});
+
+describe('isResumeOf', () => {
+  const answer = (headers: Record<string, string>, status = 206) => new Response('x', { status, headers });
+  it.each([
+    ['the rest, by its range', { 'content-range': 'bytes 100-999/1000', 'content-length': '900' }, 206, true],
+    ['the rest, by its length when the range is not exposed', { 'content-length': '900' }, 206, true],
+    ['another start', { 'content-range': 'bytes 0-999/1000' }, 206, false],
+    ['another size', { 'content-range': 'bytes 100-1999/2000' }, 206, false],
+    ['a short length without a range', { 'content-length': '800' }, 206, false],
+    ['a whole file', { 'content-length': '1000' }, 200, false],
+  ])('%s → %s', (_name, headers, status, expected) => {
+    expect(isResumeOf(answer(headers, status), 100, 1000)).toBe(expected);
   });
 });

@@ -39,10 +39,16 @@ export function trackHead(response: Response): TrackHead | undefined {
   return Object.freeze({ total, contentType });
 }
 
-/** Whether an answer to "bytes=<from>-" carries exactly the rest of the file. */
+/**
+ * Whether an answer to "bytes=<from>-" carries exactly the rest of the file.
+ * A cross-origin answer shows its Content-Range only when the host exposes
+ * it; without it, its length must be that of the rest.
+ */
 export function isResumeOf(response: Response, from: number, total: number): boolean {
   if (response.status !== 206 || response.body === null) return false;
-  const match = CONTENT_RANGE.exec(response.headers.get('content-range')?.trim() ?? '');
+  const contentRange = response.headers.get('content-range');
+  if (contentRange === null) return Number(response.headers.get('content-length')) === total - from && !response.headers.has('content-encoding');
+  const match = CONTENT_RANGE.exec(contentRange.trim());
   return !!match && Number(match[1]) === from && Number(match[2]) === total - 1 && Number(match[3]) === total;
 }
 

@@ -1,0 +1,85 @@
+// Streamed tracks through a host that drops connections: the worker resumes
+// the download where it broke off and the element never sees the cut; a dead
+// network is shown as waiting and then counts as a failed track; a portal's
+// page is never kept.
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { bundledMp3 } from './mp3-fixture';
+import { audioFacts, customEvents, expectShowing, openForPlayback, playerSession, recordCustomEvents, startPlaylist, waitForWorkerControl } from './playback-support';
+import { expect, ROUTES, test as base } from './support';
+import { TrackServer } from './track-server';
+
+const HOST = /^https:\/\/incompetech\.com\//;
+const FIRST_TRACK = 'https://incompetech.com/music/royalty-free/mp3-royaltyfree/Sneaky%20Snitch.mp3';
+const FIRST_PATH = '/music/royalty-free/mp3-royaltyfree/Sneaky Snitch.mp3';
+const TRACK_CACHE = 'sonorra-tracks-v1';
+const CUT_TRIALS = 10;
+
+// The local host's certificate is made at set-up: the page's context accepts
+// it, and so must the service worker's fetches, which only a browser switch does.
+const test = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--ignore-certificate-errors'] }),
+    { scope: 'worker' },
+  ],
+});
+test.use({ ignoreHTTPSErrors: true });
+
+let server: TrackServer;
+test.beforeEach(async ({ context }) => {
+  server = new TrackServer();
+  const port = await server.start();
+  await server.route(context, HOST, port);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The SHA-256 of what Cache Storage keeps for `url`, or null. */
+function keptDigest(page: Page, url: string): Promise<string | null> {
+  return page.evaluate(
+    async ([name, key]) => {
+      const response = await (await caches.open(name)).match(key);
+      if (!response) return null;
+      const digest = await crypto.subtle.digest('SHA-256', await response.arrayBuffer());
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    [TRACK_CACHE, url] as const,
+  );
+}
+
+for (let trial = 0; trial < CUT_TRIALS; trial++) {
+  // Cuts spread over 64–208 KB, as measured on real hosts.
+  const cutAfter = (64 + 16 * trial) * 1024;
+  test(`a connection cut after ${cutAfter / 1024} KB with a working retry plays on and keeps the whole file (trial ${trial + 1})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const body = bundledMp3();
+    // A file of its own per trial: a longer one made of the bundled one, so the cut falls inside it.
+    const file = Buffer.concat([body, body, body]);
+    server.answer = (path, n) =>
+      path === FIRST_PATH && n === 0
+        ? { kind: 'file', body: file, bytesPerSecond: 32 * 1024, cutAfter }
+        : { kind: 'file', body: path === FIRST_PATH ? file : body, bytesPerSecond: 32 * 1024 };
+
+    await openForPlayback(page);
+    await waitForWorkerControl(page);
+    const session = await playerSession(page);
+    await recordCustomEvents(session);
+    expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+    await session.evaluate((s) => s.commands.play());
+    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+
+    // The worker resumed where the cut fell, and kept a byte-identical file.
+    await expect.poll(() => keptDigest(page, FIRST_TRACK), { timeout: 60_000 }).toBe(sha256(file));
+    expect(server.served.filter((s) => s.path === FIRST_PATH).map((s) => s.range)).toEqual([null, `bytes=${cutAfter}-`]);
+
+    // Playback went on past the cut: the time is beyond the audio the cut left.
+    const cutAt = (cutAfter / file.length) * (await audioFacts(page)).duration;
+    await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 30_000 }).toBeGreaterThan(cutAt + 2);
+    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+    expect(await customEvents(page)).toEqual([]);
+    await expect(page.getByText('An error has occurred while trying to load audio.')).toHaveCount(0);
+  });
+}
