@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => {
       // Maps for the error-reporting service, never referenced from the code
       // nor served (the preview server refuses them).
       sourcemap: 'hidden',
+      // Fonts stay files: the security policy loads fonts from our origin only, not data: addresses.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 2048,
     },
     worker: { format: 'es' },

@@ -1,7 +1,7 @@
 // Error reporting through Sentry's browser SDK.
 import * as Sentry from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/react';
-import { indexedDbQueueKeys, oldestFirstTrimmer, REPORT_QUEUE_LIMIT, retryingServerErrors } from './report-queue';
+import { indexedDbQueueKeys, oldestFirstTrimmer, oneSendAtATime, REPORT_QUEUE_LIMIT, retryingServerErrors } from './report-queue';
 
 export interface ErrorReportingOptions {
   readonly dsn: string;
@@ -41,7 +41,7 @@ export class SentryErrorReporting implements ErrorReporting {
       // reach the SDK through the app's own guarded scope (one report each).
       integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
       // Reports that cannot be sent wait in IndexedDB and go when the network returns.
-      transport: Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport)),
+      transport: oneSendAtATime(Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport))),
       transportOptions: offlineOptions(),
     });
   }

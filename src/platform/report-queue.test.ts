@@ -1,5 +1,5 @@
 import type { makeFetchTransport } from '@sentry/react';
-import { oldestFirstTrimmer, retryingServerErrors, type QueueKeys } from './report-queue';
+import { oldestFirstTrimmer, oneSendAtATime, retryingServerErrors, type QueueKeys } from './report-queue';
 
 type Transport = ReturnType<typeof makeFetchTransport>;
 
@@ -51,5 +51,28 @@ describe('retryingServerErrors', () => {
     const send = retryingServerErrors(() => transport(statusCode))({}).send([{}, []]);
     if (throws) await expect(send).rejects.toThrow(`answered ${statusCode}`);
     else await expect(send).resolves.toEqual({ statusCode });
+  });
+});
+
+describe('oneSendAtATime', () => {
+  it('starts a send only when the one before it has settled', async () => {
+    const log: string[] = [];
+    let n = 0;
+    const slow: Transport = {
+      send: async () => {
+        const id = ++n;
+        log.push(`start ${id}`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        log.push(`end ${id}`);
+        if (id === 1) throw new TypeError('Failed to fetch');
+        return {};
+      },
+      flush: async () => true,
+    };
+    const transport = oneSendAtATime(() => slow)({});
+    const sends = [1, 2, 3].map(() => transport.send([{}, []]));
+    await expect(sends[0]).rejects.toThrow('Failed to fetch');
+    await Promise.all(sends.slice(1));
+    expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
   });
 });

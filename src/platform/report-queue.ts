@@ -100,3 +100,23 @@ export function retryingServerErrors<O>(make: (options: O) => Transport): (optio
     };
   };
 }
+
+/**
+ * Sends one report at a time. The offline store numbers a report from the
+ * keys it reads, so two failed sends stored at once would get the same
+ * number and one would overwrite the other.
+ */
+export function oneSendAtATime<O>(make: (options: O) => Transport): (options: O) => Transport {
+  return (options) => {
+    const transport = make(options);
+    let chain: Promise<unknown> = Promise.resolve();
+    return {
+      ...transport,
+      send: (envelope) => {
+        const run = chain.then(() => transport.send(envelope));
+        chain = run.catch(() => undefined);
+        return run;
+      },
+    };
+  };
+}
