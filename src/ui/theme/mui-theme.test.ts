@@ -33,25 +33,29 @@ describe('toMuiTheme', () => {
     expect(mui.palette.divider).toBe(argbToCss(appTheme.dividerColor));
   });
 
-  it('maps the type scale', () => {
-    expect(mui.typography.h5).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontWeight: 300, fontSize: '24px', color: 'rgba(250, 247, 247, 1)' });
-    expect(mui.typography.h1.fontSize).toBe('96px');
-    expect(mui.typography.body1.fontSize).toBe('16px');
-    expect(mui.typography.overline).toMatchObject({ fontSize: '10px', textTransform: 'none' });
+  it('maps the type scale, each MUI variant from the text style of the same rank', () => {
+    const text = appTheme.textTheme;
+    expect(mui.typography.h5).toMatchObject(textStyleToCss(text.headline5));
+    expect(mui.typography.h1).toMatchObject(textStyleToCss(text.headline1));
+    expect(mui.typography.body1).toMatchObject(textStyleToCss(text.body1));
+    // Labels are drawn as written.
+    expect(mui.typography.overline).toMatchObject({ ...textStyleToCss(text.overline), textTransform: 'none' });
+    expect(mui.typography.button).toMatchObject({ textTransform: 'none' });
   });
 
-  it('carries the theme records and the action bar', () => {
+  it('carries the theme records, and the action bar drawn from its own theme', () => {
     expect(mui.sonorra.appTheme).toBe(appTheme);
     expect(mui.sonorra.colorScheme).toBe(appTheme.colorScheme);
-    expect(mui.sonorra.cardRadius).toBe(5);
+    expect(mui.sonorra.cardRadius).toBe(appTheme.cardTheme.radius);
+    const bar = appTheme.actionBarTheme!;
     expect(mui.sonorra.actionBar).toMatchObject({
-      background: 'rgba(0, 0, 3, 1)',
+      background: argbToCss(bar.backgroundColor!),
       elevation: 4,
-      iconColor: 'rgba(255, 255, 255, 1)',
-      iconSize: 34,
-      titleStyle: { fontFamily: '"Lato", sans-serif', fontSize: '20px', fontWeight: 700, fontStyle: 'normal', color: 'rgba(255, 255, 255, 1)' },
+      iconColor: argbToCss(bar.iconTheme.colour),
+      iconSize: bar.iconTheme.size,
+      titleStyle: textStyleToCss(bar.titleTextStyle),
     });
-    expect(mui.sonorra.textStyles.subtitle1.fontSize).toBe('16px');
+    expect(mui.sonorra.textStyles.subtitle1).toEqual(textStyleToCss(appTheme.textTheme.subtitle1));
   });
 
   it.each([
