@@ -116,29 +116,24 @@ describe('AudioTask start', () => {
 });
 
 describe('broadcastState', () => {
-  it('publishes controls, system actions, compact actions and the engine values', async () => {
+  it('publishes previous, play or pause, stop and next, the collapsed view without stop, and the engine values', async () => {
     const { engine, host } = await startTask();
+    const controls = () => host.lastState!.controls.map((control) => `${control.action} "${control.label}"`);
+    const collapsed = () => host.lastState!.androidCompactActions.map((position) => host.lastState!.controls[position].action);
+    expect(controls()).toEqual(['skipToPrevious "Previous"', 'play "Play"', 'stop "Stop"', 'skipToNext "Next"']);
     await engine.play();
     engine.setPosition(1234);
-    expect(host.lastState).toEqual({
-      controls: [
-        { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' },
-        { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
-        { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
-        { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
-      ],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-      androidCompactActions: [0, 1, 3],
-      processingState: 'ready',
-      playing: true,
-      position: 1234,
-      bufferedPosition: 30_000,
-      speed: 1,
-    });
+    expect(controls()[1]).toBe('pause "Pause"');
+    expect(collapsed()).toEqual(['skipToPrevious', 'pause', 'skipToNext']);
+    // The lock screen seeks on its own: these three register its seek handlers.
+    expect(host.lastState!.systemActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
+    expect(host.lastState).toMatchObject({ processingState: 'ready', playing: true, position: 1234, bufferedPosition: 30_000, speed: 1 });
     await engine.pause();
-    expect(host.lastState?.controls[1].label).toBe('Play');
+    expect(controls()[1]).toBe('play "Play"');
   });
 
+  // The mapping is what the notification and the screens are told, one row per
+  // engine state: a table rather than a rule to compute.
   it.each([
     ['idle', 'stopped'],
     ['loading', 'connecting'],

@@ -15,7 +15,7 @@ import type {
   SessionSnapshot,
   TaskFactory,
 } from './media-session-service-protocol';
-import { commandClient, type CommandCall, type CommandClient, type TaskCommands } from './session-commands';
+import { commandClient, type CommandCall, type CommandClient, type SessionCommands, type TaskCommands } from './session-commands';
 
 export interface MediaSessionServiceOptions {
   /** The task entry: called once per start. */
@@ -33,6 +33,7 @@ interface Client {
 }
 
 type TaskClient = CommandClient<TaskCommands>;
+type ServiceRequest = Exclude<keyof SessionCommands, keyof TaskCommands>;
 
 /** Which published action each system control stands for, and the command it sends. */
 type SystemControl = readonly [SystemMediaAction, MediaAction, (task: TaskClient, details: SystemActionDetails) => Promise<void>];
@@ -140,14 +141,22 @@ export class MediaSessionService {
 
   /** Commands without a running task do nothing; neither do unknown ones. */
   private async dispatch(call: CommandCall): Promise<unknown> {
-    if (call.method === 'start') return this.start(...call.args);
+    if (Object.hasOwn(MediaSessionService.ownRequests, call.method)) {
+      const handle = MediaSessionService.ownRequests[call.method as ServiceRequest] as (service: MediaSessionService, ...args: readonly unknown[]) => Promise<unknown>;
+      return handle(this, ...call.args);
+    }
     const task = this.task;
     if (!task || !Object.hasOwn(TASK_DISPATCH, call.method)) return undefined;
-    const handle = TASK_DISPATCH[call.method] as (task: HostedTask, ...args: readonly unknown[]) => Promise<unknown>;
-    return handle(task, ...call.args);
+    const forward = TASK_DISPATCH[call.method as keyof TaskCommands] as (task: HostedTask, ...args: readonly unknown[]) => Promise<unknown>;
+    return forward(task, ...call.args);
   }
 
   /** True when a task was started; a running task is left alone and the answer is false. */
+  /** Requests of the table that the service answers itself rather than its task. */
+  private static readonly ownRequests: {
+    readonly [K in ServiceRequest]: (service: MediaSessionService, ...args: SessionCommands[K]['args']) => Promise<SessionCommands[K]['result']>;
+  } = Object.freeze({ start: (service, parameters, options) => service.start(parameters, options) });
+
   private async start(parameters: unknown, options: unknown): Promise<boolean> {
     // Both arrive through a structured clone: read what is there, with the defaults.
     if (this.task) return false;

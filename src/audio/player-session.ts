@@ -93,6 +93,10 @@ export class PlayerSession {
     map(([item, position]) => Object.freeze({ item, position })),
   );
 
+  /** The requests the service answers itself (the start). */
+  private readonly serviceRequests = commandClient<Pick<SessionCommands, Exclude<keyof SessionCommands, keyof TaskCommands>>>((name, args) =>
+    this.request(name, args),
+  );
   /** Each request of the command table, sent to the running task. */
   readonly commands: CommandClient<TaskCommands> = commandClient<TaskCommands>(async (name, args) => {
     // The channel carries null for "no value"; a void request resolves with undefined.
@@ -166,7 +170,7 @@ export class PlayerSession {
     const parameters: StartParameters = { data: items.map(serializeQueueItem) };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
-    const started = (await this.request('start', [parameters, AUDIO_SERVICE_START_OPTIONS])) === true;
+    const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;
     if (started) this.playlistStarted(items);
     return started;
   }

@@ -1,3 +1,4 @@
+import { createTestPlayback } from '../audio/playback-test-kit';
 import { queueItem, type QueueItem } from '../audio/queue-item';
 import { canSkipToNext, canSkipToPrevious, canToggleTrackList, currentRowIndex, trackRowText } from './transport-rules';
 
@@ -54,4 +55,26 @@ describe('track list rows', () => {
   ])('row text of %j', (entry, text) => {
     expect(trackRowText(entry)).toBe(text);
   });
+});
+
+describe('with the session', () => {
+  it('publishes the queue position with the current item, so the screens and the task agree on a track that occurs twice', async () => {
+    const stack = createTestPlayback();
+    onTestFinished(() => stack.dispose());
+    const { session } = stack;
+    await session.connect();
+    const [a, b] = ['a', 'b'].map((name) => queueItem({ id: `asset:///downloaded_assets/p/${name}.mp3`, album: '', title: name, playable: true }));
+    expect(await session.startPlaylist([a, b, a])).toBe(true);
+    await session.actions.seekToTrack(2);
+    await vi.waitFor(() => expect(session.latestCurrentIndex).toBe(2));
+    expect(session.latestCurrentItem?.id).toBe(a.id);
+    const queue = session.latestQueue;
+    expect([currentRowIndex(queue, 2), canSkipToPrevious(queue, 2), canSkipToNext(queue, 2)]).toEqual([2, true, false]);
+    // Next is disabled there, and the task agrees: it stays.
+    await session.commands.skipToNext();
+    await session.commands.skipToPrevious();
+    await vi.waitFor(() => expect(session.latestCurrentIndex).toBe(1));
+    expect(session.latestCurrentItem?.id).toBe(b.id);
+  });
+
 });
