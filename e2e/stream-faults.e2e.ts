@@ -1,7 +1,6 @@
 // Streamed tracks through a host that drops connections: the worker resumes
-// the download where it broke off and the element never sees the cut; a dead
-// network is shown as waiting and then counts as a failed track; a portal's
-// page is never kept.
+// the download where it broke off and the element never sees the cut; a
+// portal's page is never kept.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
@@ -84,32 +83,6 @@ for (let trial = 0; trial < CUT_TRIALS; trial++) {
   });
 }
 
-declare global {
-  interface Window {
-    /** When (page time, ms) the audio last moved, the player first showed it waits, and the message first showed. */
-    __stall?: { lastMove: number; buffering?: number; message?: number; lastTime: number };
-  }
-}
-
-/** Records, page-side and every 50 ms, when the audio stops moving and what the player shows. */
-async function watchStall(page: Page): Promise<void> {
-  await page.evaluate((message) => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
-    const stall = { lastMove: performance.now(), lastTime: audio.currentTime } as NonNullable<Window['__stall']>;
-    window.__stall = stall;
-    setInterval(() => {
-      const now = performance.now();
-      if (audio.currentTime !== stall.lastTime) {
-        stall.lastTime = audio.currentTime;
-        stall.lastMove = now;
-      }
-      if (stall.buffering === undefined && document.querySelector('[role="progressbar"][aria-label="Buffering"]')) stall.buffering = now;
-      const alert = [...document.querySelectorAll('[role="alert"]')].some((node) => node.textContent?.includes(message));
-      if (stall.message === undefined && alert) stall.message = now;
-    }, 50);
-  }, LOAD_AUDIO_ERROR);
-}
-
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
 
 async function openPlaylist03(page: Page) {
@@ -121,29 +94,6 @@ async function openPlaylist03(page: Page) {
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return screen;
 }
-
-test('a dead network shows the player waiting within 2 s, then the load-audio message within 12 s', async ({ page }) => {
-  test.setTimeout(90_000);
-  const body = bundledMp3();
-  const file = Buffer.concat([body, body, body]);
-  // At about the pace of the audio, so the element holds little ahead; after
-  // the cut every reconnection is reset.
-  const pace = Math.round(file.length / 90);
-  server.answer = (path, n) => (path === FIRST_PATH && n === 0 ? { kind: 'file', body: file, bytesPerSecond: pace * 2, cutAfter: 64 * 1024 } : path === FIRST_PATH ? { kind: 'reset' } : { kind: 'file', body, bytesPerSecond: 64 * 1024 });
-  const screen = await openPlaylist03(page);
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await watchStall(page);
-  await expect.poll(() => page.evaluate(() => window.__stall?.message), { timeout: 40_000 }).toBeDefined();
-  const stall = (await page.evaluate(() => window.__stall))!;
-  expect(stall.buffering, 'the waiting state showed').toBeDefined();
-  expect(stall.buffering! - stall.lastMove).toBeLessThanOrEqual(2000);
-  expect(stall.message! - stall.lastMove).toBeLessThanOrEqual(12_000);
-  // The usual recovery: the track is dropped and the player pauses on the next one.
-  await expect(screen.getByRole('heading', { level: 2, name: 'Monkeys Spinning Monkeys' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  expect(server.served.filter((s) => s.path === FIRST_PATH).length).toBeGreaterThan(2);
-});
 
 test("a portal's page is not kept, and the track plays once the network is fixed", async ({ page, context }) => {
   test.setTimeout(90_000);

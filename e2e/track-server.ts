@@ -80,7 +80,7 @@ export class TrackServer {
   private pace(response: import('node:http').ServerResponse, body: Buffer, bytesPerSecond: number, cutAfter?: number): void {
     const slice = Math.max(1024, Math.round(bytesPerSecond / 10));
     let sent = 0;
-    const next = () => {
+    const next = (): void => {
       if (response.destroyed) return;
       if (cutAfter !== undefined && sent >= cutAfter) {
         response.socket?.destroy();

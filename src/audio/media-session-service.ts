@@ -232,7 +232,8 @@ export class MediaSessionService {
     this.broadcast({ type: 'playbackState', value: this.playbackState });
     this.renderActions(this.playbackState);
     // Waiting for data is not playing: the lock screen's position stays put.
-    const advancing = this.playbackState.playing && this.playbackState.processingState !== 'buffering';
+    const { processingState } = this.playbackState;
+    const advancing = this.playbackState.playing && processingState !== 'buffering' && processingState !== 'connecting';
     this.controls.setPlaybackState(advancing ? 'playing' : 'paused');
     this.renderPosition();
   }

@@ -334,6 +334,16 @@ describe('BrowserAudioEngine stalls', () => {
     expect(t.forgotten).toEqual([]);
   });
 
+  it('leaves a load that takes long alone', async () => {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    void t.engine.setSources([audioSource('caching', 'https://h/a.mp3')]).catch(() => {});
+    await t.engine.play();
+    t.timer.advance(30_000);
+    expect([t.engine.processingState, errors]).toEqual(['loading', []]);
+  });
+
   it('leaves a paused item alone', async () => {
     const t = await playing();
     await t.engine.pause();

@@ -237,6 +237,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
   private readonly watchdog: StallWatchdog;
+  /** Media data arriving, as the element reports it. */
+  private progressEvents = 0;
   private readonly forgetKept: (url: string) => void;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
@@ -262,7 +264,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       if (this.processingState === 'buffering') this.setProcessing('ready');
       this.emitEvent();
     });
-    this.listen('progress', () => this.emitEvent());
+    this.listen('progress', () => {
+      this.progressEvents++;
+      this.emitEvent();
+    });
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => {
       // Errors of a detached element (src removed by stop) are not failures.
@@ -278,8 +283,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.watchdog = new StallWatchdog(
       options.clock ?? browserClock,
       () => ({
+        // A load is not watched: over a slow network the metadata alone can take longer than the watch.
         advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
         position: this.element.currentTime,
+        received: this.progressEvents,
       }),
       {
         stalled: () => {

@@ -3,7 +3,7 @@ import { FakeClock } from './clock-fake';
 
 function watch() {
   const timer = new FakeClock(0);
-  const playback: { -readonly [K in keyof WatchedPlayback]: WatchedPlayback[K] } = { advancing: true, position: 0 };
+  const playback: { -readonly [K in keyof WatchedPlayback]: WatchedPlayback[K] } = { advancing: true, position: 0, received: 0 };
   const calls: string[] = [];
   const watchdog = new StallWatchdog(timer, () => ({ ...playback }), {
     stalled: () => calls.push(`stalled@${timer.now()}`),
@@ -59,6 +59,17 @@ describe('StallWatchdog', () => {
     w.playback.advancing = true;
     w.timer.advance(1500);
     expect(w.calls).toEqual([]);
+  });
+
+  it('does not fail while data still arrives, and fails 10 s after it stops', () => {
+    const w = watch();
+    for (let t = 0; t < 30_000; t += 500) {
+      w.playback.received += 1;
+      w.timer.advance(500);
+    }
+    expect(w.calls.map((call) => call.split('@')[0])).toEqual(['stalled']);
+    w.timer.advance(10_250);
+    expect(w.calls.map((call) => call.split('@')[0])).toEqual(['stalled', 'failed']);
   });
 
   it('stops ticking once disposed', () => {

@@ -5,9 +5,11 @@ import type { Clock } from './clock';
 
 /** What the watched player is doing at a tick. */
 export interface WatchedPlayback {
-  /** Playing with a loaded item: the position should move. */
+  /** Asked to play, with an item loading or loaded: the position should move. */
   readonly advancing: boolean;
   readonly position: number;
+  /** Grows as media data arrives (the element's progress events): a slow load is not a dead one. */
+  readonly received: number;
 }
 
 export interface StallHandlers {
@@ -15,7 +17,7 @@ export interface StallHandlers {
   stalled(): void;
   /** The position moves again after a stall. */
   resumed(): void;
-  /** No progress for `failMs`: the item counts as failed. */
+  /** Neither the position moved nor data arrived for `failMs`: the item counts as failed. */
   failed(): void;
 }
 
@@ -32,6 +34,8 @@ export const STALL_TIMES: StallTimes = Object.freeze({ checkMs: 250, waitMs: 150
 export class StallWatchdog {
   private lastPosition: number | undefined;
   private lastProgressAt = 0;
+  private lastReceived = 0;
+  private lastDataAt = 0;
   private stalled = false;
   private failed = false;
   private readonly interval: unknown;
@@ -51,7 +55,11 @@ export class StallWatchdog {
 
   private check(): void {
     const now = this.timer.now();
-    const { advancing, position } = this.probe();
+    const { advancing, position, received } = this.probe();
+    if (received !== this.lastReceived) {
+      this.lastReceived = received;
+      this.lastDataAt = now;
+    }
     if (!advancing) {
       // Paused, loading or ended: a later play starts a fresh watch.
       this.lastPosition = undefined;
@@ -62,6 +70,7 @@ export class StallWatchdog {
     if (this.lastPosition === undefined || position !== this.lastPosition) {
       this.lastPosition = position;
       this.lastProgressAt = now;
+      this.lastDataAt = now;
       this.failed = false;
       if (this.stalled) {
         this.stalled = false;
@@ -70,7 +79,7 @@ export class StallWatchdog {
       return;
     }
     const still = now - this.lastProgressAt;
-    if (still >= this.times.failMs) {
+    if (now - Math.max(this.lastProgressAt, this.lastDataAt) >= this.times.failMs) {
       if (!this.failed) {
         this.failed = true;
         this.handlers.failed();

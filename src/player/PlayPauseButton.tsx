@@ -40,7 +40,8 @@ export function PlayPauseButton() {
   };
 
   const full = ringIsFull(processingState);
-  const buffering = processingState === 'buffering';
+  // Asked to play, and waiting for data: the ring spins and says so.
+  const buffering = processingState === 'buffering' || (playing && processingState === 'connecting');
   return (
     <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress
