@@ -29,7 +29,10 @@ export function pwaPlugin() {
       ],
     },
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,eot,mp3,json,webmanifest,ico}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,mp3,json,webmanifest,ico}'],
+      // Stream-format libraries load only when a track's address needs them
+      // (a .m3u8 or .mpd manifest), so they are not worth 1.4 MB of every install.
+      globIgnores: ['**/node_modules/**', 'assets/hls-*.js', 'assets/shaka-player*.js'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     devOptions: { enabled: false },

@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import Markdown from 'react-markdown';
 import type { PrivacyText } from '../config/records';
 
 export const DECLINE_NOTE =
@@ -29,7 +28,8 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
     >
       <DialogTitle id="terms-title">{text.title}</DialogTitle>
       <DialogContent dividers id="terms-body" className="terms-body">
-        <Markdown skipHtml>{text.body}</Markdown>
+        {/* Rendered from the compiled-in Markdown at build time, raw HTML skipped. */}
+        <div dangerouslySetInnerHTML={{ __html: text.html }} />
         {declined && (
           <Typography role="alert" variant="body2" color="error" sx={{ mt: 2 }}>
             {DECLINE_NOTE}

@@ -19,7 +19,7 @@ import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
 import { deviceInfo } from '../platform/device-info';
-import { SentryErrorReporting } from '../platform/error-reporting';
+import { deferredSentryReporting } from '../platform/error-reporting-deferred';
 import { browserFetch, browserTimers, systemClock } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
@@ -41,7 +41,8 @@ import { toMuiTheme } from './theme';
 import './theme/fonts';
 
 export function boot(root: Root): void {
-  const reporting = new SentryErrorReporting();
+  // The SDK loads once the first screen is up; what is reported before then is kept for it.
+  const reporting = deferredSentryReporting();
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
   const mobileAds = browserMobileAds();

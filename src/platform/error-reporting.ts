@@ -1,5 +1,6 @@
-// Error reporting through Sentry's browser SDK.
-import * as Sentry from '@sentry/react';
+// Error reporting: the interface the app reports through, and a fake for tests.
+// The browser implementation is Sentry's SDK (error-reporting-sentry.ts),
+// loaded after the first render behind error-reporting-deferred.ts.
 import type { ErrorEvent, EventHint } from '@sentry/react';
 
 export interface ErrorReportingOptions {
@@ -15,35 +16,6 @@ export interface ErrorReporting {
   captureException(error: unknown, hint?: string): void;
   /** Navigation breadcrumb: the observer sits first among the navigator's observers. */
   navigationBreadcrumb(from: string | undefined, to: string): void;
-}
-
-export class SentryErrorReporting implements ErrorReporting {
-  init(options: ErrorReportingOptions): void {
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      beforeSend: (event, hint) => options.beforeSend(event, hint),
-      // Session pings are not part of what the app reports, and uncaught errors
-      // reach the SDK through the app's own guarded scope (one report each).
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
-    });
-  }
-
-  setUser(id: string): void {
-    Sentry.setUser({ id });
-  }
-
-  setTags(tags: Readonly<Record<string, string>>): void {
-    Sentry.setTags(tags);
-  }
-
-  captureException(error: unknown, hint?: string): void {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
-  }
-
-  navigationBreadcrumb(from: string | undefined, to: string): void {
-    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
-  }
 }
 
 /** Records what would be reported; for tests. */

@@ -1,4 +1,3 @@
-export { searchActivities, MATCHER_OPTIONS, MATCH_THRESHOLD, MAX_QUERY_LENGTH, PATTERN_CHUNK_LENGTH } from './search-activities';
 export { buildSearchIndex, keywordPhrase, sameActivity } from './search-index';
 export type { SearchIndex } from './search-index';
 export { SearchState, SEARCH_IDLE, searchResults, sameSearchStatus } from './search-state';
