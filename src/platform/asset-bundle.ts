@@ -2,6 +2,8 @@
 export interface AssetBundle {
   /** The bytes of the asset at `key` (e.g. "downloaded_assets/…/file_….mp3"). */
   load(key: string): Promise<Uint8Array>;
+  /** The absolute address of the asset at `key`, for code that fetches it elsewhere (a worker). */
+  url(key: string): string;
 }
 
 export class AssetLoadError extends Error {
@@ -22,6 +24,10 @@ export class FetchAssetBundle implements AssetBundle {
     const response = await this.fetchImpl(assetUrl(key));
     if (!response.ok) throw new AssetLoadError(key, response.status);
     return new Uint8Array(await response.arrayBuffer());
+  }
+
+  url(key: string): string {
+    return new URL(assetUrl(key), globalThis.location.href).href;
   }
 }
 
@@ -46,4 +52,38 @@ export class MemoryAssetBundle implements AssetBundle {
     if (!bytes) throw new AssetLoadError(key, 404);
     return bytes.slice();
   }
+
+  url(key: string): string {
+    return `${MEMORY_ASSET_ORIGIN}${assetUrl(key)}`;
+  }
+
+  /**
+   * A fetch over these assets, addressed by `url`: a `Range: bytes=a-b`
+   * request answers 206 with that slice, unless `ignoreRange` (then 200 and
+   * the whole file, as some servers do). Every answer goes through `load`.
+   */
+  readonly fetch = async (input: string, init?: RequestInit): Promise<Response> => {
+    const key = decodeURIComponent(new URL(input).pathname.slice(1));
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.load(key);
+    } catch {
+      return new Response(null, { status: 404 });
+    }
+    const range = /^bytes=(\d+)-(\d*)$/.exec(new Headers(init?.headers).get('range') ?? '');
+    if (!range || this.ignoreRange) return new Response(bytes as BufferSource, { status: 200 });
+    const start = Number(range[1]);
+    const end = Math.min(range[2] === '' ? bytes.length - 1 : Number(range[2]), bytes.length - 1);
+    this.ranges.push(`${start}-${end}`);
+    return new Response(bytes.slice(start, end + 1) as BufferSource, {
+      status: 206,
+      headers: { 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    });
+  };
+
+  /** Ranges served by `fetch`, as "start-end". */
+  readonly ranges: string[] = [];
+  ignoreRange = false;
 }
+
+const MEMORY_ASSET_ORIGIN = 'https://assets.invalid';
