@@ -9,6 +9,7 @@ import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
 import { toMuiTheme, argbToCss } from '../theme';
 import { ABOUT_ROUTE } from '../../config/ids';
+import { drawnImageCss } from '../drawn-image';
 import { ActionBar } from './ActionBar';
 import { AppDrawer } from './AppDrawer';
 import { configuredAction, type FrameAction } from './frame-action';
@@ -82,7 +83,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
         sx={{
           position: 'relative',
           bgcolor: argbToCss(appTheme.backgroundColor),
-          backgroundImage: activity.backgroundImage ? `url("/${activity.backgroundImage}")` : undefined,
+          backgroundImage: activity.backgroundImage ? drawnImageCss(activity.backgroundImage) : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

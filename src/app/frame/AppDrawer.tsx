@@ -12,6 +12,7 @@ import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon';
 import { argbToCss, buildDrawerTheme, toMuiTheme, withOpacity } from '../theme';
 import { configIcons } from '../../config/icons';
+import { drawnImageCss } from '../drawn-image';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -56,7 +57,7 @@ export function AppDrawer(props: AppDrawerProps) {
             component="header"
             sx={{
               bgcolor: argbToCss(drawer.colours.primary),
-              backgroundImage: drawer.headerImage ? `url("/${drawer.headerImage}")` : undefined,
+              backgroundImage: drawer.headerImage ? drawnImageCss(drawer.headerImage) : undefined,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               mb: '8px',

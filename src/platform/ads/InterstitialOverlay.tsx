@@ -51,7 +51,10 @@ export function InterstitialOverlay({ creative, onShown, onClose }: Interstitial
         <img
           src={creative.image}
           alt={`${creative.advertiser}: ${creative.headline}`}
-          style={{ display: 'block', maxWidth: '100vw', maxHeight: '70vh', objectFit: 'contain' }}
+          // The creatives' pixel size gives the box its shape before the picture arrives.
+          width={720}
+          height={1280}
+          style={{ display: 'block', width: 'auto', height: 'auto', maxWidth: '100vw', maxHeight: '70vh', objectFit: 'contain' }}
         />
         <span style={{ ...AD_BADGE_STYLE, fontSize: 12, lineHeight: '16px' }}>Ad</span>
       </div>

@@ -47,7 +47,15 @@ export function NativeAdView({ ad, options }: { readonly ad: Creative | undefine
         </div>
       </div>
       {options.showMediaContent && (
-        <img src={ad.image} alt={ad.headline} style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 4 }} />
+        // The largest picture of the first screen: fetched first, its box known before it arrives.
+        <img
+          src={ad.image}
+          alt={ad.headline}
+          width={NATIVE_MEDIA_SIZE.width}
+          height={NATIVE_MEDIA_SIZE.height}
+          fetchPriority="high"
+          style={{ flex: 1, minHeight: 0, width: '100%', height: 'auto', objectFit: 'cover', borderRadius: 4 }}
+        />
       )}
       <p style={textCss(options.bodyTextStyle)}>{ad.body}</p>
       <span
@@ -64,3 +72,6 @@ export function NativeAdView({ ad, options }: { readonly ad: Creative | undefine
     </div>
   );
 }
+
+/** Pixel size of the bundled native creatives' media (their aspect ratio). */
+const NATIVE_MEDIA_SIZE = Object.freeze({ width: 600, height: 314 });
