@@ -41,7 +41,7 @@ describe('ActionBar', () => {
     expect(screen.getByRole('button', { name: 'B' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'C' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = within(screen.getByRole('menu'));
+    const menu = within(await screen.findByRole('menu'));
     expect(menu.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['C', 'D']);
     await userEvent.click(menu.getByRole('menuitem', { name: 'D' }));
     expect(onD).toHaveBeenCalledTimes(1);

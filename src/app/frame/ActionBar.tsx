@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +12,9 @@ import { layoutActionItems, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT, type LeadingCo
 const MENU_ICON = materialIcon(0xe5d2);
 const BACK_ICON = materialIcon(0xe5c4, true);
 const MORE_ICON = materialIcon(0xe5d4);
+
+// The overflow menu is built when it is first opened.
+const Menu = lazy(() => import('@mui/material/Menu'));
 
 export interface ActionBarProps {
   readonly title: string;
@@ -33,6 +35,9 @@ export function ActionBar(props: ActionBarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = layoutActionItems(props.actions);
   const closeMenu = () => setMenuAnchor(null);
+  // Kept once built, so closing plays the menu's exit transition.
+  const [menuMounted, setMenuMounted] = useState(false);
+  if (menuAnchor !== null && !menuMounted) setMenuMounted(true);
 
   return (
     <AppBar
@@ -69,6 +74,8 @@ export function ActionBar(props: ActionBarProps) {
             >
               <Icon icon={MORE_ICON} size={24} />
             </IconButton>
+            {menuMounted && (
+            <Suspense fallback={null}>
             <Menu
               anchorEl={menuAnchor}
               open={menuAnchor !== null}
@@ -79,6 +86,8 @@ export function ActionBar(props: ActionBarProps) {
             >
               {overflow.map((a) => a.renderMenuEntry(closeMenu))}
             </Menu>
+            </Suspense>
+            )}
           </>
         )}
         {props.overlay}
