@@ -1,4 +1,4 @@
-// Subsets the icon fonts to the glyphs the app draws (src/app/icon/icon-subsets.ts)
+// Subsets the icon fonts to the glyphs the app draws (src/ui/icon/icon-subsets.ts)
 // and writes them where icon-fonts.css points, before anything is bundled.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -6,10 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { ICON_SUBSETS, type IconFontFile } from '../src/app/icon/icon-subsets.ts';
+import { ICON_SUBSETS, type IconFontFile } from '../src/ui/icon/icon-subsets.ts';
 
 const require = createRequire(import.meta.url);
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'icon', 'generated');
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'icon', 'generated');
 
 const SOURCES: Readonly<Record<IconFontFile, string>> = {
   'material-icons': 'material-icons/iconfont/material-icons.woff2',

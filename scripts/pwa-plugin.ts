@@ -32,7 +32,7 @@ export function pwaPlugin() {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,mp3,json,webmanifest,ico}'],
       // Stream-format libraries load only when a track's address needs them
       // (a .m3u8 or .mpd manifest), so they are not worth 1.4 MB of every install.
-      // The screens draw the WebP beside each bundled JPEG (see src/app/drawn-image.ts).
+      // The screens draw the WebP beside each bundled JPEG (see src/ui/drawn-image.ts).
       globIgnores: [
         '**/node_modules/**',
         'assets/hls-*.js',

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useStream } from '../app/use-stream';
+import { useStream } from '../ui/use-stream';
 import type { RateDialogRequest } from '../platform/rating';
 import type { RateAppManager } from './rate-app-manager';
 

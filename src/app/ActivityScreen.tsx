@@ -5,9 +5,9 @@
 // deep link alike.
 import { lazy, Suspense } from 'react';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
-import { ActivityFrame } from './frame/ActivityFrame';
-import { DashboardScreen } from '../screens/dashboard';
-import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search';
+import { ActivityFrame } from '../ui/frame/ActivityFrame';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';
 
 const AudioPlayerScreen = lazy(() => import('../player/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })));
 const AboutContent = lazy(() => import('../screens/about/AboutContent').then((m) => ({ default: m.AboutContent })));

@@ -6,14 +6,14 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { Preferences } from '../platform/preferences';
-import type { ActivityOpener } from './activity-opener';
+import type { ActivityOpener } from '../ui/activity-opener';
 import { ActivityScreen } from './ActivityScreen';
-import { AppServicesContext, type AppServices } from './app-context';
-import { browserHistory, StackNavigator, type HistoryPort } from './navigation/navigator';
-import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
-import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
+import { AppServicesContext, type AppServices } from '../ui/app-context';
+import { browserHistory, StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
+import { RouteObserver, type NavigatorObserver } from '../ui/navigation/route-observer';
 import { acceptTerms, termsNeeded } from './terms-check';
-import { FrameServicesContext, type FrameServices } from './frame/frame-services';
+import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 
 // Only a first start shows the terms; their Markdown renderer loads with them.
 const TermsDialog = lazy(() => import('./TermsDialog').then((m) => ({ default: m.TermsDialog })));

@@ -1,7 +1,7 @@
 import { appConfig } from '../config/app-config';
-import { FakeErrorReporting } from '../platform/error-reporting';
+import { FakeErrorReporting } from '../platform/error-reporting-fake';
 import type { MethodChannel } from '../platform/method-channel';
-import { ActivityOpener, type AdPlacementManager } from './activity-opener';
+import { ActivityOpener, type AdPlacementManager } from '../ui/activity-opener';
 import { startApp, type StartupDeps } from './startup';
 
 function deps(overrides: Partial<StartupDeps> = {}) {

@@ -1,7 +1,8 @@
 import { PlatformError } from '../platform/audio-engine-errors';
 import { FakeAudioEngine } from '../platform/audio-engine-fake';
-import { FakeAudioSession, MUSIC_AUDIO_SESSION } from '../platform/audio-session';
-import type { AudioTaskHost, PublishedPlaybackState } from '../platform/media-session-service-protocol';
+import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
+import { FakeAudioSession } from '../platform/audio-session-fake';
+import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
 import { AudioTask, mediaProcessingState, TRACK_ERROR_EVENT } from './audio-task';
 import type { EngineProcessingState } from '../platform/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';

@@ -9,7 +9,8 @@ import {
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
-import type { AudioTaskHost, HostedTask, TaskStartOptions } from '../platform/media-session-service-protocol';
+import { warn } from '../platform/log';
+import type { AudioTaskHost, HostedTask, TaskStartOptions } from './media-session-service-protocol';
 import {
   MEDIA_CONTROLS,
   type AudioProcessingState,
@@ -53,8 +54,6 @@ export interface AudioTaskOptions {
   readonly log?: (message: string, error?: unknown) => void;
 }
 
-const defaultLog = (message: string, error?: unknown) => console.warn(message, error);
-
 export class AudioTask implements HostedTask {
   private readonly engine: AudioEngine;
   private readonly host: AudioTaskHost;
@@ -86,7 +85,7 @@ export class AudioTask implements HostedTask {
     this.audioSession = options.audioSession;
     this.cacheNetworkSources = options.cacheNetworkSources ?? true;
     this.random = options.random ?? Math.random;
-    this.log = options.log ?? defaultLog;
+    this.log = options.log ?? warn;
   }
 
   async start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void> {

@@ -169,9 +169,9 @@ describe('position', () => {
     const { session, engine, clock } = await started();
     const positions: number[] = [];
     session.position$.subscribe((position) => positions.push(position));
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingDelays()).toHaveLength(0);
     await session.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     positions.length = 0;
     clock.advance(1000);
     expect(positions.length).toBeGreaterThanOrEqual(4);
@@ -180,7 +180,7 @@ describe('position', () => {
 
     engine().setPosition(1000);
     await session.pause();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(0));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(0));
     const count = positions.length;
     clock.advance(1000);
     expect(positions.length).toBe(count);
@@ -189,9 +189,9 @@ describe('position', () => {
   it('runs no timer while the app is in the background', async () => {
     const { session, lifecycle, clock } = await started();
     await session.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     lifecycle.pause();
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingDelays()).toHaveLength(0);
   });
 
   it('pairs the current item with the position; no item means zero on the seek bar', async () => {

@@ -1,13 +1,14 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { browserClock, type Clock } from '../platform/clock';
 import type {
   ClientMessage,
   ServiceMessage,
   SessionMethod,
   SessionSnapshot,
   StartParameters,
-} from '../platform/media-session-service-protocol';
+} from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
 import { AUDIO_SERVICE_START_OPTIONS } from './player-session-options';
@@ -19,19 +20,6 @@ import {
   type QueueItem,
   type SerializedQueueItem,
 } from './queue-item';
-
-export interface SessionClock {
-  /** Wall-clock milliseconds. */
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemClock: SessionClock = Object.freeze({
-  now: () => Date.now(),
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-});
 
 /** The current item with the playback position, for the seek bar. */
 export interface MediaPosition {
@@ -56,7 +44,7 @@ export function extrapolatedPosition(state: PlaybackState, now: number): number 
 export type SessionRepeatMode = 'none' | 'one';
 
 export interface PlayerSessionOptions {
-  readonly clock?: SessionClock;
+  readonly clock?: Clock;
   /** Position updates while playing; 5 a second keeps the seek bar smooth. */
   readonly positionIntervalMs?: number;
 }
@@ -66,7 +54,7 @@ const readQueue = (maps: readonly SerializedQueueItem[] | null) =>
   maps === null ? null : Object.freeze(maps.map((map) => deserializeQueueItem(map)));
 
 export class PlayerSession {
-  private readonly clock: SessionClock;
+  private readonly clock: Clock;
   private readonly positionIntervalMs: number;
   private isConnected = false;
   private generation = 0;
@@ -99,7 +87,7 @@ export class PlayerSession {
     private readonly port: MessagePort,
     options: PlayerSessionOptions = {},
   ) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);
   }

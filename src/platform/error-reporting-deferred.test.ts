@@ -1,5 +1,6 @@
 import { DeferredErrorReporting, MAX_BUFFERED_CALLS } from './error-reporting-deferred';
-import { FakeErrorReporting, type ErrorReportingOptions } from './error-reporting';
+import type { ErrorReportingOptions } from './error-reporting';
+import { FakeErrorReporting } from './error-reporting-fake';
 
 const OPTIONS: ErrorReportingOptions = { dsn: 'https://key@example.invalid/1', release: 'r', beforeSend: (e) => e };
 

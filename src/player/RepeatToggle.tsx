@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { argbToCss, withOpacity } from '../app/theme';
-import { Icon } from '../app/icon';
+import { usePlayerSession } from '../ui/playback-context';
+import { argbToCss, withOpacity } from '../config/theme/colour';
+import { Icon } from '../ui/icon/Icon';
 import type { SessionRepeatMode } from '../audio/player-session';
 import { PLAYER_ICONS } from './player-icons';
 

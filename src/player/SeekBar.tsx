@@ -11,7 +11,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
 import { seekBarTimes, type MediaPosition } from '../audio/player-session';
-import { usePlayerSession } from '../app/playback-context';
+import { usePlayerSession } from '../ui/playback-context';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
 import { paintSeekBar, type SeekBarPaint } from './seek-bar-paint';
 import { timeText } from './time-text';

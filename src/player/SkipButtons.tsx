@@ -1,7 +1,7 @@
 // Previous and next: enabled only where the queue has a track to go to.
 import IconButton from '@mui/material/IconButton';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
 import type { QueueItem } from '../audio/queue-item';
 import { PLAYER_ICONS } from './player-icons';
 import { canSkipToNext, canSkipToPrevious } from './transport-rules';

@@ -3,19 +3,20 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
-import { argbToCss, withOpacity } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
+import { argbToCss, withOpacity } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import { countdownText } from './countdown-text';
 import { PLAYER_ICONS } from './player-icons';
-import { SleepCountdown, type IntervalTimers } from './sleep-countdown';
+import type { Clock } from '../platform/clock';
+import { SleepCountdown } from './sleep-countdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
-export function SleepTimerButton({ timers }: { readonly timers?: IntervalTimers }) {
+export function SleepTimerButton({ clock }: { readonly clock?: Clock }) {
   const session = usePlayerSession();
   const scheme = useTheme().sonorra.colorScheme;
-  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), timers));
+  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), clock));
   useEffect(() => () => countdown.dispose(), [countdown]);
   const state = useStream(countdown.state$, countdown.state);
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -7,9 +7,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { argbToCss } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { argbToCss } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import { SPEED_ENTRIES, speedFace } from './speed-face';
 
 export const SPEED_TOOLTIP = 'Change playback speed';

@@ -1,8 +1,8 @@
 // Repeat, previous, play/pause, next and the track list toggle, spread over
 // the row.
 import Box from '@mui/material/Box';
-import { usePlayerSession } from '../app/playback-context';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PlaylistToggle } from './PlaylistToggle';
 import { RepeatToggle } from './RepeatToggle';

@@ -1,6 +1,9 @@
-import { ArtworkController, artworkSessionPort, ArtworkStart, type ArtworkPictureSource } from '../audio/artwork';
+import { ArtworkController } from '../audio/artwork/artwork-controller';
+import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
-import { AudioSourceType, track, trackList, type TrackList } from '../audio/track';
+import { AudioSourceType, track, trackList, type TrackList } from '../config/track';
 import { PlayerScreenController } from './player-screen-controller';
 
 const playlist = (...names: string[]): TrackList =>

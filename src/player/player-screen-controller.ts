@@ -2,15 +2,19 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
-import { BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
-import { debugPrint } from '../app/diagnostics';
-import type { RouteAware } from '../app/navigation/route-observer';
-import { ArtworkStart, type ArtworkController } from '../audio/artwork';
+import {
+  BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable,
+  type Subscription,
+} from 'rxjs';
+import { debugPrint } from '../platform/log';
+import type { RouteAware } from '../ui/navigation/route-observer';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
 import type { PlayerSession } from '../audio/player-session';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
-import type { TrackList } from '../audio/track';
+import type { TrackList } from '../config/track';
 import { PlaylistStartGate } from './playlist-start-gate';
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';

@@ -1,16 +1,7 @@
 // The sleep timer's countdown: a one-second timer over `remaining`; when it
 // fires at zero it stops and asks for a pause.
 import { BehaviorSubject, type Observable } from 'rxjs';
-
-export interface IntervalTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const browserIntervals: IntervalTimers = Object.freeze({
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-});
+import { browserClock, type Clock } from '../platform/clock';
 
 export interface SleepTimerState {
   readonly counting: boolean;
@@ -26,7 +17,7 @@ export class SleepCountdown {
 
   constructor(
     private readonly onElapsed: () => void,
-    private readonly timers: IntervalTimers = browserIntervals,
+    private readonly clock: Clock = browserClock,
   ) {}
 
   get state(): SleepTimerState {
@@ -41,7 +32,7 @@ export class SleepCountdown {
   start(): void {
     this.stopTimer();
     this.publish(true);
-    this.handle = this.timers.setInterval(() => this.tick(), 1000);
+    this.handle = this.clock.setInterval(() => this.tick(), 1000);
   }
 
   /** Stops counting; `remaining` keeps what was left, so the next start resumes from it. */
@@ -68,7 +59,7 @@ export class SleepCountdown {
 
   private stopTimer(): void {
     if (this.handle === undefined) return;
-    this.timers.clearInterval(this.handle);
+    this.clock.clearInterval(this.handle);
     this.handle = undefined;
   }
 

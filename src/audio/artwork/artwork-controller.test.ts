@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import { setDebugPrinter } from '../../app/diagnostics';
-import { MemoryAssetBundle } from '../../platform/asset-bundle';
+import { setDebugPrinter } from '../../platform/log';
+import { MemoryAssetBundle } from '../../platform/asset-bundle-fake';
 import { InlineBackgroundWorker } from '../../platform/background-worker';
-import { MemoryFileSystem } from '../../platform/file-system';
+import { MemoryFileSystem } from '../../platform/file-system-fake';
 import type { QueueItem } from '../queue-item';
 import { ArtworkController } from './artwork-controller';
 import { ArtworkStart } from './artwork-events';

@@ -1,6 +1,6 @@
 // Follows the current track of an asset playlist and publishes its artwork.
 import { BehaviorSubject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
-import { debugPrint } from '../../app/diagnostics';
+import { debugPrint } from '../../platform/log';
 import { ArtworkStart, ArtworkTrackChanged, type ArtworkEvent } from './artwork-events';
 import { isWebAddress, type ArtworkPictureSource } from './artwork-extractor';
 import type { ArtworkSessionPort } from './artwork-session-port';

@@ -1,6 +1,6 @@
 // Reads the current track's embedded picture and hands a file of it to the
 // audio task, which shows it in the notification and on the lock screen.
-import { debugPrint } from '../../app/diagnostics';
+import { debugPrint, logLine } from '../../platform/log';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { BackgroundWorker } from '../../platform/background-worker';
 import type { FileSystem } from '../../platform/file-system';
@@ -47,7 +47,7 @@ export class ArtworkExtractor implements ArtworkPictureSource {
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ArtworkExtractorDeps) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? logLine;
   }
 
   /** The picture of the session's current item, or undefined. */

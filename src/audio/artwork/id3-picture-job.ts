@@ -2,7 +2,7 @@
 // tag itself (id3-tag-fetch.ts) and parses it; the parser is only bundled
 // into the worker (id3-worker.ts serves readPictureAt).
 import type { WorkerJob } from '../../platform/background-worker';
-import type { TrackInfo } from '../track';
+import type { TrackInfo } from '../../config/track';
 
 /** The argument is the file's absolute address. */
 export const id3PictureJob: WorkerJob<string, TrackInfo | undefined> = Object.freeze({

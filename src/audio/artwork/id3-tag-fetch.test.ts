@@ -1,4 +1,4 @@
-import { MemoryAssetBundle } from '../../platform/asset-bundle';
+import { MemoryAssetBundle } from '../../platform/asset-bundle-fake';
 import { fetchId3Tag, id3TagLength, TagFetchError } from './id3-tag-fetch';
 import { readPictureAt } from './id3-reader';
 import { jpegBytes, taggedMp3 } from './id3-test-fixtures';

@@ -1,8 +1,8 @@
 // What crosses the channel between a PlayerSession and the media-session
 // service, and the contract between the service and the task it hosts. Every
 // message is structured-clone data: the queue travels in its map form.
-import type { QueueItem, SerializedQueueItem } from '../audio/queue-item';
-import type { PlaybackState, RepeatMode } from '../audio/playback-state';
+import type { QueueItem, SerializedQueueItem } from './queue-item';
+import type { PlaybackState, RepeatMode } from './playback-state';
 
 export type SessionMethod =
   | 'start'

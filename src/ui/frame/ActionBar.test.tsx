@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
-import { toMuiTheme } from '../theme';
+import { toMuiTheme } from '../theme/mui-theme';
 import { ActionBar } from './ActionBar';
 import type { FrameAction } from './frame-action';
 import MenuItem from '@mui/material/MenuItem';

@@ -1,8 +1,8 @@
 // A configured text style as CSS properties.
 import type { CSSProperties } from 'react';
-import { argbToCss } from './colour';
-import { cssFontFamily } from './font-catalogue';
-import type { TextStyleSpec } from './theme-types';
+import { argbToCss } from '../../config/theme/colour';
+import { cssFontFamily } from '../../config/theme/font-catalogue';
+import type { TextStyleSpec } from '../../config/theme/theme-types';
 
 /** Only the fields the style sets; unset fields inherit from the surroundings. */
 export function textStyleToCss(style: TextStyleSpec): CSSProperties {

@@ -1,6 +1,6 @@
-import { buildActivityTheme, buildAppTheme } from './app-theme';
-import { cardTextStyle } from './card-text-style';
-import { APP_COLOR_SCHEME, DASHBOARD_THEME_OPTIONS, PLAYLIST_01_THEME_OPTIONS } from './configured-themes';
+import { buildActivityTheme, buildAppTheme } from '../../config/theme/app-theme';
+import { cardTextStyle } from '../../config/theme/card-text-style';
+import { APP_COLOR_SCHEME, DASHBOARD_THEME_OPTIONS, PLAYLIST_01_THEME_OPTIONS } from '../../config/theme/configured-themes';
 import { textStyleToCss } from './css-text-style';
 import { toMuiTheme } from './mui-theme';
 

@@ -3,12 +3,12 @@
 import type { CSSProperties } from 'react';
 import { createTheme } from '@mui/material/styles';
 import type { Theme, TypographyVariant } from '@mui/material/styles';
-import { argbToCss, isOpaque, withOpacity } from './colour';
+import { argbToCss, isOpaque, withOpacity } from '../../config/theme/colour';
 import { textStyleToCss } from './css-text-style';
-import { cssFontFamily } from './font-catalogue';
-import { deepFreeze } from './deep-freeze';
-import { TEXT_STYLE_NAMES } from './theme-types';
-import type { AppTheme, Argb, Brightness, ColorScheme, IconThemeSpec, TextStyleName } from './theme-types';
+import { cssFontFamily } from '../../config/theme/font-catalogue';
+import { deepFreeze } from '../../config/theme/deep-freeze';
+import { TEXT_STYLE_NAMES } from '../../config/theme/theme-types';
+import type { AppTheme, Argb, Brightness, ColorScheme, IconThemeSpec, TextStyleName } from '../../config/theme/theme-types';
 
 export interface SonorraIconTheme {
   readonly color: string;

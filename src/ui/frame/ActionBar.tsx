@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Icon, materialIcon } from '../icon';
+import { Icon } from '../icon/Icon';
+import { materialIcon } from '../icon/icon-builders';
 import type { FrameAction } from './frame-action';
 import { layoutActionItems, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT, type LeadingControl } from './frame-rules';
 

@@ -9,8 +9,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
-import { Icon } from '../icon';
-import { argbToCss, buildDrawerTheme, toMuiTheme, withOpacity } from '../theme';
+import { Icon } from '../icon/Icon';
+import { argbToCss, withOpacity } from '../../config/theme/colour';
+import { buildDrawerTheme } from '../../config/theme/drawer-theme';
+import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
 import { drawnImageCss } from '../drawn-image';
 

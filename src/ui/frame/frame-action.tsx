@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import type { ActionItem } from '../../config/records';
-import { Icon } from '../icon';
+import { Icon } from '../icon/Icon';
 import { DeferredTooltip } from './DeferredTooltip';
 
 /** An action-bar item with its two renderings. */

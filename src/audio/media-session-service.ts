@@ -1,10 +1,11 @@
 // The background media-session service: hosts at most one audio task, relays
 // its publications to connected sessions over MessageChannels, forwards their
 // commands to it, and renders the task's state on the system media controls.
-import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from '../audio/playback-state';
-import { deserializeQueueItem, serializeQueueItem, type QueueItem } from '../audio/queue-item';
-import { webArtworkResolver, type ArtworkResolver } from './media-session-service-artwork';
-import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from './media-session-service-controls';
+import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from './playback-state';
+import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
+import { warn } from '../platform/log';
+import { webArtworkResolver, type ArtworkResolver } from '../platform/media-session-service-artwork';
+import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from '../platform/media-session-service-controls';
 import type {
   AudioTaskHost,
   ClientMessage,
@@ -68,7 +69,7 @@ export class MediaSessionService {
     this.controls = options.controls;
     this.resolveArtwork = options.resolveArtwork ?? webArtworkResolver;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.log = options.log ?? warn;
   }
 
   get running(): boolean {
