@@ -1,13 +1,13 @@
-import { appConfig } from '../../config/app-config';
-import { aboutActionItem, searchActionItem } from '../../config/action-items';
-import { configIcons } from '../../config/icons';
-import type { IconSpec } from '../../config/records';
-import { PLAYER_ICONS } from '../../player/player-icons';
-import { RINGTONE_KIND_TABLE } from '../../player/set-as/ringtone-kind';
-import { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from '../../screens/search/search-icons';
-import { MATERIAL_ICONS } from './icon-builders';
-import { iconFace } from './icon-face';
-import { ICON_SUBSETS, iconFontFile } from './icon-subsets';
+import { appConfig } from '../config/app-config';
+import { aboutActionItem, searchActionItem } from '../config/action-items';
+import { configIcons } from '../config/icons';
+import type { IconSpec } from '../config/records';
+import { PLAYER_ICONS } from '../player/player-icons';
+import { RINGTONE_KIND_TABLE } from '../player/set-as/ringtone-kind';
+import { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from '../screens/search/search-icons';
+import { MATERIAL_ICONS } from '../ui/icon/icon-builders';
+import { iconFace } from '../ui/icon/icon-face';
+import { ICON_SUBSETS, iconFontFile } from '../ui/icon/icon-subsets';
 
 const isIconSpec = (value: unknown): value is IconSpec =>
   typeof value === 'object' && value !== null && typeof (value as IconSpec).codePoint === 'number' && typeof (value as IconSpec).fontFamily === 'string';
