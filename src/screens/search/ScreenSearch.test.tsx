@@ -75,7 +75,8 @@ const settle = () => act(() => Promise.resolve());
 
 async function openSearchAndType(text: string) {
   await userEvent.click(top().getByRole('button', { name: 'Search' }));
-  await userEvent.type(field()!, text);
+  // The bar's chunk may still be arriving on the first opening.
+  await userEvent.type(await top().findByRole('textbox', { name: 'Search' }, { timeout: 4000 }), text);
 }
 
 describe('ScreenSearch on the dashboard', () => {
