@@ -6,9 +6,10 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
-export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/** The element's ref, its width, and whether the width has been measured yet. */
+export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number, boolean] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -23,5 +24,5 @@ export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>,
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, width ?? 0, width !== undefined];
 }

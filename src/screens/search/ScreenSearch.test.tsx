@@ -79,6 +79,12 @@ async function openSearchAndType(text: string) {
   await userEvent.type(await top().findByRole('textbox', { name: 'Search' }, { timeout: 4000 }), text);
 }
 
+// The bar is a lazy chunk; have its module ready so a slow transform under
+// load does not count against the journeys' waits.
+beforeAll(async () => {
+  await import('./SearchBar');
+});
+
 describe('ScreenSearch on the dashboard', () => {
   const config = appConfig();
   const activity = config.activities.find((e) => e.activity.route === DASHBOARD)!.activity;
