@@ -7,10 +7,12 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root, overrideConfigFile: `${root}eslint.config.js` });
 
-async function layerErrors(filePath: string, code: string): Promise<string[]> {
+async function errorsOf(rule: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}${filePath}` });
-  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const layerErrors = (filePath: string, code: string) => errorsOf('import-x/no-restricted-paths', filePath, code);
 
 describe('folder layers', () => {
   // The first run loads the config, its plugins and the TypeScript parser.
@@ -31,6 +33,13 @@ describe('folder layers', () => {
     const player = await layerErrors('src/player/layer-fixture.ts', "export { CardView } from '../screens/cards/CardView';\n");
     const screens = await layerErrors('src/screens/cards/layer-fixture.ts', "export { SeekBar } from '../../player/SeekBar';\n");
     expect([player.length, screens.length]).toEqual([1, 1]);
+  });
+
+  it('a circle between two modules of one folder fails', async () => {
+    // ActivityFrame imports ActionBar; an ActionBar importing ActivityFrame closes the circle.
+    const code = "import { ActivityFrame } from './ActivityFrame';\nexport const f = ActivityFrame;\n";
+    expect(await errorsOf('import-x/no-cycle', 'src/ui/frame/ActionBar.tsx', code)).toHaveLength(1);
+    expect(await errorsOf('import-x/no-cycle', 'src/ui/frame/layer-fixture.ts', code)).toEqual([]);
   });
 
   it.each([

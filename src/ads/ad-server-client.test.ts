@@ -117,7 +117,8 @@ describe('ping URL', () => {
     const { client, timers, lifecycle, urls } = setup(['hang']);
     lifecycle.pause();
     lifecycle.resume();
-    await new Promise((r) => setTimeout(r, 0));
+    // The start ping and the one of the return to the foreground are both out.
+    await vi.waitFor(() => expect(urls).toHaveLength(2));
     // The first ping hangs until its timeout; both exchanges arm the follow-up.
     timers.advance(REQUEST_TIMEOUT_MS);
     await client.settled();

@@ -79,12 +79,13 @@ describe('adsSetup', () => {
     const consent = new AdConsentProvider();
     vi.spyOn(consent, 'start').mockResolvedValue(true);
     const result = await adsSetup(adsConfig(), { ...d, consent });
-    await Promise.resolve();
-    expect([
-      result.interstitialController.slots[0].personalised,
-      result.bannerManager.slots[0].personalised,
-      result.nativeAdManager.slots[0].personalised,
-    ]).toEqual([true, true, true]);
+    await vi.waitFor(() =>
+      expect([
+        result.interstitialController.slots[0].personalised,
+        result.bannerManager.slots[0].personalised,
+        result.nativeAdManager.slots[0].personalised,
+      ]).toEqual([true, true, true]),
+    );
   });
 });
 

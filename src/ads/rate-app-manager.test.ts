@@ -45,10 +45,6 @@ async function dialogAfterCheck(manager: RateAppManager): Promise<RateDialogRequ
   return firstValueFrom(manager.dialog$);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe('RateAppManager', () => {
   it('counts launches and stores the schedule under "rateApp_"', async () => {
     const prefs = new MemoryPreferences();
@@ -94,9 +90,8 @@ describe('RateAppManager', () => {
     clock.advance(DAY_MS + 5000);
     const { manager, platform } = await start(prefs, clock);
     answer((await dialogAfterCheck(manager))!);
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now() + DAY_MS));
     expect(await firstValueFrom(manager.dialog$)).toBeNull();
-    expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now() + DAY_MS);
     expect(platform.stores).toEqual([]);
 
     expect(await dialogAfterCheck(manager)).toBeNull();
@@ -114,9 +109,8 @@ describe('RateAppManager', () => {
     clock.advance(DAY_MS + 1);
     const { manager, platform } = await start(prefs, clock);
     answer((await dialogAfterCheck(manager))!);
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true));
     expect(platform.stores).toEqual(stores);
-    expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
 
     clock.advance(30 * DAY_MS);
     const later = await start(prefs, clock);
@@ -130,7 +124,7 @@ describe('RateAppManager', () => {
     clock.advance(DAY_MS + 1);
     const { manager } = await start(prefs, clock);
     (await dialogAfterCheck(manager))!.no();
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true));
 
     prefs.values.clear();
     const fresh = await start(prefs, clock);

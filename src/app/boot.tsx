@@ -34,6 +34,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
+import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import './fonts';
@@ -58,6 +59,7 @@ export function boot(root: Root): void {
   exposeForTests('methodCalls', recordedMethodCalls);
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
+  exposeForTests('failScreenOnce', failScreenOnce);
   if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
 
   const frameServices: FrameServices = {
@@ -72,6 +74,7 @@ export function boot(root: Root): void {
       <PlayerSessionContext.Provider value={playback.session}>
       <UrlLauncherContext.Provider value={urlLauncher}>
       <CardActionsContext.Provider value={cardActions}>
+      {/* Last resort for failures outside the screens; each screen has its own boundary. */}
       <ErrorBoundary onError={(error) => reporting.captureException(error)}>
         <AppRoot
           config={config}

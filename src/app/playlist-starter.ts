@@ -36,7 +36,7 @@ export function playlistStarter(deps: PlaylistStarterDeps): PlaylistStarter {
     artwork = undefined;
     await deps.session.connect();
     // A task another playlist started must end first, or the start answers false.
-    await deps.session.stop();
+    await deps.session.commands.stop();
     const loader = new TrackLoader(new TrackSource(activity.tracks));
     await loader.load();
     const state = loader.state;

@@ -3,35 +3,21 @@
 // message is structured-clone data: the queue travels in its map form.
 import type { QueueItem, SerializedQueueItem } from './queue-item';
 import type { PlaybackState, RepeatMode } from './playback-state';
-
-export type SessionMethod =
-  | 'start'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'seekTo'
-  | 'skipToQueueItem'
-  | 'skipToNext'
-  | 'skipToPrevious'
-  | 'fastForward'
-  | 'rewind'
-  | 'setSpeed'
-  | 'setRepeatMode'
-  | 'updateQueue'
-  | 'addQueueItem'
-  | 'customAction';
+import type { CommandCall, CustomEvent } from './session-commands';
 
 export interface SessionSnapshot {
   readonly running: boolean;
   readonly playbackState: PlaybackState;
   readonly currentItem: SerializedQueueItem | null;
+  /** The current item's position in the queue. */
+  readonly currentIndex: number | null;
   readonly queue: readonly SerializedQueueItem[] | null;
 }
 
 export type ClientMessage =
   | { readonly type: 'connect'; readonly generation: number }
   | { readonly type: 'disconnect' }
-  | { readonly type: 'request'; readonly id: number; readonly method: SessionMethod; readonly args: readonly unknown[] };
+  | ({ readonly type: 'request'; readonly id: number } & CommandCall);
 
 export type ServiceMessage =
   | { readonly type: 'connected'; readonly generation: number; readonly snapshot: SessionSnapshot }
@@ -39,14 +25,9 @@ export type ServiceMessage =
   | { readonly type: 'response'; readonly id: number; readonly ok: false; readonly error: string }
   | { readonly type: 'running'; readonly value: boolean }
   | { readonly type: 'playbackState'; readonly value: PlaybackState }
-  | { readonly type: 'currentItem'; readonly value: SerializedQueueItem | null }
+  | { readonly type: 'currentItem'; readonly value: SerializedQueueItem | null; readonly index: number | null }
   | { readonly type: 'queue'; readonly value: readonly SerializedQueueItem[] | null }
-  | { readonly type: 'customEvent'; readonly value: unknown };
-
-/** Start parameters: the serialised queue under "data". */
-export interface StartParameters {
-  readonly data: readonly SerializedQueueItem[];
-}
+  | { readonly type: 'customEvent'; readonly value: CustomEvent };
 
 export interface TaskStartOptions {
   /** Milliseconds. */
@@ -59,20 +40,25 @@ export type PublishedPlaybackState = Omit<PlaybackState, 'updateTime'>;
 
 /** What a hosted task may ask of the service. */
 export interface AudioTaskHost {
-  /** The session's current item and queue, as last published. */
+  /** The session's current item, its queue position and the queue, as last published. */
   readonly currentItem: QueueItem | null;
+  readonly currentIndex: number | null;
   readonly queue: readonly QueueItem[] | null;
   publishQueue(items: readonly QueueItem[]): Promise<void>;
-  publishCurrentItem(item: QueueItem | null): Promise<void>;
+  /** The item at `index` of the published queue (equal items may repeat, so the position travels with it). */
+  publishCurrentItem(item: QueueItem | null, index: number | null): Promise<void>;
   publishPlaybackState(state: PublishedPlaybackState): Promise<void>;
-  sendCustomEvent(event: unknown): Promise<void>;
+  sendCustomEvent(event: CustomEvent): Promise<void>;
   /** The same pause request a screen sends. */
   requestPause(): Promise<void>;
   /** Ends the task and removes the notification. */
   stopService(): Promise<void>;
 }
 
-/** The operations the service invokes on its task. */
+/**
+ * The task's own API; the service's dispatch maps each entry of the command
+ * table onto it, checked for completeness by the compiler.
+ */
 export interface HostedTask {
   start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void>;
   play(): Promise<void>;

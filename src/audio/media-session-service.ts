@@ -5,18 +5,17 @@ import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMod
 import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { warn } from '../platform/log';
 import { webArtworkResolver, type ArtworkResolver } from '../platform/media-session-service-artwork';
-import type { MediaSessionControls, SystemActionHandler, SystemMediaAction } from '../platform/media-session-service-controls';
+import type { MediaSessionControls, SystemActionDetails, SystemMediaAction } from '../platform/media-session-service-controls';
 import type {
   AudioTaskHost,
   ClientMessage,
   HostedTask,
   PublishedPlaybackState,
   ServiceMessage,
-  SessionMethod,
   SessionSnapshot,
   TaskFactory,
-  TaskStartOptions,
 } from './media-session-service-protocol';
+import { commandClient, type CommandCall, type CommandClient, type SessionCommands, type TaskCommands } from './session-commands';
 
 export interface MediaSessionServiceOptions {
   /** The task entry: called once per start. */
@@ -33,19 +32,46 @@ interface Client {
   connected: boolean;
 }
 
-/** Which published action each system control stands for. */
-const SYSTEM_ACTIONS: ReadonlyArray<readonly [SystemMediaAction, MediaAction]> = Object.freeze([
-  ['previoustrack', 'skipToPrevious'],
-  ['play', 'play'],
-  ['pause', 'pause'],
-  ['stop', 'stop'],
-  ['nexttrack', 'skipToNext'],
-  ['seekto', 'seekTo'],
-  ['seekforward', 'seekForward'],
-  ['seekbackward', 'seekBackward'],
-] as const);
+type TaskClient = CommandClient<TaskCommands>;
+type ServiceRequest = Exclude<keyof SessionCommands, keyof TaskCommands>;
+
+/** Which published action each system control stands for, and the command it sends. */
+type SystemControl = readonly [SystemMediaAction, MediaAction, (task: TaskClient, details: SystemActionDetails) => Promise<void>];
+
+const SYSTEM_ACTIONS: readonly SystemControl[] = Object.freeze<SystemControl[]>([
+    ['previoustrack', 'skipToPrevious', (task) => task.skipToPrevious()],
+    ['play', 'play', (task) => task.play()],
+    ['pause', 'pause', (task) => task.pause()],
+    ['stop', 'stop', (task) => task.stop()],
+    ['nexttrack', 'skipToNext', (task) => task.skipToNext()],
+    ['seekto', 'seekTo', (task, details) => task.seekTo(Math.round((details.seekTime ?? 0) * 1000))],
+    ['seekforward', 'seekForward', (task) => task.fastForward()],
+    ['seekbackward', 'seekBackward', (task) => task.rewind()],
+  ]);
 
 const REPEAT_MODES: readonly RepeatMode[] = ['none', 'one', 'all', 'group'];
+
+/**
+ * Each command of the table onto the task's API. Arguments arrive through a
+ * structured clone, so each is checked on the way in.
+ */
+const TASK_DISPATCH: { readonly [K in keyof TaskCommands]: (task: HostedTask, ...args: TaskCommands[K]['args']) => Promise<TaskCommands[K]['result']> } =
+  Object.freeze({
+    play: (task) => task.play(),
+    pause: (task) => task.pause(),
+    stop: (task) => task.stop(),
+    seekTo: (task, positionMs) => task.seekTo(Math.round(finiteNumber(positionMs))),
+    skipToQueueItem: (task, mediaId) => task.skipToQueueItem(String(mediaId)),
+    skipToNext: (task) => task.skipToNext(),
+    skipToPrevious: (task) => task.skipToPrevious(),
+    fastForward: (task) => task.fastForward(),
+    rewind: (task) => task.rewind(),
+    setSpeed: (task, speed) => task.setSpeed(finiteNumber(speed, 1)),
+    setRepeatMode: (task, mode) => task.setRepeatMode(REPEAT_MODES.includes(mode) ? mode : 'none'),
+    updateQueue: (task, items) => task.updateQueue(mapsOf(items).map(deserializeQueueItem)),
+    addQueueItem: (task, item) => task.addQueueItem(deserializeQueueItem(mapOf(item))),
+    customAction: (task, name, argument) => task.customAction(String(name), argument),
+  });
 
 export class MediaSessionService {
   private readonly createTask: TaskFactory;
@@ -58,11 +84,14 @@ export class MediaSessionService {
   private task: HostedTask | undefined;
   private playbackState: PlaybackState = NO_PLAYBACK_STATE;
   private currentItem: QueueItem | null = null;
+  private currentIndex: number | null = null;
   private queue: readonly QueueItem[] | null = null;
   private registeredActions = new Set<SystemMediaAction>();
   /** The last artwork read, kept per item: a file address can be rewritten for another track. */
   private artwork: { readonly id: string; readonly uri: string; readonly src: string | undefined } | undefined;
   private metadataVersion = 0;
+  /** The running task's commands, as the system controls and the task's own pause request send them. */
+  private readonly taskCommands: TaskClient = commandClient<TaskCommands>((name, args) => this.dispatch({ method: name, args } as CommandCall));
 
   constructor(options: MediaSessionServiceOptions) {
     this.createTask = options.createTask;
@@ -101,7 +130,7 @@ export class MediaSessionService {
         return;
       case 'request':
         try {
-          const value = await this.dispatch(message.method, message.args);
+          const value = await this.dispatch(message);
           this.post(client, { type: 'response', id: message.id, ok: true, value: value ?? null });
         } catch (error) {
           this.post(client, { type: 'response', id: message.id, ok: false, error: String(error) });
@@ -110,53 +139,33 @@ export class MediaSessionService {
     }
   }
 
-  /** Commands without a running task do nothing. */
-  private async dispatch(method: SessionMethod, args: readonly unknown[]): Promise<unknown> {
-    if (method === 'start') return this.start(args[0], args[1]);
-    const task = this.task;
-    if (!task) return undefined;
-    const [first, second] = args;
-    switch (method) {
-      case 'play':
-        return task.play();
-      case 'pause':
-        return task.pause();
-      case 'stop':
-        return task.stop();
-      case 'seekTo':
-        return task.seekTo(finiteNumber(first));
-      case 'skipToQueueItem':
-        return task.skipToQueueItem(String(first));
-      case 'skipToNext':
-        return task.skipToNext();
-      case 'skipToPrevious':
-        return task.skipToPrevious();
-      case 'fastForward':
-        return task.fastForward();
-      case 'rewind':
-        return task.rewind();
-      case 'setSpeed':
-        return task.setSpeed(finiteNumber(first, 1));
-      case 'setRepeatMode':
-        return task.setRepeatMode(REPEAT_MODES.includes(first as RepeatMode) ? (first as RepeatMode) : 'none');
-      case 'updateQueue':
-        return task.updateQueue(mapsOf(first).map(deserializeQueueItem));
-      case 'addQueueItem':
-        return task.addQueueItem(deserializeQueueItem(mapOf(first)));
-      case 'customAction':
-        return task.customAction(String(first), second);
+  /** Commands without a running task do nothing; neither do unknown ones. */
+  private async dispatch(call: CommandCall): Promise<unknown> {
+    if (Object.hasOwn(MediaSessionService.ownRequests, call.method)) {
+      const handle = MediaSessionService.ownRequests[call.method as ServiceRequest] as (service: MediaSessionService, ...args: readonly unknown[]) => Promise<unknown>;
+      return handle(this, ...call.args);
     }
+    const task = this.task;
+    if (!task || !Object.hasOwn(TASK_DISPATCH, call.method)) return undefined;
+    const forward = TASK_DISPATCH[call.method as keyof TaskCommands] as (task: HostedTask, ...args: readonly unknown[]) => Promise<unknown>;
+    return forward(task, ...call.args);
   }
 
   /** True when a task was started; a running task is left alone and the answer is false. */
+  /** Requests of the table that the service answers itself rather than its task. */
+  private static readonly ownRequests: {
+    readonly [K in ServiceRequest]: (service: MediaSessionService, ...args: SessionCommands[K]['args']) => Promise<SessionCommands[K]['result']>;
+  } = Object.freeze({ start: (service, parameters, options) => service.start(parameters, options) });
+
   private async start(parameters: unknown, options: unknown): Promise<boolean> {
+    // Both arrive through a structured clone: read what is there, with the defaults.
     if (this.task) return false;
     const created: { task?: HostedTask } = {};
     const task = this.createTask(this.hostFor(() => created.task));
     created.task = task;
     this.task = task;
     this.broadcast({ type: 'running', value: true });
-    const startOptions = options as Partial<TaskStartOptions> | undefined;
+    const startOptions = mapOf(options);
     try {
       await task.start(mapOf(parameters), {
         fastForwardInterval: finiteNumber(startOptions?.fastForwardInterval, 10_000),
@@ -172,10 +181,14 @@ export class MediaSessionService {
   private hostFor(task: () => HostedTask | undefined): AudioTaskHost {
     const active = () => task() !== undefined && this.task === task();
     const currentItem = () => (active() ? this.currentItem : null);
+    const currentIndex = () => (active() ? this.currentIndex : null);
     const queue = () => (active() ? this.queue : null);
     return {
       get currentItem() {
         return currentItem();
+      },
+      get currentIndex() {
+        return currentIndex();
       },
       get queue() {
         return queue();
@@ -183,8 +196,8 @@ export class MediaSessionService {
       publishQueue: async (items) => {
         if (active()) this.setQueue(items);
       },
-      publishCurrentItem: async (item) => {
-        if (active()) this.setCurrentItem(item);
+      publishCurrentItem: async (item, index) => {
+        if (active()) this.setCurrentItem(item, item === null ? null : index);
       },
       publishPlaybackState: async (state) => {
         if (active()) this.setPlaybackState(state);
@@ -193,7 +206,7 @@ export class MediaSessionService {
         if (active()) this.broadcast({ type: 'customEvent', value: event });
       },
       requestPause: async () => {
-        if (active()) await this.dispatch('pause', []);
+        if (active()) await this.taskCommands.pause();
       },
       stopService: async () => {
         if (active()) this.stopService();
@@ -206,9 +219,10 @@ export class MediaSessionService {
     this.broadcast({ type: 'queue', value: this.queue.map(serializeQueueItem) });
   }
 
-  private setCurrentItem(item: QueueItem | null): void {
+  private setCurrentItem(item: QueueItem | null, index: number | null): void {
     this.currentItem = item;
-    this.broadcast({ type: 'currentItem', value: item === null ? null : serializeQueueItem(item) });
+    this.currentIndex = index;
+    this.broadcast({ type: 'currentItem', value: item === null ? null : serializeQueueItem(item), index });
     this.renderMetadata(item);
     this.renderPosition();
   }
@@ -217,7 +231,9 @@ export class MediaSessionService {
     this.playbackState = Object.freeze({ ...state, updateTime: this.now() });
     this.broadcast({ type: 'playbackState', value: this.playbackState });
     this.renderActions(this.playbackState);
-    this.controls.setPlaybackState(this.playbackState.playing ? 'playing' : 'paused');
+    // Waiting for data is not playing: the lock screen's position stays put.
+    const advancing = this.playbackState.playing && this.playbackState.processingState !== 'buffering';
+    this.controls.setPlaybackState(advancing ? 'playing' : 'paused');
     this.renderPosition();
   }
 
@@ -233,9 +249,10 @@ export class MediaSessionService {
     this.artwork = undefined;
     this.playbackState = Object.freeze({ ...NO_PLAYBACK_STATE, updateTime: this.now() });
     this.currentItem = null;
+    this.currentIndex = null;
     this.queue = null;
     this.broadcast({ type: 'playbackState', value: this.playbackState });
-    this.broadcast({ type: 'currentItem', value: null });
+    this.broadcast({ type: 'currentItem', value: null, index: null });
     this.broadcast({ type: 'queue', value: null });
     this.broadcast({ type: 'running', value: false });
   }
@@ -247,32 +264,18 @@ export class MediaSessionService {
       published.add('play');
       published.add('pause');
     }
-    for (const [systemAction, action] of SYSTEM_ACTIONS) {
+    for (const [systemAction, action, send] of SYSTEM_ACTIONS) {
       const wanted = published.has(action);
       if (wanted === this.registeredActions.has(systemAction)) continue;
       if (wanted) {
-        this.controls.setActionHandler(systemAction, this.handlerFor(action));
+        this.controls.setActionHandler(systemAction, (details) => {
+          send(this.taskCommands, details).catch((error: unknown) => this.log(`Media control ${action} failed`, error));
+        });
         this.registeredActions.add(systemAction);
       } else {
         this.controls.setActionHandler(systemAction, null);
         this.registeredActions.delete(systemAction);
       }
-    }
-  }
-
-  private handlerFor(action: MediaAction): SystemActionHandler {
-    const run = (method: SessionMethod, args: unknown[] = []) => {
-      this.dispatch(method, args).catch((error: unknown) => this.log(`Media control ${action} failed`, error));
-    };
-    switch (action) {
-      case 'seekTo':
-        return (details) => run('seekTo', [Math.round((details.seekTime ?? 0) * 1000)]);
-      case 'seekForward':
-        return () => run('fastForward');
-      case 'seekBackward':
-        return () => run('rewind');
-      default:
-        return () => run(action as SessionMethod);
     }
   }
 
@@ -329,6 +332,7 @@ export class MediaSessionService {
       running: this.task !== undefined,
       playbackState: this.playbackState,
       currentItem: this.currentItem === null ? null : serializeQueueItem(this.currentItem),
+      currentIndex: this.currentIndex,
       queue: this.queue === null ? null : this.queue.map(serializeQueueItem),
     };
   }

@@ -1,6 +1,7 @@
-import { audioSource, BrowserAudioEngine, type PlaybackEvent } from './audio-engine';
+import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
+import { FakeClock } from './clock-fake';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {
@@ -25,7 +26,12 @@ class StubAudio extends EventTarget {
     this.playbackRate = this.defaultPlaybackRate;
     this.loads.push(this.src);
   }
+  /** What the next play() fails with, once. */
+  playFailure: unknown;
   async play(): Promise<void> {
+    const failure = this.playFailure;
+    this.playFailure = undefined;
+    if (failure !== undefined) throw failure;
     this.paused = false;
   }
   pause(): void {
@@ -50,15 +56,17 @@ class StubAudio extends EventTarget {
 function engineWith(options: { manifest?: ManifestLoader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
+  const timer = new FakeClock();
+  const forgotten: string[] = [];
   const engine = new BrowserAudioEngine({
     element: element as unknown as HTMLAudioElement,
     resolveCaching: (uri) => `${uri}#kept`,
     manifestLoaders: { hls: manifest, dash: manifest },
+    clock: timer,
+    forgetKept: (url) => forgotten.push(url),
   });
-  return { element, engine, manifest };
+  return { element, engine, manifest, timer, forgotten };
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('source resolution', () => {
   it.each([
@@ -106,10 +114,10 @@ describe('BrowserAudioEngine', () => {
         settled = true;
         return duration;
       });
-    await tick();
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3']));
+    // Asked to load, the element has no metadata yet: the load is still open.
     expect(settled).toBe(false);
     expect(engine.processingState).toBe('loading');
-    expect(element.src).toBe('/downloaded_assets/x/a.mp3');
     element.metadata(31.5);
     await expect(loading).resolves.toBe(31_500);
     expect(engine.processingState).toBe('ready');
@@ -164,8 +172,7 @@ describe('BrowserAudioEngine', () => {
     element.dispatchEvent(new Event('ended'));
     expect(element.src).toBe('https://h/b.mp3');
     element.metadata(12);
-    await tick();
-    expect(element.paused).toBe(false);
+    await vi.waitFor(() => expect(element.paused).toBe(false));
     element.dispatchEvent(new Event('ended'));
     expect(engine.processingState).toBe('completed');
     expect(indexes).toEqual([0, 1]);
@@ -203,11 +210,82 @@ describe('BrowserAudioEngine', () => {
     await first;
     expect(manifest).not.toHaveBeenCalled();
     const second = engine.seek(0, 1);
-    await tick();
+    await vi.waitFor(() => expect(manifest).toHaveBeenCalled());
     expect(manifest).toHaveBeenCalledWith(element, 'https://h/live.m3u8', expect.any(Function));
     element.metadata(Infinity);
     await second;
     expect(engine.duration).toBeNull();
+  });
+
+  async function loaded(sources = [audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]) {
+    const made = engineWith();
+    const loading = made.engine.setSources(sources);
+    made.element.metadata(10);
+    await loading;
+    return made;
+  }
+
+  it('follows a pause the browser made on its own, but not the pause of a load or of the end', async () => {
+    const { element, engine } = await loaded();
+    await engine.play();
+    element.paused = true;
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(false);
+
+    await engine.play();
+    const loading = engine.seek(0, 1);
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(true);
+    element.metadata(10);
+    await loading;
+    element.ended = true;
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(true);
+  });
+
+  it('buffers while the element seeks and is ready again when it has seeked', async () => {
+    const { element, engine } = await loaded();
+    const states: string[] = [];
+    engine.processingState$.subscribe((state) => states.push(state));
+    await engine.seek(7_250);
+    expect(element.currentTime).toBe(7.25);
+    element.dispatchEvent(new Event('seeking'));
+    expect(engine.processingState).toBe('buffering');
+    element.dispatchEvent(new Event('seeked'));
+    expect(states).toEqual(['ready', 'buffering', 'ready']);
+  });
+
+  it.each([
+    ['an AbortError (a newer load interrupted it) is no failure', new DOMException('interrupted', 'AbortError'), true],
+    ['any other refusal fails play and stops playing', new DOMException('not allowed', 'NotAllowedError'), false],
+  ])('play: %s', async (_name, failure, playing) => {
+    const { element, engine } = await loaded();
+    element.playFailure = failure;
+    const play = engine.play();
+    if (playing) await expect(play).resolves.toBeUndefined();
+    else await expect(play).rejects.toBe(failure);
+    expect(engine.playing).toBe(playing);
+  });
+
+  it('with loop mode one stays on the item at its end', async () => {
+    const { element, engine } = await loaded();
+    await engine.setLoopMode('one');
+    await engine.play();
+    element.dispatchEvent(new Event('ended'));
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.processingState).toBe('ready');
+    expect(element.loads).toEqual(['https://h/a.mp3']);
+  });
+
+  it('an empty source list leaves nothing loaded, and play does nothing', async () => {
+    const { element, engine } = await loaded();
+    await expect(engine.setSources([])).resolves.toBeNull();
+    expect(engine.currentIndex).toBeNull();
+    expect(engine.processingState).toBe('idle');
+    expect(element.src).toBe('');
+    await engine.play();
+    expect(engine.playing).toBe(false);
+    expect(element.paused).toBe(true);
   });
 
   it('publishes events with the engine values', async () => {
@@ -218,6 +296,64 @@ describe('BrowserAudioEngine', () => {
     element.metadata(10);
     await loading;
     expect(events.at(-1)).toMatchObject({ processingState: 'ready', currentIndex: 0, duration: 10_000, playing: false });
+  });
+});
+
+describe('BrowserAudioEngine stalls', () => {
+  async function playing() {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource('caching', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(30);
+    await loading;
+    await t.engine.play();
+    return { ...t, errors };
+  }
+
+  it('buffers within 2 s of the position stopping, and is ready again when it moves', async () => {
+    const t = await playing();
+    t.element.currentTime = 1;
+    t.timer.advance(2000);
+    expect(t.engine.processingState).toBe('buffering');
+    expect(t.engine.playing).toBe(true);
+    t.element.currentTime = 1.5;
+    t.timer.advance(250);
+    expect(t.engine.processingState).toBe('ready');
+    expect(t.errors).toEqual([]);
+  });
+
+  it('fails the item with a network error after 10 s without progress', async () => {
+    const t = await playing();
+    // The first check sees the position; ten seconds later it has not moved.
+    t.timer.advance(10_000);
+    expect(t.errors).toEqual([]);
+    t.timer.advance(250);
+    expect(t.errors).toEqual([new PlatformError(2, STALLED_ERROR_MESSAGE)]);
+    expect(t.engine.processingState).toBe('idle');
+    expect(t.forgotten).toEqual([]);
+  });
+
+  it('leaves a paused item alone', async () => {
+    const t = await playing();
+    await t.engine.pause();
+    t.timer.advance(20_000);
+    expect([t.engine.processingState, t.errors]).toEqual(['ready', []]);
+  });
+});
+
+describe('BrowserAudioEngine kept sources', () => {
+  it.each([
+    [3, 'caching', ['https://h/a.mp3#kept']],
+    [4, 'caching', ['https://h/a.mp3#kept']],
+    [2, 'caching', []],
+    [3, 'plain', []],
+  ] as const)('a MediaError %i of a %s source forgets %j', async (code, kind, forgotten) => {
+    const t = engineWith();
+    const loading = t.engine.setSources([audioSource(kind, 'https://h/a.mp3')]);
+    t.element.fail(code);
+    await expect(loading).rejects.toBeInstanceOf(PlatformError);
+    expect(t.forgotten).toEqual(forgotten);
   });
 });
 

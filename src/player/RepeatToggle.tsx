@@ -21,7 +21,7 @@ export function RepeatToggle() {
       onClick={() => {
         const next: SessionRepeatMode = on ? 'none' : 'one';
         setMode(next);
-        session.setRepeatMode(next).catch(() => {});
+        session.commands.setRepeatMode(next).catch(() => {});
       }}
       sx={{ p: '8px', color: argbToCss(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7)) }}
     >

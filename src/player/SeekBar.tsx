@@ -92,7 +92,8 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
         max={empty ? 1 : max}
         value={empty ? 0 : shown.value}
         disabled={empty}
-        step={1000}
+        // Whole milliseconds, as the position moves: a drag lands where the finger is.
+        step={1}
         shiftStep={10_000}
         getAriaValueText={(v) => valueText(v, max)}
         // The position moves several times a second; easing each step keeps the
@@ -122,5 +123,5 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
 /** The seek bar over the session's current item and position. */
 export function SeekBarRow() {
   const session = usePlayerSession();
-  return <SeekBar mediaPosition$={session.mediaPosition$} onSeek={(ms) => void session.seekTo(ms).catch(() => {})} />;
+  return <SeekBar mediaPosition$={session.mediaPosition$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
 }

@@ -8,22 +8,23 @@ import { canSkipToNext, canSkipToPrevious } from './transport-rules';
 
 interface SkipProps {
   readonly queue: readonly QueueItem[] | null;
-  readonly current: QueueItem | null;
+  /** The current item's queue position. */
+  readonly position: number | null;
 }
 
-export function PreviousButton({ queue, current }: SkipProps) {
+export function PreviousButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <IconButton aria-label="Previous" disabled={!canSkipToPrevious(queue, current)} onClick={() => void session.skipToPrevious().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+    <IconButton aria-label="Previous" disabled={!canSkipToPrevious(queue, position)} onClick={() => void session.commands.skipToPrevious().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
       <Icon icon={PLAYER_ICONS.previous} size={26} />
     </IconButton>
   );
 }
 
-export function NextButton({ queue, current }: SkipProps) {
+export function NextButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <IconButton aria-label="Next" disabled={!canSkipToNext(queue, current)} onClick={() => void session.skipToNext().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+    <IconButton aria-label="Next" disabled={!canSkipToNext(queue, position)} onClick={() => void session.commands.skipToNext().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
       <Icon icon={PLAYER_ICONS.next} size={26} />
     </IconButton>
   );

@@ -5,20 +5,26 @@ import { PlayerSessionContext } from '../ui/playback-context';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { PlayerSession } from '../audio/player-session';
 import { appConfig } from '../config/app-config';
+import { SleepCountdown } from '../audio/sleep-countdown';
 import { FakeClock } from '../platform/clock-fake';
 import { SleepTimerButton } from './SleepTimerButton';
 
-function renderButton() {
-  const pause = vi.fn(async () => {});
-  const clock = new FakeClock();
-  render(
-    <PlayerSessionContext.Provider value={{ pause } as unknown as PlayerSession}>
+function buttonFor(sleepTimer: SleepCountdown) {
+  return (
+    <PlayerSessionContext.Provider value={{ sleepTimer } as unknown as PlayerSession}>
       <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
-        <SleepTimerButton clock={clock} />
+        <SleepTimerButton />
       </ThemeProvider>
-    </PlayerSessionContext.Provider>,
+    </PlayerSessionContext.Provider>
   );
-  return { pause, clock };
+}
+
+function renderButton() {
+  const pause = vi.fn();
+  const clock = new FakeClock();
+  const sleepTimer = new SleepCountdown(pause, clock);
+  const view = render(buttonFor(sleepTimer));
+  return { pause, clock, sleepTimer, view };
 }
 
 async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
@@ -58,6 +64,21 @@ describe('SleepTimerButton', () => {
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('keeps counting while the button is gone, shows the time again when it is back, and pauses at zero without it', async () => {
+    const user = userEvent.setup();
+    const { pause, clock, sleepTimer, view } = renderButton();
+    await pickAndOk(user, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}' });
+    view.unmount();
+    clock.advance(1000);
+    const back = render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
+    back.unmount();
+    for (let second = 0; second < 3; second++) clock.advance(1000);
+    expect(pause).toHaveBeenCalledOnce();
+    render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
 
   it('Cancel in the sheet starts nothing', async () => {

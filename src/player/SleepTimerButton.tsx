@@ -1,6 +1,7 @@
 // The sleep timer: idle it opens the picker sheet; counting it shows the time
-// left and a tap cancels it. At zero it pauses playback.
-import { useEffect, useState } from 'react';
+// left and a tap cancels it. The countdown is the session's, so it goes on
+// while other screens are shown and pauses playback at zero wherever the user is.
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { usePlayerSession } from '../ui/playback-context';
@@ -9,15 +10,11 @@ import { argbToCss, withOpacity } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
 import { countdownText } from './countdown-text';
 import { PLAYER_ICONS } from './player-icons';
-import type { Clock } from '../platform/clock';
-import { SleepCountdown } from './sleep-countdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
-export function SleepTimerButton({ clock }: { readonly clock?: Clock }) {
-  const session = usePlayerSession();
+export function SleepTimerButton() {
+  const countdown = usePlayerSession().sleepTimer;
   const scheme = useTheme().sonorra.colorScheme;
-  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), clock));
-  useEffect(() => () => countdown.dispose(), [countdown]);
   const state = useStream(countdown.state$, countdown.state);
   const [sheetOpen, setSheetOpen] = useState(false);
 

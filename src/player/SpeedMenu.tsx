@@ -24,7 +24,7 @@ export function SpeedMenu() {
 
   const choose = (value: number) => {
     setAnchor(null);
-    session.setSpeed(value).catch(() => {});
+    session.commands.setSpeed(value).catch(() => {});
   };
 
   return (

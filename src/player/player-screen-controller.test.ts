@@ -44,6 +44,16 @@ function screenFor(tracks: TrackList, pictures: ArtworkPictureSource = NO_PICTUR
 
 const titles = () => stack.session.latestQueue?.map((item) => item.title);
 
+/**
+ * Once the stop has reached this session, a start the screen asked for in
+ * answer has been sent; the channel keeps the order of messages, so after one
+ * more answered request the service has seen it.
+ */
+async function afterStopSettled() {
+  await vi.waitFor(() => expect(stack.session.latestRunning).toBe(false));
+  await stack.session.commands.pause();
+}
+
 describe('PlayerScreenController', () => {
   it('stops what runs, loads its playlist and starts the task with it, then artwork', async () => {
     stack = createTestPlayback();
@@ -71,13 +81,13 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.stop();
+    await stack.session.commands.stop();
     await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
 
     controller.didPushNext();
-    await stack.session.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await stack.session.commands.stop();
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(2);
   });
@@ -87,7 +97,7 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.seekToTrack(2);
+    await stack.session.actions.seekToTrack(2);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
     controller.didPushNext();
     controller.didPopNext();
@@ -119,27 +129,28 @@ describe('PlayerScreenController', () => {
     };
     const { controller, loadAudioErrors } = screenFor(ONE);
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledOnce());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(1);
     expect(stack.session.latestRunning).toBe(false);
 
     // Play (or Try again) loads the playlist again, which tries once more.
     await controller.trackLoader.load();
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(2);
   });
 
-  it('shows the load-audio message once when the task reports track errors', async () => {
+  it('shows the load-audio message each time the task reports a track error', async () => {
     stack = createTestPlayback();
     await stack.session.connect();
     const { loadAudioErrors } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.duration).toBe(30_000));
     stack.engine().emitError();
     await vi.waitFor(() => expect(titles()).toEqual(['b', 'c']));
+    await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(1));
     stack.engine().emitError();
     await vi.waitFor(() => expect(titles()).toEqual(['c']));
-    expect(loadAudioErrors).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(2));
   });
 
   it('clears the background image when artwork is being read for a new track', async () => {
@@ -147,8 +158,8 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     screenFor(ONE, { readPicture: async () => new Uint8Array([1, 2, 3]), savePicture: async () => {} });
     await vi.waitFor(() => expect(stack.engine().calls).toContain('setSources 0'));
-    const customAction = vi.spyOn(stack.session, 'setBackgroundImageToNull');
-    await stack.session.seekToTrack(1);
+    const customAction = vi.spyOn(stack.session.actions, 'setBackgroundImageToNull');
+    await stack.session.actions.seekToTrack(1);
     await vi.waitFor(() => expect(customAction).toHaveBeenCalled());
   });
 
@@ -158,8 +169,8 @@ describe('PlayerScreenController', () => {
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
     controller.close();
-    await stack.session.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await stack.session.commands.stop();
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(1);
   });

@@ -2,15 +2,13 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
-import {
-  BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { debugPrint } from '../platform/log';
 import type { RouteAware } from '../ui/navigation/route-observer';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
+import { TRACK_ERROR_EVENT } from '../audio/session-commands';
 import type { PlayerSession } from '../audio/player-session';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
@@ -61,7 +59,7 @@ export class PlayerScreenController implements RouteAware {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
+    this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
   }
@@ -73,7 +71,7 @@ export class PlayerScreenController implements RouteAware {
 
   didPopNext(): void {
     if (this.closed) return;
-    this.session
+    this.session.commands
       .stop()
       .catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`))
       .then(() => {
@@ -100,22 +98,16 @@ export class PlayerScreenController implements RouteAware {
       this.trackLoader.state$.subscribe((state) => {
         // A new load (Play, Try again, coming back) may start again after a failed start.
         if (state.kind === 'loading') this.gate.resume();
-        if (state.kind === 'loaded') this.gate.request(state.items, 'load');
+        if (state.kind === 'loaded') void this.gate.request(state.items, 'load');
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
-      this.errorWatcher.state$
-        .pipe(
-          map((state) => state.kind),
-          startWith(this.errorWatcher.state.kind),
-          pairwise(),
-        )
-        .subscribe(([previous, next]) => {
-          if (previous !== 'sourceError' && next === 'sourceError') this.loadAudioErrors.next();
-        }),
+      // Every failed track is told, not only the first change into the
+      // watcher's error state (which stays put after it).
+      this.session.customEvent$.pipe(filter((event) => event.name === TRACK_ERROR_EVENT.name)).subscribe(() => this.loadAudioErrors.next()),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
-          this.session.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
+          this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
         }
       }),
     );
@@ -125,6 +117,6 @@ export class PlayerScreenController implements RouteAware {
   private restartIfIdle(): void {
     if (this.closed || !this.wantsStart || this.session.latestRunning !== false) return;
     const state = this.trackLoader.state;
-    if (state.kind === 'loaded') this.gate.request(state.items, 'restart');
+    if (state.kind === 'loaded') void this.gate.request(state.items, 'restart');
   }
 }

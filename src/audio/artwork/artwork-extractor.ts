@@ -12,8 +12,6 @@ import { id3PictureJob } from './id3-picture-job';
 
 const WEB_ADDRESS = /^https?:/i;
 
-export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
-
 /** What the controller needs from an extractor. */
 export interface ArtworkPictureSource {
   readPicture(item: QueueItem | undefined): Promise<Uint8Array | undefined>;
@@ -22,7 +20,7 @@ export interface ArtworkPictureSource {
 }
 
 export interface ArtworkExtractorDeps {
-  readonly session: Pick<ArtworkSessionPort, 'currentItem' | 'customAction'>;
+  readonly session: Pick<ArtworkSessionPort, 'currentItem' | 'loadBackgroundImage'>;
   readonly assets: AssetBundle;
   readonly worker: BackgroundWorker;
   readonly files: FileSystem;
@@ -101,9 +99,9 @@ export class ArtworkExtractor implements ArtworkPictureSource {
     this.log(`PTH: ${path}`);
     if (mediaId !== undefined && session.currentItem()?.id !== mediaId) return;
     try {
-      await session.customAction(LOAD_BACKGROUND_IMAGE, artworkFileUri(path));
+      await session.loadBackgroundImage(artworkFileUri(path));
     } catch (error) {
-      debugPrint(`${LOAD_BACKGROUND_IMAGE} failed: ${String(error)}`);
+      debugPrint(`Sending the artwork file failed: ${String(error)}`);
     }
   }
 }

@@ -6,6 +6,9 @@ class FakeHistory implements HistoryPort {
   entries: Array<{ state: unknown; url: string }> = [];
   index = -1;
   private listeners: Array<(s: unknown) => void> = [];
+  /** Browsers deliver popstate as a task of its own; while true, events wait for `deliver()`. */
+  later = false;
+  private queued: unknown[] = [];
   constructor(public pathname = '/') {
     this.entries = [{ state: null, url: pathname }];
     this.index = 0;
@@ -29,12 +32,23 @@ class FakeHistory implements HistoryPort {
   forward() {
     this.go(1);
   }
-  private go(delta: number) {
+  go(delta: number) {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;
     this.pathname = this.entries[next].url;
-    for (const l of this.listeners) l(this.entries[next].state);
+    const state = this.entries[next].state;
+    if (this.later) this.queued.push(state);
+    else this.notify(state);
+  }
+  /** Delivers the popstate events that have waited, in order. */
+  deliver() {
+    const queued = this.queued;
+    this.queued = [];
+    for (const state of queued) this.notify(state);
+  }
+  private notify(state: unknown) {
+    for (const l of [...this.listeners]) l(state);
   }
   onPopState(listener: (s: unknown) => void) {
     this.listeners.push(listener);
@@ -106,6 +120,38 @@ describe('StackNavigator', () => {
     nav.push('/about');
     history.back();
     expect(events).toEqual(['push-next', 'pop-next']);
+  });
+
+  it.each([
+    ['its own back control', (nav: StackNavigator) => nav.back()],
+    ['the browser back button', (_nav: StackNavigator, history: FakeHistory) => history.back()],
+  ])('pops once per back with %s when popstate comes later, two backs before the first event', (_name, back) => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    history.later = true;
+    back(nav, history);
+    back(nav, history);
+    expect(routes(nav)).toEqual(['/home', '/a', '/b']);
+    history.deliver();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('ignores history entries that are not its own, and a back from one onto its screen', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    // Another script (or a fragment link) adds an entry of its own over the screen.
+    history.pushState({ elsewhere: true }, '/a#notes');
+    history.pushState(null, '/a#more');
+    history.back();
+    history.back();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    history.forward();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    history.back();
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
   });
 
   it('lets the top screen consume back, from its control and from the browser', () => {
@@ -205,6 +251,22 @@ describe('StackNavigator.holdBack', () => {
     nav.pop();
     expect(routes(nav)).toEqual(['/home']);
     expect(history.pathname).toBe('/home');
+    expect(history.index).toBe(0);
+  });
+
+  it('a jump back across the held entry keeps the back held, and the release stays in the app', () => {
+    const { history, nav } = setup();
+    const bar = closable(nav);
+    bar.open();
+    nav.push('/a');
+    history.go(-2); // from /a past the guard entry straight onto the first screen's own entry
+    expect(routes(nav)).toEqual(['/home']);
+    expect(bar.state.open).toBe(true);
+    // The guard entry is pushed again over the screen's own (the forward entries go, as with any push).
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/home', '/home']);
+    history.back(); // the held back is there again
+    expect(bar.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home']);
     expect(history.index).toBe(0);
   });
 

@@ -66,6 +66,8 @@ export class StackNavigator {
   private guard: { readonly entryKey: string; readonly holders: Set<object> } | null = null;
   /** A pop waiting for the guard entry to be taken away first. */
   private popAfterGuard = false;
+  /** Screens whose guard entry was released under another screen and is still in the history. */
+  private readonly leftGuards = new Set<string>();
 
   constructor(
     private readonly routes: ReadonlySet<string>,
@@ -144,7 +146,10 @@ export class StackNavigator {
       if (!guard.holders.delete(holder) || guard.holders.size > 0 || this.guard !== guard) return;
       this.guard = null;
       // Under another screen the entry stays; a back from it later is an ordinary back.
-      if (this.top.key !== entryKey) return;
+      if (this.top.key !== entryKey) {
+        this.leftGuards.add(entryKey);
+        return;
+      }
       this.pendingPops += 1;
       this.history.back();
     };
@@ -188,6 +193,7 @@ export class StackNavigator {
         return;
       }
       while (this.stack.length - 1 > Math.max(depth, 0)) this.popOne();
+      this.restoreGuard(state);
     } else if (depth === current) {
       if (ownPop) {
         // A guard entry taken away; a pop may be waiting for it.
@@ -199,13 +205,26 @@ export class StackNavigator {
       }
       // Forward onto a guard entry changes nothing.
       if (state.backGuard === true) return;
-      // The browser's back from the guard entry: it is gone now.
-      if (this.guard?.entryKey === this.top.key) this.guard = null;
+      // The browser's back from the guard entry: it is gone now. From any
+      // other entry over the screen's own (a fragment, another script's
+      // entry) it is the browser's business: nothing is popped.
+      const top = this.top.key;
+      if (this.guard?.entryKey === top) this.guard = null;
+      else if (!this.leftGuards.delete(top)) return;
       if (!this.runBackHandlers()) this.pop();
     } else if (depth > current && this.routes.has(state.route)) {
       // Forward: the screen that was popped is pushed again, fresh; the browser has its entry already.
       this.append(state.route, false);
     }
+  }
+
+  /**
+   * A jump back past the top screen's guard entry lands on the screen's own
+   * entry with the guard entry ahead: push it again, so the back stays held.
+   */
+  private restoreGuard(state: MirrorState): void {
+    if (this.guard?.entryKey !== this.top.key || state.backGuard === true) return;
+    this.history.pushState({ sonorraDepth: this.stack.length - 1, route: this.top.route, backGuard: true } satisfies MirrorState, this.top.route);
   }
 
   /** Puts a fresh screen of the route on top; `mirror` adds its history entry. */
@@ -221,6 +240,7 @@ export class StackNavigator {
     const popped = this.top;
     this.stackSubject.next(Object.freeze(this.stack.slice(0, -1)));
     this.backHandlers.delete(popped.key);
+    this.leftGuards.delete(popped.key);
     if (this.guard?.entryKey === popped.key) this.guard = null;
     for (const o of this.observers) o.didPop(popped, this.top);
   }

@@ -157,7 +157,8 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
       divider: argbToCss(theme.dividerColor),
     },
     typography: typographyOf(theme),
-    shape: { borderRadius: theme.cardTheme.radius },
+    // MUI's shape radius rounds every menu, button and message bar; the card
+    // theme's radius is for cards only (theme.sonorra.cardRadius).
   });
   // Set after createTheme, which would otherwise deep-copy the frozen records.
   mui.sonorra = sonorraFields(theme);

@@ -1,5 +1,6 @@
 // The sleep timer's countdown: a one-second timer over `remaining`; when it
-// fires at zero it stops and asks for a pause.
+// fires at zero it stops and asks for a pause. The playback session owns it,
+// so it goes on counting whichever screen is shown.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
 
