@@ -5,11 +5,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackCloses } from '../app/navigation/overlay-history';
 import { useStream } from '../app/use-stream';
 import type { RateDialogRequest } from '../platform/rating';
 import type { RateAppManager } from './rate-app-manager';
 
 export function RateAppDialog({ request }: { readonly request: RateDialogRequest }) {
+  // Back leaves the dialog without a button: a dismissal.
+  useBackCloses(true, () => request.dismiss());
   return (
     <Dialog open onClose={() => request.dismiss()} aria-labelledby="rate-app-title" aria-describedby="rate-app-message">
       <DialogTitle id="rate-app-title">{request.title}</DialogTitle>

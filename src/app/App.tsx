@@ -11,6 +11,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { AppServicesContext, type AppServices } from './app-context';
 import { browserHistory, StackNavigator, type HistoryPort } from './navigation/navigator';
 import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
+import { OverlayHistoryContext } from './navigation/overlay-history';
 import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
 import { acceptTerms, termsNeeded } from './terms-check';
 import { FrameServicesContext, type FrameServices } from './frame/frame-services';
@@ -84,6 +85,7 @@ export function AppRoot(props: RootProps) {
 
   return (
     <AppServicesContext.Provider value={root.services}>
+      <OverlayHistoryContext.Provider value={root.navigator}>
       <ThemeProvider theme={props.muiTheme}>
         <CssBaseline />
         <FrameServicesContext.Provider value={props.frameServices ?? NO_FRAME_SERVICES}>
@@ -104,6 +106,7 @@ export function AppRoot(props: RootProps) {
           </Suspense>
         )}
       </ThemeProvider>
+      </OverlayHistoryContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Markdown from 'react-markdown';
 import type { PrivacyText } from '../config/records';
+import { useBackCloses } from './navigation/overlay-history';
 
 export const DECLINE_NOTE =
   'Sonorra needs your acceptance of the privacy policy and advertising terms to run. Read them above and accept when you are ready.';
@@ -17,6 +18,8 @@ export const DECLINE_NOTE =
  */
 export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: () => void }) {
   const [declined, setDeclined] = useState(false);
+  // Back neither dismisses the terms nor leaves the app: the dialog keeps its entry.
+  useBackCloses(true, () => false);
   return (
     <Dialog
       open
@@ -30,12 +33,16 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
       <DialogTitle id="terms-title">{text.title}</DialogTitle>
       <DialogContent dividers id="terms-body" className="terms-body">
         <Markdown skipHtml>{text.body}</Markdown>
-        {declined && (
-          <Typography role="alert" variant="body2" color="error" sx={{ mt: 2 }}>
-            {DECLINE_NOTE}
-          </Typography>
-        )}
       </DialogContent>
+      {/* Beside the buttons, so it is in view when Decline is pressed; always in
+          the tree, so screen readers announce the text when it appears. */}
+      <Typography
+        role="alert"
+        variant="body2"
+        sx={{ px: 3, pt: declined ? 1.5 : 0, color: 'text.primary', fontWeight: 500 }}
+      >
+        {declined ? DECLINE_NOTE : ''}
+      </Typography>
       <DialogActions>
         <Button onClick={() => setDeclined(true)}>Decline</Button>
         <Button variant="contained" onClick={onAccept}>

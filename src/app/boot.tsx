@@ -18,6 +18,7 @@ import { CardActionsContext, cardActionsThrough, NativeAdSlotContext, type Nativ
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
+import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
 import { SentryErrorReporting } from '../platform/error-reporting';
 import { browserFetch, browserTimers, systemClock } from '../platform/http';
@@ -87,6 +88,7 @@ export function boot(root: Root): void {
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
+              <InterstitialBackCloser ads={mobileAds} />
               <RateAppDialogHost manager={rateAppManager()} />
             </>
           }

@@ -104,11 +104,19 @@ describe('AudioPlayerScreen', () => {
     const speed = screen.getByRole('button', { name: 'Change playback speed' });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
-    const entries = screen.getAllByRole('menuitem').map((entry) => entry.textContent);
+    const entries = screen.getAllByRole('menuitemradio').map((entry) => entry.textContent);
     expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    // The speed playing now is marked and has the focus.
+    const current = screen.getByRole('menuitemradio', { name: '1.0x' });
+    expect(current).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(current).toHaveFocus());
+    expect(screen.getAllByRole('menuitemradio', { checked: true })).toHaveLength(1);
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
     expect(harness!.engine().speed).toBe(2);
+    await user.click(speed);
+    await waitFor(() => expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus());
+    expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('repeat toggles the loop mode and shows its state', async () => {

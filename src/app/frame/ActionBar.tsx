@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Icon, materialIcon } from '../icon';
+import { useBackCloses } from '../navigation/overlay-history';
 import type { FrameAction } from './frame-action';
 import { layoutActionItems, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT, type LeadingControl } from './frame-rules';
 
@@ -33,6 +34,7 @@ export function ActionBar(props: ActionBarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = layoutActionItems(props.actions);
   const closeMenu = () => setMenuAnchor(null);
+  useBackCloses(menuAnchor !== null, closeMenu);
 
   return (
     <AppBar

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
+import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme, argbToCss } from '../theme';
 import { ABOUT_ROUTE } from '../../config/ids';
 import { ActionBar } from './ActionBar';
@@ -37,6 +38,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
   const services = useFrameServices();
   const search = useFrameSearch();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
 
   // After every build, the rate prompt may be due.
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useStream } from '../use-stream';
 import type { StackEntry, StackNavigator } from './navigator';
+import { OverlayHistoryContext } from './overlay-history';
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
 
@@ -43,6 +44,7 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
   const stack = useStream(navigator.stack$, navigator.stack);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <OverlayHistoryContext.Provider value={navigator}>
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
         const build = routes.get(entry.route);
@@ -54,6 +56,7 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
           </ScreenPlaceContext.Provider>
         );
       })}
+      </OverlayHistoryContext.Provider>
     </NavigatorContext.Provider>
   );
 }

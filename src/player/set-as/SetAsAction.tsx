@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { FrameAction } from '../../app/frame/frame-action';
 import { Icon, materialIcon } from '../../app/icon';
+import { useBackCloses } from '../../app/navigation/overlay-history';
 import { argbToCss } from '../../app/theme';
 import { RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags } from './ringtone-kind';
 
@@ -34,6 +35,7 @@ const keepKeysHere = (event: KeyboardEvent) => event.stopPropagation();
 
 function KindMenu({ id, anchor, kinds, onClose, onChoose }: KindMenuProps) {
   const scheme = useTheme().sonorra.colorScheme;
+  useBackCloses(anchor !== null, onClose);
   return (
     <Menu
       id={id}
