@@ -7,6 +7,7 @@ import type {
   SessionMethod,
   SessionSnapshot,
   StartParameters,
+  StartPlace,
 } from '../platform/media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
@@ -146,9 +147,12 @@ export class PlayerSession {
     this.updateTimer();
   }
 
-  /** Starts the task with `items`; false when a task is already running. */
-  async startPlaylist(items: readonly QueueItem[]): Promise<boolean> {
-    const parameters: StartParameters = { data: items.map(serializeQueueItem) };
+  /**
+   * Starts the task with `items`, at `place` when given (paused, as every
+   * start); false when a task is already running.
+   */
+  async startPlaylist(items: readonly QueueItem[], place?: StartPlace): Promise<boolean> {
+    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
     return (await this.request('start', [parameters, AUDIO_SERVICE_START_OPTIONS])) === true;
