@@ -53,7 +53,8 @@ export function ActionBar(props: ActionBarProps) {
             <Icon icon={BACK_ICON} size={24} />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
+        {/* Focusable by script only: a newly shown screen puts the focus here. */}
+        <Typography component="h1" tabIndex={-1} noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
           {props.title}
         </Typography>
         {icons.map((a) => (

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -89,12 +90,14 @@ export function AppDrawer(props: AppDrawerProps) {
                   }}
                 />
               ) : (
-                <ListItemButton key={item.activity.route} onClick={() => props.onOpenActivity(item.activity)}>
-                  <ListItemIcon sx={leading}>
-                    <Icon icon={item.activity.icon} size={iconSize} />
-                  </ListItemIcon>
-                  <ListItemText primary={item.activity.title} />
-                </ListItemButton>
+                <ListItem key={item.activity.route} disablePadding>
+                  <ListItemButton onClick={() => props.onOpenActivity(item.activity)}>
+                    <ListItemIcon sx={leading}>
+                      <Icon icon={item.activity.icon} size={iconSize} />
+                    </ListItemIcon>
+                    <ListItemText primary={item.activity.title} />
+                  </ListItemButton>
+                </ListItem>
               ),
             )}
           </List>

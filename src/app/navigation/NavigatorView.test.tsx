@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { StackNavigator, type HistoryPort } from './navigator';
+import { NavigatorView, type RouteTable } from './NavigatorView';
+import { SCREEN_FOCUS_ATTRIBUTE } from './screen-focus';
+
+function memoryHistory(): HistoryPort {
+  const states: unknown[] = [null];
+  const listeners = new Set<(state: unknown) => void>();
+  return {
+    get state() {
+      return states[states.length - 1];
+    },
+    pushState: (s) => void states.push(s),
+    replaceState: (s) => {
+      states[states.length - 1] = s;
+    },
+    back: () => {
+      if (states.length < 2) return;
+      states.pop();
+      listeners.forEach((l) => l(states[states.length - 1]));
+    },
+    onPopState: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    pathname: '/home',
+  };
+}
+
+const ROUTES: RouteTable = new Map([
+  ['/home', () => (
+    <>
+      <h1 tabIndex={-1}>Home</h1>
+      <button>Open list</button>
+    </>
+  )],
+  ['/list', () => (
+    <>
+      <h1 tabIndex={-1}>List</h1>
+      <button>First</button>
+    </>
+  )],
+  ['/player', () => (
+    <>
+      <h1 tabIndex={-1}>Player</h1>
+      <button {...{ [SCREEN_FOCUS_ATTRIBUTE]: '' }}>Play</button>
+    </>
+  )],
+]);
+
+function setup() {
+  const nav = new StackNavigator(new Set(ROUTES.keys()), '/home', memoryHistory(), []);
+  render(<NavigatorView navigator={nav} routes={ROUTES} />);
+  return nav;
+}
+
+describe('NavigatorView focus', () => {
+  it('a pushed screen takes the focus on its title, or on the control it marks', () => {
+    const nav = setup();
+    act(() => nav.push('/list'));
+    expect(screen.getByRole('heading', { name: 'List' })).toHaveFocus();
+    act(() => nav.push('/player'));
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
+  });
+
+  it('a pop gives the focus back to the control that opened the covering screen', () => {
+    const nav = setup();
+    screen.getByRole('button', { name: 'Open list' }).focus();
+    act(() => nav.push('/list'));
+    act(() => nav.back());
+    expect(screen.getByRole('button', { name: 'Open list' })).toHaveFocus();
+  });
+
+  it('the first screen of a load leaves the focus alone', () => {
+    setup();
+    expect(document.body).toHaveFocus();
+  });
+});
