@@ -79,16 +79,17 @@ export function AppDrawer(props: AppDrawerProps) {
           <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} aria-label="Screens">
             {drawer.items.map((item, i) =>
               item.kind === 'drawerDivider' ? (
-                <Divider
-                  key={`divider-${i}`}
-                  component="li"
-                  sx={{
-                    my: `${(item.height - item.thickness) / 2}px`,
-                    ml: `${item.indent}px`,
-                    borderBottomWidth: item.thickness,
-                    borderColor: argbToCss(drawerTheme.dividerColor),
-                  }}
-                />
+                // Inside an item of its own: a list holds only items.
+                <li key={`divider-${i}`}>
+                  <Divider
+                    sx={{
+                      my: `${(item.height - item.thickness) / 2}px`,
+                      ml: `${item.indent}px`,
+                      borderBottomWidth: item.thickness,
+                      borderColor: argbToCss(drawerTheme.dividerColor),
+                    }}
+                  />
+                </li>
               ) : (
                 <ListItem key={item.activity.route} disablePadding>
                   <ListItemButton onClick={() => props.onOpenActivity(item.activity)}>

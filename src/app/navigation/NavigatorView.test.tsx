@@ -76,3 +76,28 @@ describe('NavigatorView focus', () => {
     expect(document.body).toHaveFocus();
   });
 });
+
+describe('NavigatorView focus on a control drawn late', () => {
+  it('moves from the title to the marked control once it appears', async () => {
+    const { useEffect, useState } = await import('react');
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const id = setTimeout(() => setReady(true), 20);
+        return () => clearTimeout(id);
+      }, []);
+      return (
+        <>
+          <h1 tabIndex={-1}>Late</h1>
+          {ready && <button {...{ [SCREEN_FOCUS_ATTRIBUTE]: '' }}>Play</button>}
+        </>
+      );
+    }
+    const routes: RouteTable = new Map([...ROUTES, ['/late', () => <Late />]]);
+    const nav = new StackNavigator(new Set(routes.keys()), '/home', memoryHistory(), []);
+    render(<NavigatorView navigator={nav} routes={routes} />);
+    act(() => nav.push('/late'));
+    expect(screen.getByRole('heading', { name: 'Late' })).toHaveFocus();
+    expect(await screen.findByRole('button', { name: 'Play' })).toHaveFocus();
+  });
+});

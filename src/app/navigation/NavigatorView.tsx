@@ -66,8 +66,9 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
     // The first screen of a load keeps the browser's own start.
     if (previous === null || previous === topKey) return;
     const layer = layers.current.get(topKey);
-    if (layer) focusScreen(layer, focusLeft.current.get(topKey));
+    const remembered = focusLeft.current.get(topKey);
     focusLeft.current.delete(topKey);
+    return layer ? focusScreen(layer, remembered) : undefined;
   }, [topKey]);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -9,3 +9,13 @@ export const FOCUS_RING = Object.freeze({
   outlineOffset: '0px',
   boxShadow: `0 0 0 4px ${FOCUS_RING_OUTER}`,
 });
+
+/**
+ * The same ring drawn inside the control's edge, for full-width rows, whose
+ * outside is clipped by the list that scrolls them.
+ */
+export const INSET_FOCUS_RING = Object.freeze({
+  outline: `2px solid ${FOCUS_RING_INNER}`,
+  outlineOffset: '-2px',
+  boxShadow: `inset 0 0 0 4px ${FOCUS_RING_OUTER}`,
+});
