@@ -51,7 +51,7 @@ test('a streamed track played through once replays and seeks offline', async ({ 
     await waitForWorkerControl(page);
     const session = await playerSession(page);
     expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
-    await session.evaluate((s) => s.play());
+    await session.evaluate((s) => s.commands.play());
     await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
     await expectAdvancing(page);
 
@@ -61,9 +61,9 @@ test('a streamed track played through once replays and seeks offline', async ({ 
 
     const { duration } = await audioFacts(page);
     expect(duration).toBeGreaterThan(100);
-    await session.evaluate((s, ms) => s.seekTo(ms), (duration - 2) * 1000);
+    await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 2) * 1000);
     await expectShowing(page, 'Monkeys Spinning Monkeys', 'Kevin MacLeod');
-    await session.evaluate((s) => s.stop());
+    await session.evaluate((s) => s.commands.stop());
     await page.close();
   });
 
@@ -74,12 +74,12 @@ test('a streamed track played through once replays and seeks offline', async ({ 
     await openForPlayback(offline);
     const session = await playerSession(offline);
     expect(await startPlaylist(offline, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
-    await session.evaluate((s) => s.play());
+    await session.evaluate((s) => s.commands.play());
     await expectShowing(offline, 'Sneaky Snitch', 'Kevin MacLeod');
     await expectAdvancing(offline);
     expect(new URL((await audioFacts(offline)).src).href).toBe(FIRST_TRACK);
 
-    await session.evaluate((s) => s.seekTo(100_000));
+    await session.evaluate((s) => s.commands.seekTo(100_000));
     await expect.poll(async () => (await audioFacts(offline)).currentTime).toBeGreaterThanOrEqual(100);
     await expectAdvancing(offline);
     expect((await audioFacts(offline)).currentTime).toBeLessThan(110);

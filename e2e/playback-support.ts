@@ -46,7 +46,7 @@ export function startPlaylist(page: Page, route: string): Promise<PlaylistStart>
 export async function recordCustomEvents(session: JSHandle<PlayerSession>): Promise<void> {
   await session.evaluate((s) => {
     window.__customEvents = [];
-    s.customEvent$.subscribe((event) => window.__customEvents!.push(event));
+    s.customEvent$.subscribe((event) => window.__customEvents!.push(event.name));
   });
 }
 

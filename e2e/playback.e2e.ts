@@ -49,7 +49,7 @@ async function expectStillOn(page: Page, title: string, file: string) {
 }
 
 async function seekAndSettle(page: Page, session: JSHandle<PlayerSession>, seconds: number) {
-  await session.evaluate((s, ms) => s.seekTo(ms), seconds * 1000);
+  await session.evaluate((s, ms) => s.commands.seekTo(ms), seconds * 1000);
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(seconds, 1);
 }
 
@@ -63,7 +63,7 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
   await test.step('start and play: time advances, the lock screen shows the track and then its cover', async () => {
     expect(await startPlaylist(page, ROUTES.playlist01)).toEqual({ loaderState: 'loaded', started: true });
     await expect.poll(() => session.evaluate((s) => s.latestQueue?.length)).toBe(13);
-    await session.evaluate((s) => s.play());
+    await session.evaluate((s) => s.commands.play());
     await expectOn(page, 'Harbour Lights', FILES.harbourLights);
     await expectAdvancing(page);
     await expect.poll(async () => (await shownMetadata(page))?.artwork.length).toBe(1);
@@ -89,44 +89,44 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
   });
 
   await test.step('next and previous, without wrapping at either end', async () => {
-    await session.evaluate((s) => s.skipToNext());
+    await session.evaluate((s) => s.commands.skipToNext());
     await expectOn(page, 'Paper Moons', FILES.paperMoons);
     await expectAdvancing(page);
-    await session.evaluate((s) => s.skipToPrevious());
+    await session.evaluate((s) => s.commands.skipToPrevious());
     await expectOn(page, 'Harbour Lights', FILES.harbourLights);
-    await session.evaluate((s) => s.skipToPrevious());
+    await session.evaluate((s) => s.commands.skipToPrevious());
     await expectStillOn(page, 'Harbour Lights', FILES.harbourLights);
 
-    await session.evaluate((s) => s.seekToTrack(12));
+    await session.evaluate((s) => s.actions.seekToTrack(12));
     await expectOn(page, 'Last Tram Home', FILES.lastTramHome);
-    await session.evaluate((s) => s.skipToNext());
+    await session.evaluate((s) => s.commands.skipToNext());
     await expectStillOn(page, 'Last Tram Home', FILES.lastTramHome);
     await expectAdvancing(page);
   });
 
   await test.step('"seekToTrack" 3 jumps to the fourth track and keeps playing', async () => {
-    await session.evaluate((s) => s.customAction('seekToTrack', 3));
+    await session.evaluate((s) => s.commands.customAction('seekToTrack', 3));
     await expectOn(page, 'Copper Sky', FILES.copperSky);
     expect((await audioFacts(page)).paused).toBe(false);
     await expectAdvancing(page);
   });
 
   await test.step('speed 2 holds across a change of track', async () => {
-    await session.evaluate((s) => s.setSpeed(2));
+    await session.evaluate((s) => s.commands.setSpeed(2));
     await expect.poll(async () => (await audioFacts(page)).playbackRate).toBe(2);
     await expect.poll(() => session.evaluate((s) => s.latestPlaybackState.speed)).toBe(2);
-    await session.evaluate((s) => s.skipToNext());
+    await session.evaluate((s) => s.commands.skipToNext());
     await expectShowing(page, 'Lanterns', ARTIST);
     await expectAdvancing(page);
     expect((await audioFacts(page)).playbackRate).toBe(2);
-    await session.evaluate((s) => s.setSpeed(1));
+    await session.evaluate((s) => s.commands.setSpeed(1));
     await expect.poll(async () => (await audioFacts(page)).playbackRate).toBe(1);
   });
 
   await test.step('repeat one plays the same track again at its end', async () => {
-    await session.evaluate((s) => s.seekToTrack(0));
+    await session.evaluate((s) => s.actions.seekToTrack(0));
     await expectOn(page, 'Harbour Lights', FILES.harbourLights);
-    await session.evaluate((s) => s.setRepeatMode('one'));
+    await session.evaluate((s) => s.commands.setRepeatMode('one'));
     await expect.poll(async () => (await audioFacts(page)).loop).toBe(true);
     const { duration } = await audioFacts(page);
     // The loop can come round between two polls, so the element's own reports tell that the end was reached.
@@ -134,25 +134,25 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
       window.__latestTimes = [];
       audio.addEventListener('timeupdate', () => window.__latestTimes!.push(audio.currentTime));
     });
-    await session.evaluate((s, ms) => s.seekTo(ms), (duration - 1) * 1000);
+    await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
     await expect.poll(() => page.evaluate(() => Math.max(...window.__latestTimes!))).toBeGreaterThan(duration - 1.5);
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
     await expectStillOn(page, 'Harbour Lights', FILES.harbourLights);
     await expectAdvancing(page);
-    await session.evaluate((s) => s.setRepeatMode('none'));
+    await session.evaluate((s) => s.commands.setRepeatMode('none'));
     await expect.poll(async () => (await audioFacts(page)).loop).toBe(false);
   });
 
   await test.step('rewind and fast-forward move by 10 s, never before the start', async () => {
-    await session.evaluate((s) => s.pause());
+    await session.evaluate((s) => s.commands.pause());
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
     await seekAndSettle(page, session, 12);
-    await session.evaluate((s) => s.fastForward());
+    await session.evaluate((s) => s.commands.fastForward());
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(22, 1);
-    await session.evaluate((s) => s.rewind());
+    await session.evaluate((s) => s.commands.rewind());
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(12, 1);
     await seekAndSettle(page, session, 4);
-    await session.evaluate((s) => s.rewind());
+    await session.evaluate((s) => s.commands.rewind());
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(0, 1);
     await pressLockScreen(page, 'seekforward');
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeCloseTo(10, 1);
@@ -198,13 +198,13 @@ test.describe('a track that cannot be loaded', () => {
     const session = await playerSession(page);
     await recordCustomEvents(session);
     expect(await startPlaylist(page, ROUTES.playlist01)).toEqual({ loaderState: 'loaded', started: true });
-    await session.evaluate((s) => s.play());
+    await session.evaluate((s) => s.commands.play());
     await expectOn(page, 'Harbour Lights', FILES.harbourLights);
     await expectAdvancing(page);
 
     // Let the first track end, so the missing one comes up while playing.
     const { duration } = await audioFacts(page);
-    await session.evaluate((s, ms) => s.seekTo(ms), (duration - 1) * 1000);
+    await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
 
     await expect.poll(() => customEvents(page)).toEqual(['TrackErrorEvent']);
     expect(failed.length).toBeGreaterThan(0);
@@ -231,7 +231,7 @@ test.describe('a track that cannot be loaded', () => {
     expect(await customEvents(page)).toEqual(['TrackErrorEvent']);
 
     // Play goes on from the track that took the missing one's place.
-    await session.evaluate((s) => s.play());
+    await session.evaluate((s) => s.commands.play());
     await expectAdvancing(page);
     expect(new URL((await audioFacts(page)).src).pathname).toBe(`${PLAYLIST_01}file_1632437457443.mp3`);
   });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { AdBannerBar } from './AdBannerBar';
 import { BannerManager, BannerSlot } from './banner-manager';
 import { activity } from './test-fixtures';

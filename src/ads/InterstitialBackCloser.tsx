@@ -1,7 +1,7 @@
 // Back over a shown interstitial is its "Close ad": the ad closes and the
 // opening it held goes on.
 import { useSyncExternalStore } from 'react';
-import { BackCloses } from '../app/navigation/overlay-history';
+import { BackCloses } from '../ui/navigation/overlay-history';
 import type { BrowserMobileAds } from '../platform/ads/browser-mobile-ads';
 
 export function InterstitialBackCloser({ ads }: { readonly ads: BrowserMobileAds }) {

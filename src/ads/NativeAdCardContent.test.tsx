@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { iconFace, materialIcon } from '../app/icon';
+import { iconFace } from '../ui/icon/icon-face';
+import { materialIcon } from '../ui/icon/icon-builders';
 import type { NativeAdCard } from '../config/records';
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { NativeAdManager, NativeAdSlot } from './native-ad-manager';
 import { NativeAdCardContent } from './NativeAdCardContent';
 import { dashboard } from './test-fixtures';

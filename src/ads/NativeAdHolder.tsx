@@ -2,8 +2,9 @@
 // a failure note when the ad cannot load.
 import { useCallback, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Icon, materialIcon } from '../app/icon';
-import { argbToCss } from '../app/theme/colour';
+import { Icon } from '../ui/icon/Icon';
+import { materialIcon } from '../ui/icon/icon-builders';
+import { argbToCss } from '../config/theme/colour';
 import { useAds } from './ads-context';
 import type { NativeAdHolderSpec } from './native-ad-manager';
 import { NativeAdSlotView } from './NativeAdSlotView';

@@ -1,14 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeTimers } from '../platform/http';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeClock } from '../platform/clock-fake';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { DAY_MS, LaunchStoreResult } from '../platform/rating';
 import { RateAppDialogHost } from './RateAppDialog';
 import { RateAppManager } from './rate-app-manager';
 
 async function dueManager() {
   const prefs = new MemoryPreferences();
-  const clock = new FakeTimers();
+  const clock = new FakeClock();
   const stores: string[] = [];
   const platform = {
     isAndroid: true,

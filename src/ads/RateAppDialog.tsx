@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackCloses } from '../app/navigation/overlay-history';
-import { useStream } from '../app/use-stream';
+import { useBackCloses } from '../ui/navigation/overlay-history';
+import { useStream } from '../ui/use-stream';
 import type { RateDialogRequest } from '../platform/rating';
 import type { RateAppManager } from './rate-app-manager';
 

@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { AdServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './ad-server-client';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakeTimers, type FetchFn } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle-fake';
+import { FakeClock } from '../platform/clock-fake';
+import type { FetchFn } from '../platform/http';
 import type { AdServerConfig } from '../config/records';
 
 const CONFIG: AdServerConfig = Object.freeze({
@@ -14,7 +15,7 @@ const CONFIG: AdServerConfig = Object.freeze({
 type Answer = { status?: number; body: string; contentType?: string } | Error | 'hang';
 
 function setup(answers: Answer[] = [], options: { config?: AdServerConfig; random?: () => number } = {}) {
-  const timers = new FakeTimers(1_700_000_000_000);
+  const timers = new FakeClock(1_700_000_000_000);
   const lifecycle = new FakeLifecycle();
   const urls: string[] = [];
   const inits: (RequestInit | undefined)[] = [];
@@ -32,7 +33,6 @@ function setup(answers: Answer[] = [], options: { config?: AdServerConfig; rando
   const controller = { minimumInterval: 120000 };
   const client = AdServerClient.create(controller, options.config ?? CONFIG, {
     clock: timers,
-    timers,
     fetch,
     lifecycle,
     log: (...v) => logs.push(v.length === 1 ? v[0] : v),
@@ -117,7 +117,8 @@ describe('ping URL', () => {
     const { client, timers, lifecycle, urls } = setup(['hang']);
     lifecycle.pause();
     lifecycle.resume();
-    await new Promise((r) => setTimeout(r, 0));
+    // The start ping and the one of the return to the foreground are both out.
+    await vi.waitFor(() => expect(urls).toHaveLength(2));
     // The first ping hangs until its timeout; both exchanges arm the follow-up.
     timers.advance(REQUEST_TIMEOUT_MS);
     await client.settled();
@@ -193,11 +194,10 @@ describe('ping answer', () => {
 
   it('arms the next ping also when the answer arrives while paused', async () => {
     let release!: (r: Response) => void;
-    const timers = new FakeTimers();
+    const timers = new FakeClock();
     const lifecycle = new FakeLifecycle();
     const client = AdServerClient.create(undefined, CONFIG, {
       clock: timers,
-      timers,
       lifecycle,
       log: () => {},
       fetch: () => new Promise<Response>((r) => (release = r)),
@@ -240,11 +240,10 @@ describe('impression event', () => {
   });
 
   it('sends nothing without a configuration and swallows network failures', async () => {
-    const timers = new FakeTimers();
+    const timers = new FakeClock();
     const urls: string[] = [];
     const client = AdServerClient.create(undefined, undefined, {
       clock: timers,
-      timers,
       lifecycle: new FakeLifecycle(),
       log: () => {},
       fetch: async (url) => {

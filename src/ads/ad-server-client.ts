@@ -5,7 +5,9 @@ import { Subject, type Observable } from 'rxjs';
 import type { AdServerConfig } from '../config/records';
 import { base64UrlNoPadding, hmacSha1 } from '../platform/crypto';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { responseText, type Clock, type FetchFn, type Timers, type TimerHandle } from '../platform/http';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { responseText, type FetchFn } from '../platform/http';
+import { logLine } from '../platform/log';
 
 /** The part of the application lifecycle the client listens to. */
 export type LifecycleSource = Pick<AppLifecycle, 'changes$'>;
@@ -17,7 +19,6 @@ export interface IntervalTarget {
 
 export interface AdServerClientDeps {
   readonly clock: Clock;
-  readonly timers: Timers;
   readonly fetch: FetchFn;
   readonly lifecycle: LifecycleSource;
   readonly log?: (...values: unknown[]) => void;
@@ -49,7 +50,7 @@ export class AdServerClient {
     readonly config: AdServerConfig | undefined,
     private readonly deps: AdServerClientDeps,
   ) {
-    this.log = deps.log ?? ((...values) => console.log(...values));
+    this.log = deps.log ?? logLine;
     this.random = deps.random ?? Math.random;
   }
 
@@ -182,7 +183,7 @@ export class AdServerClient {
   /** One GET, aborted after REQUEST_TIMEOUT_MS; `read` runs inside the deadline. */
   private async request<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
     const abort = new AbortController();
-    const timer = this.deps.timers.setTimeout(
+    const timer = this.deps.clock.setTimeout(
       () => abort.abort(new Error(`Request timed out after ${REQUEST_TIMEOUT_MS} ms`)),
       REQUEST_TIMEOUT_MS,
     );
@@ -190,7 +191,7 @@ export class AdServerClient {
       const response = await raceAbort(this.deps.fetch(url, { method: 'GET', signal: abort.signal }), abort.signal);
       return await raceAbort(read(response), abort.signal);
     } finally {
-      this.deps.timers.clearTimeout(timer);
+      this.deps.clock.clearTimeout(timer);
       abort.abort();
     }
   }
@@ -199,7 +200,7 @@ export class AdServerClient {
     // Two pings can be in flight at once (timer and resume); keeping a single
     // pending timer stops their follow-ups from doubling the ping rate.
     this.cancelTimer();
-    this.pingTimer = this.deps.timers.setTimeout(() => {
+    this.pingTimer = this.deps.clock.setTimeout(() => {
       this.pingTimer = undefined;
       void this.ping();
     }, PING_INTERVAL_MS);
@@ -207,7 +208,7 @@ export class AdServerClient {
 
   private cancelTimer(): void {
     if (this.pingTimer !== undefined) {
-      this.deps.timers.clearTimeout(this.pingTimer);
+      this.deps.clock.clearTimeout(this.pingTimer);
       this.pingTimer = undefined;
     }
   }

@@ -1,8 +1,8 @@
-import { ActivityOpener } from '../app/activity-opener';
-import { setDebugPrinter } from '../app/diagnostics';
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
-import { FakeTimers } from '../platform/http';
-import { FakeLifecycle } from '../platform/lifecycle';
+import { ActivityOpener } from '../ui/activity-opener';
+import { setDebugPrinter } from '../platform/log';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
+import { FakeClock } from '../platform/clock-fake';
+import { FakeLifecycle } from '../platform/lifecycle-fake';
 import { AdConsentProvider } from './ad-consent-provider';
 import { AdServerClient } from './ad-server-client';
 import { adsSetup } from './ads-setup';
@@ -12,7 +12,7 @@ import { NativeAdManager } from './native-ad-manager';
 import { activity, adsConfig } from './test-fixtures';
 
 function deps(sdkLevel: number | undefined) {
-  const timers = new FakeTimers();
+  const timers = new FakeClock();
   const urls: string[] = [];
   const mobileAds = new FakeMobileAds();
   const opener = new ActivityOpener();
@@ -21,7 +21,6 @@ function deps(sdkLevel: number | undefined) {
     opener,
     urls,
     clock: timers,
-    timers,
     fetch: async (url: string) => {
       urls.push(url);
       return new Response('{}');
@@ -80,12 +79,13 @@ describe('adsSetup', () => {
     const consent = new AdConsentProvider();
     vi.spyOn(consent, 'start').mockResolvedValue(true);
     const result = await adsSetup(adsConfig(), { ...d, consent });
-    await Promise.resolve();
-    expect([
-      result.interstitialController.slots[0].personalised,
-      result.bannerManager.slots[0].personalised,
-      result.nativeAdManager.slots[0].personalised,
-    ]).toEqual([true, true, true]);
+    await vi.waitFor(() =>
+      expect([
+        result.interstitialController.slots[0].personalised,
+        result.bannerManager.slots[0].personalised,
+        result.nativeAdManager.slots[0].personalised,
+      ]).toEqual([true, true, true]),
+    );
   });
 });
 
@@ -124,6 +124,6 @@ describe('BannerManager', () => {
 });
 
 it('the interstitial controller starts with no slot and a zero interval', () => {
-  const c = new InterstitialController({ ads: new FakeMobileAds(), clock: new FakeTimers() });
+  const c = new InterstitialController({ ads: new FakeMobileAds(), clock: new FakeClock() });
   expect([c.slots.length, c.minimumInterval, c.lastShownAt, c.pendingContinuation]).toEqual([0, 0, 0, undefined]);
 });

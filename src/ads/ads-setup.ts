@@ -1,9 +1,10 @@
 // The advertising part of start-up: the interstitial controller and the
 // ad-server client always; consent and ad slots only where ads can run.
-import type { ActivityOpener } from '../app/activity-opener';
+import type { ActivityOpener } from '../ui/activity-opener';
 import type { AppConfig } from '../config/records';
 import type { MobileAds } from '../platform/ads/mobile-ads';
-import type { Clock, FetchFn, Timers } from '../platform/http';
+import type { Clock } from '../platform/clock';
+import type { FetchFn } from '../platform/http';
 import { AdConsentProvider, adConsentProvider } from './ad-consent-provider';
 import { AdServerClient, type LifecycleSource } from './ad-server-client';
 import { BannerManager, BannerSlot } from './banner-manager';
@@ -18,7 +19,6 @@ export interface AdsSetupDeps {
   readonly mobileAds: MobileAds;
   readonly opener: ActivityOpener;
   readonly clock: Clock;
-  readonly timers: Timers;
   readonly fetch: FetchFn;
   readonly lifecycle: LifecycleSource;
   /** The Android SDK level, or undefined off Android. */
@@ -42,7 +42,6 @@ export async function adsSetup(config: AppConfig, deps: AdsSetupDeps): Promise<A
   const interstitialController = new InterstitialController({ ads: deps.mobileAds, clock: deps.clock });
   const adServerClient = AdServerClient.create(interstitialController, config.adServer, {
     clock: deps.clock,
-    timers: deps.timers,
     fetch: deps.fetch,
     lifecycle: deps.lifecycle,
     log: deps.log,

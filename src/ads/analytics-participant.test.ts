@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { AnalyticsParticipant } from './analytics-participant';
 
 describe('AnalyticsParticipant', () => {

@@ -1,6 +1,6 @@
 // Takes part in every opening for analytics; it never holds one back.
-import type { AdPlacementManager } from '../app/activity-opener';
-import { debugPrint } from '../app/diagnostics';
+import type { AdPlacementManager } from '../ui/activity-opener';
+import { debugPrint } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

@@ -1,12 +1,12 @@
 // Fills the banner bar of screens that ask for one.
-import type { AdPlacementManager } from '../app/activity-opener';
-import { debugPrint } from '../app/diagnostics';
-import { bannerWanted } from '../app/frame/frame-rules';
+import type { AdPlacementManager } from '../ui/activity-opener';
+import { debugPrint } from '../platform/log';
+import { bannerWanted } from '../ui/frame/frame-rules';
 import type { ActivityConfig, BannerSlotConfig } from '../config/records';
 import { BANNER_SIZE, type BannerAd, type MobileAds } from '../platform/ads/mobile-ads';
 import { shuffled } from './shuffle';
 
-export { BANNER_PLACEMENT } from '../app/frame/frame-rules';
+export { BANNER_PLACEMENT } from '../ui/frame/frame-rules';
 
 export class BannerSlot {
   manager: BannerManager | undefined;

@@ -1,5 +1,5 @@
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
-import { FakeTimers } from '../platform/http';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
+import { FakeClock } from '../platform/clock-fake';
 import { InterstitialController } from './interstitial-controller';
 import { InterstitialSlot } from './interstitial-slot';
 import { activity } from './test-fixtures';
@@ -7,7 +7,7 @@ import type { ActivityConfig } from '../config/records';
 
 function setup(slotCount = 1) {
   const ads = new FakeMobileAds();
-  const clock = new FakeTimers(1_700_000_000_000);
+  const clock = new FakeClock(1_700_000_000_000);
   const server = { adsEnabled: true, reports: 0, reportInterstitialImpression: async () => void (server.reports += 1) };
   const controller = new InterstitialController({ ads, clock, serverClient: () => server });
   controller.minimumInterval = 120000;
@@ -24,7 +24,7 @@ function setup(slotCount = 1) {
 describe('offerOpening', () => {
   it('declines without any slot', () => {
     const ads = new FakeMobileAds();
-    const controller = new InterstitialController({ ads, clock: new FakeTimers(), serverClient: () => ({ adsEnabled: true, reportInterstitialImpression: async () => {} }) });
+    const controller = new InterstitialController({ ads, clock: new FakeClock(), serverClient: () => ({ adsEnabled: true, reportInterstitialImpression: async () => {} }) });
     expect(controller.offerOpening(activity(), () => {})).toBe(false);
   });
 
@@ -173,7 +173,7 @@ describe('offerOpening', () => {
 
   it('fails with "No initialized" when no ad-server client exists', () => {
     const ads = new FakeMobileAds();
-    const controller = new InterstitialController({ ads, clock: new FakeTimers() });
+    const controller = new InterstitialController({ ads, clock: new FakeClock() });
     const slot = new InterstitialSlot('unit-1');
     controller.addSlot(slot);
     slot.load();

@@ -1,9 +1,9 @@
 // Decides when an opening shows an interstitial, and holds the opening back
 // until the ad is closed.
-import type { AdPlacementManager } from '../app/activity-opener';
+import type { AdPlacementManager } from '../ui/activity-opener';
 import type { ActivityConfig } from '../config/records';
 import type { MobileAds } from '../platform/ads/mobile-ads';
-import type { Clock } from '../platform/http';
+import type { Clock } from '../platform/clock';
 import { AdServerClient } from './ad-server-client';
 import type { InterstitialSlot, InterstitialSlotOwner } from './interstitial-slot';
 

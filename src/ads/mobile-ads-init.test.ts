@@ -1,4 +1,4 @@
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { resetMobileAdsStartForTests, startMobileAdsOnce } from './mobile-ads-init';
 
 afterEach(() => resetMobileAdsStartForTests());

@@ -1,11 +1,12 @@
 // Starts the ads SDK once per process and logs its adapters when it is ready.
 import type { InitializationStatus, MobileAds } from '../platform/ads/mobile-ads';
+import { logLine } from '../platform/log';
 
 let started: Promise<InitializationStatus | undefined> | undefined;
 
 export function startMobileAdsOnce(
   ads: MobileAds,
-  log: (line: string) => void = (line) => console.log(line),
+  log: (line: string) => void = logLine,
 ): Promise<InitializationStatus | undefined> {
   started ??= ads.initialize().then(
     (status) => {

@@ -1,6 +1,6 @@
 // The style options handed to the native-ad view. Key order is part of the
 // contract with the view, so the maps are built in a fixed order.
-import type { AppTheme, Argb } from '../app/theme/theme-types';
+import type { AppTheme, Argb } from '../config/theme/theme-types';
 import type { NativeAdOptions, NativeTextStyleOptions } from '../platform/ads/mobile-ads';
 
 /** The theme colours a native ad is drawn in. */

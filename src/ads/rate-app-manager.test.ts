@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { FakeTimers } from '../platform/http';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeClock } from '../platform/clock-fake';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { DAY_MS, LaunchStoreResult, type RateDialogRequest, type RatingPlatform } from '../platform/rating';
 import { RateAppManager } from './rate-app-manager';
 import type { RateAppSettings } from '../config/records';
@@ -34,7 +34,7 @@ function fakePlatform(nativeDialog = false) {
 }
 
 /** One app start on the given store and clock. */
-async function start(prefs: MemoryPreferences, clock: FakeTimers, platform = fakePlatform(), settings = SETTINGS) {
+async function start(prefs: MemoryPreferences, clock: FakeClock, platform = fakePlatform(), settings = SETTINGS) {
   const manager = new RateAppManager();
   await manager.initialize(settings, prefs, clock, platform);
   return { manager, platform };
@@ -45,14 +45,10 @@ async function dialogAfterCheck(manager: RateAppManager): Promise<RateDialogRequ
   return firstValueFrom(manager.dialog$);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe('RateAppManager', () => {
   it('counts launches and stores the schedule under "rateApp_"', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers(1_700_000_000_000);
+    const clock = new FakeClock(1_700_000_000_000);
     await start(prefs, clock);
     await start(prefs, clock);
     expect(Object.fromEntries(prefs.values)).toEqual({
@@ -70,7 +66,7 @@ describe('RateAppManager', () => {
 
   it('shows no prompt on the first start, and the prompt only strictly after one day', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     const first = await start(prefs, clock);
     expect(await dialogAfterCheck(first.manager)).toBeNull();
 
@@ -89,14 +85,13 @@ describe('RateAppManager', () => {
     ['dismissal', (d: RateDialogRequest) => d.dismiss()],
   ])('%s moves the next prompt one day ahead of that moment', async (_name, answer) => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 5000);
     const { manager, platform } = await start(prefs, clock);
     answer((await dialogAfterCheck(manager))!);
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now() + DAY_MS));
     expect(await firstValueFrom(manager.dialog$)).toBeNull();
-    expect(prefs.values.get('rateApp_minimumDate')).toBe(clock.now() + DAY_MS);
     expect(platform.stores).toEqual([]);
 
     expect(await dialogAfterCheck(manager)).toBeNull();
@@ -109,14 +104,13 @@ describe('RateAppManager', () => {
     ['NO THANKS', (d: RateDialogRequest) => d.no(), []],
   ])('after %s the prompt never shows again, across restarts', async (_name, answer, stores) => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 1);
     const { manager, platform } = await start(prefs, clock);
     answer((await dialogAfterCheck(manager))!);
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true));
     expect(platform.stores).toEqual(stores);
-    expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
 
     clock.advance(30 * DAY_MS);
     const later = await start(prefs, clock);
@@ -125,12 +119,12 @@ describe('RateAppManager', () => {
 
   it('starts the schedule again when the preferences are cleared', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 1);
     const { manager } = await start(prefs, clock);
     (await dialogAfterCheck(manager))!.no();
-    await settle();
+    await vi.waitFor(() => expect(prefs.values.get('rateApp_doNotOpenAgain')).toBe(true));
 
     prefs.values.clear();
     const fresh = await start(prefs, clock);
@@ -141,7 +135,7 @@ describe('RateAppManager', () => {
 
   it('never stacks a second dialog while one is open', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 1);
     const { manager } = await start(prefs, clock);
@@ -154,7 +148,7 @@ describe('RateAppManager', () => {
 
   it('uses a native review dialog where the platform has one, as a "later"', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 1);
     const { manager, platform } = await start(prefs, clock, fakePlatform(true));
@@ -165,7 +159,7 @@ describe('RateAppManager', () => {
 
   it('does not prompt when the settings switch the prompt off', async () => {
     const prefs = new MemoryPreferences();
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     await start(prefs, clock);
     clock.advance(DAY_MS + 1);
     const { manager } = await start(prefs, clock, fakePlatform(), { ...SETTINGS, enabled: false });
@@ -176,7 +170,7 @@ describe('RateAppManager', () => {
     const prefs = new MemoryPreferences();
     prefs.values.set('rateApp_doNotOpenAgain', true);
     prefs.failReads = true;
-    const clock = new FakeTimers();
+    const clock = new FakeClock();
     const { manager } = await start(prefs, clock);
     expect(manager.service?.current).toEqual({ minimumDate: clock.now() + DAY_MS, launches: 1, doNotOpenAgain: false });
   });

@@ -1,7 +1,7 @@
 // Asks for a store rating when the rating-prompt service says it is due.
 import { BehaviorSubject, of, switchMap, type Observable } from 'rxjs';
 import type { RateAppSettings } from '../config/records';
-import type { Clock } from '../platform/http';
+import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import { RatingPromptService, type RateDialogRequest, type RatingPlatform, type RatingPromptSettings } from '../platform/rating';
 

@@ -1,7 +1,7 @@
 // Renders ad views over a FakeMobileAds for component tests.
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { FakeMobileAds } from '../platform/ads/fake-mobile-ads';
+import { FakeMobileAds } from '../platform/ads/mobile-ads-fake';
 import { AdsContext, type AdsEnvironment } from './ads-context';
 import { BannerManager } from './banner-manager';
 import { NativeAdManager } from './native-ad-manager';

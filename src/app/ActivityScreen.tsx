@@ -1,11 +1,11 @@
 // Chooses the screen of an activity entry by its kind.
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
-import { ActivityFrame } from './frame/ActivityFrame';
-import { DashboardScreen } from '../screens/dashboard';
-import { AudioPlayerScreen } from '../player';
-import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search';
-import { AboutContent } from '../screens/about';
-import { CustomPageScreenContent } from '../screens/custom-page';
+import { ActivityFrame } from '../ui/frame/ActivityFrame';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
+import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';
+import { AboutContent } from '../screens/about/AboutContent';
+import { CustomPageScreenContent } from '../screens/custom-page/CustomPageScreenContent';
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {

@@ -6,15 +6,17 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { Preferences } from '../platform/preferences';
-import type { ActivityOpener } from './activity-opener';
+import type { ActivityOpener } from '../ui/activity-opener';
 import { ActivityScreen } from './ActivityScreen';
-import { AppServicesContext, type AppServices } from './app-context';
-import { browserHistory, StackNavigator, type HistoryPort } from './navigation/navigator';
-import { NavigatorView, type RouteTable } from './navigation/NavigatorView';
-import { OverlayHistoryContext } from './navigation/overlay-history';
-import { RouteObserver, type NavigatorObserver } from './navigation/route-observer';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenFaultProbe } from './screen-fault';
+import { AppServicesContext, type AppServices } from '../ui/app-context';
+import { browserHistory, StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
+import { RouteObserver, type NavigatorObserver } from '../ui/navigation/route-observer';
+import { OverlayHistoryContext } from '../ui/navigation/overlay-history';
 import { acceptTerms, termsNeeded } from './terms-check';
-import { FrameServicesContext, type FrameServices } from './frame/frame-services';
+import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 
 // Only a first start shows the terms; their Markdown renderer loads with them.
 const TermsDialog = lazy(() => import('./TermsDialog').then((m) => ({ default: m.TermsDialog })));
@@ -34,13 +36,29 @@ export interface RootProps {
 
 const NO_FRAME_SERVICES: FrameServices = {};
 
-export function buildRouteTable(config: AppConfig): RouteTable {
+/**
+ * Each screen renders inside its own error boundary: a failure is reported
+ * and replaces that screen only; the stack and the other screens stay.
+ */
+export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReporting, 'captureException'>): RouteTable {
   const table = new Map<string, RouteTable extends ReadonlyMap<string, infer V> ? V : never>();
+  const report = (error: unknown) => reporting.captureException(error);
   // A later entry with the same route replaces an earlier one.
   for (const entry of config.activities) {
-    table.set(entry.activity.route, () => <ActivityScreen entry={entry} config={config} />);
+    const route = entry.activity.route;
+    table.set(route, () => guardedScreen(route, report, <ActivityScreen entry={entry} config={config} />));
   }
   return table;
+}
+
+/** A screen inside its own error boundary. */
+export function guardedScreen(route: string, report: (error: unknown) => void, screen: ReactNode): ReactNode {
+  return (
+    <ErrorBoundary onError={report}>
+      <ScreenFaultProbe route={route} />
+      {screen}
+    </ErrorBoundary>
+  );
 }
 
 function breadcrumbObserver(reporting: ErrorReporting): NavigatorObserver {
@@ -55,7 +73,7 @@ export function AppRoot(props: RootProps) {
   const [root] = useState(() => {
     props.onRootCreated?.();
     const routeObserver = new RouteObserver();
-    const routes = buildRouteTable(config);
+    const routes = buildRouteTable(config, reporting);
     const navigator = new StackNavigator(
       new Set(routes.keys()),
       config.startRoute,

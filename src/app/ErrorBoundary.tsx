@@ -5,7 +5,7 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** Reports a render error and keeps the rest of the app usable. */
+/** Reports a render error and shows a fallback in place of its children; the rest of the app stays usable. */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 

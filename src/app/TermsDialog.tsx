@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Markdown from 'react-markdown';
 import type { PrivacyText } from '../config/records';
-import { useBackCloses } from './navigation/overlay-history';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 
 export const DECLINE_NOTE =
   'Sonorra needs your acceptance of the privacy policy and advertising terms to run. Read them above and accept when you are ready.';

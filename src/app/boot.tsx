@@ -1,27 +1,25 @@
 // Wires the browser services into the start-up sequence and mounts the root.
 import type { Root } from 'react-dom/client';
-import {
-  AdBannerBar,
-  adsEnvironment,
-  AdsContext,
-  adsSetup,
-  AnalyticsParticipant,
-  nativeAdColoursFrom,
-  NativeAdCardContent,
-  RateAppDialogHost,
-  rateAppManager,
-  startMobileAdsOnce,
-  type AdsEnvironment,
-} from '../ads';
+import { AdBannerBar } from '../ads/AdBannerBar';
+import { adsEnvironment, AdsContext, type AdsEnvironment } from '../ads/ads-context';
+import { adsSetup } from '../ads/ads-setup';
+import { AnalyticsParticipant } from '../ads/analytics-participant';
+import { nativeAdColoursFrom } from '../ads/native-ad-options';
+import { NativeAdCardContent } from '../ads/NativeAdCardContent';
+import { RateAppDialogHost } from '../ads/RateAppDialog';
+import { rateAppManager } from '../ads/rate-app-manager';
+import { startMobileAdsOnce } from '../ads/mobile-ads-init';
 import { appConfig, setAdsInitializer } from '../config/app-config';
-import { CardActionsContext, cardActionsThrough, NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards';
+import { CardActionsContext, cardActionsThrough } from '../screens/cards/card-actions';
+import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards/native-ad-slot';
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
 import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
 import { SentryErrorReporting } from '../platform/error-reporting';
-import { browserFetch, browserTimers, systemClock } from '../platform/http';
+import { browserClock } from '../platform/clock';
+import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
@@ -29,17 +27,18 @@ import { createPlayback } from '../audio/create-playback';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
 import { UrlLauncherContext } from '../platform/url-launcher-context';
-import { activityOpener } from './activity-opener';
-import { PlayerSessionContext } from './playback-context';
+import { activityOpener } from '../ui/activity-opener';
+import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
-import { silenceDebugPrint } from './diagnostics';
+import { silenceDebugPrint } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
 import { playlistStarter } from './playlist-starter';
-import type { FrameServices } from './frame/frame-services';
+import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
+import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
-import { toMuiTheme } from './theme';
-import './theme/fonts';
+import { toMuiTheme } from '../ui/theme/mui-theme';
+import './fonts';
 
 export function boot(root: Root): void {
   const reporting = new SentryErrorReporting();
@@ -60,6 +59,7 @@ export function boot(root: Root): void {
   exposeForTests('methodCalls', recordedMethodCalls);
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
+  exposeForTests('failScreenOnce', failScreenOnce);
   if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
 
   const frameServices: FrameServices = {
@@ -74,6 +74,7 @@ export function boot(root: Root): void {
       <PlayerSessionContext.Provider value={playback.session}>
       <UrlLauncherContext.Provider value={urlLauncher}>
       <CardActionsContext.Provider value={cardActions}>
+      {/* Last resort for failures outside the screens; each screen has its own boundary. */}
       <ErrorBoundary onError={(error) => reporting.captureException(error)}>
         <AppRoot
           config={config}
@@ -83,7 +84,7 @@ export function boot(root: Root): void {
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
           onRootCreated={() => {
-            void rateAppManager().initialize(config.rateApp, preferences, systemClock);
+            void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}
           overlays={
             <>
@@ -119,8 +120,7 @@ export function boot(root: Root): void {
       const result = await adsSetup(config, {
         mobileAds,
         opener,
-        clock: systemClock,
-        timers: browserTimers,
+        clock: browserClock,
         fetch: browserFetch,
         lifecycle,
         androidSdkLevel: () => deviceInfo().androidSdkLevel,

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/app-config';
-import { FakeErrorReporting } from '../platform/error-reporting';
+import { FakeErrorReporting } from '../platform/error-reporting-fake';
 import { beforeSend, configureScope, installGuardedScope, releaseName } from './error-reporting-setup';
 
 describe('error reporting set-up', () => {

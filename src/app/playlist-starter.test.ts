@@ -1,7 +1,8 @@
-import type { ArtworkController, ArtworkEvent } from '../audio/artwork';
-import { ArtworkStart } from '../audio/artwork';
+import type { ArtworkController } from '../audio/artwork/artwork-controller';
+import type { ArtworkEvent } from '../audio/artwork/artwork-events';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
 import { createTestPlayback } from '../audio/playback-test-kit';
-import { AudioSourceType, track, trackList } from '../audio/track';
+import { AudioSourceType, track, trackList } from '../config/track';
 import type { ActivityConfig, ActivityEntry, AudioPlayerActivity } from '../config/records';
 import { playlistStarter } from './playlist-starter';
 

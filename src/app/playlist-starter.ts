@@ -1,7 +1,8 @@
 // Starts a configured playlist on the app's session the way a player screen
 // does (stop, load the tracks, start, then follow the artwork), so journeys
 // can drive playback from any screen. Test builds expose it.
-import { ArtworkStart, type ArtworkController } from '../audio/artwork';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import type { PlayerSession } from '../audio/player-session';
 import { TrackLoader, type TrackListState } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
@@ -35,7 +36,7 @@ export function playlistStarter(deps: PlaylistStarterDeps): PlaylistStarter {
     artwork = undefined;
     await deps.session.connect();
     // A task another playlist started must end first, or the start answers false.
-    await deps.session.stop();
+    await deps.session.commands.stop();
     const loader = new TrackLoader(new TrackSource(activity.tracks));
     await loader.load();
     const state = loader.state;

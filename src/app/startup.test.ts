@@ -1,7 +1,7 @@
 import { appConfig } from '../config/app-config';
-import { FakeErrorReporting } from '../platform/error-reporting';
+import { FakeErrorReporting } from '../platform/error-reporting-fake';
 import type { MethodChannel } from '../platform/method-channel';
-import { ActivityOpener, type AdPlacementManager } from './activity-opener';
+import { ActivityOpener, type AdPlacementManager } from '../ui/activity-opener';
 import { startApp, type StartupDeps } from './startup';
 
 function deps(overrides: Partial<StartupDeps> = {}) {
@@ -41,8 +41,9 @@ describe('startApp', () => {
   it('runs the sequence in order and reports with the configured options', async () => {
     const { d, log, reporting, calls, analytics, opener } = deps();
     await startApp(d);
-    await Promise.resolve();
     expect(log).toEqual(['silence', 'config', 'ads', 'mount']);
+    // The analytics call is sent without waiting for its answer.
+    await vi.waitFor(() => expect(calls).toEqual([['userId', { userId: '123' }]]));
     expect(reporting.options?.dsn).toBe(appConfig().errorReporting.dsn);
     expect(reporting.options?.release).toBe('com.sonorra.player+2.0.0+1012@2.0.10');
     expect(reporting.tags.versionCode).toBe('1012');
@@ -79,7 +80,6 @@ describe('startApp', () => {
       analyticsChannel: { name: 'flurry', invokeMethod: () => Promise.reject(failure) },
     });
     await startApp(d);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(reporting.captured.map((c) => c.error)).toEqual([failure]);
+    await vi.waitFor(() => expect(reporting.captured.map((c) => c.error)).toEqual([failure]));
   });
 });

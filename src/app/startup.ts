@@ -1,6 +1,6 @@
 // The start-up sequence: silence diagnostics, build the configuration, start
 // error reporting in a guarded scope, set up advertising, then attach the root.
-import type { ActivityOpener, AdPlacementManager } from './activity-opener';
+import type { ActivityOpener, AdPlacementManager } from '../ui/activity-opener';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { MethodChannel } from '../platform/method-channel';

@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '../platform/preferences';
-import { setDebugPrinter } from './diagnostics';
+import { MemoryPreferences } from '../platform/preferences-fake';
+import { setDebugPrinter } from '../platform/log';
 import { acceptTerms, TERMS_KEY, termsNeeded } from './terms-check';
 
 describe('terms check', () => {

@@ -1,4 +1,4 @@
-import { debugPrint } from './diagnostics';
+import { debugPrint } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 
 export const TERMS_KEY = 'licenseAgreementAccepted';

@@ -1,6 +1,6 @@
 // Turns the task's track-error event into a screen state.
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { TRACK_ERROR_EVENT } from './audio-task';
+import { TRACK_ERROR_EVENT, type CustomEvent } from './session-commands';
 
 export interface AudioErrorNone {
   readonly kind: 'none';
@@ -23,9 +23,9 @@ export class AudioErrorWatcher {
   private readonly subject = new BehaviorSubject<AudioErrorState>(AUDIO_ERROR_NONE);
   private readonly subscription: Subscription;
 
-  constructor(customEvent$: Observable<unknown>) {
+  constructor(customEvent$: Observable<CustomEvent>) {
     this.subscription = customEvent$.subscribe((event) => {
-      if (event === TRACK_ERROR_EVENT) this.publish(AUDIO_SOURCE_ERROR);
+      if (event.name === TRACK_ERROR_EVENT.name) this.publish(AUDIO_SOURCE_ERROR);
     });
   }
 

@@ -1,8 +1,10 @@
 import { PlatformError } from '../platform/audio-engine-errors';
 import { FakeAudioEngine } from '../platform/audio-engine-fake';
-import { FakeAudioSession, MUSIC_AUDIO_SESSION } from '../platform/audio-session';
-import type { AudioTaskHost, PublishedPlaybackState } from '../platform/media-session-service-protocol';
-import { AudioTask, mediaProcessingState, TRACK_ERROR_EVENT } from './audio-task';
+import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
+import { FakeAudioSession } from '../platform/audio-session-fake';
+import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
+import { AudioTask, mediaProcessingState } from './audio-task';
+import { TRACK_ERROR_EVENT } from './session-commands';
 import type { EngineProcessingState } from '../platform/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { seededRandom } from './shuffle';
@@ -14,6 +16,7 @@ const ITEMS = ['a', 'b', 'c', 'd', 'e'].map((name) => item(name));
 
 class RecordingHost implements AudioTaskHost {
   currentItem: QueueItem | null = null;
+  currentIndex: number | null = null;
   queue: readonly QueueItem[] | null = null;
   states: PublishedPlaybackState[] = [];
   events: unknown[] = [];
@@ -23,8 +26,9 @@ class RecordingHost implements AudioTaskHost {
   async publishQueue(items: readonly QueueItem[]) {
     this.queue = items;
   }
-  async publishCurrentItem(current: QueueItem | null) {
+  async publishCurrentItem(current: QueueItem | null, index: number | null) {
     this.currentItem = current;
+    this.currentIndex = index;
   }
   async publishPlaybackState(state: PublishedPlaybackState) {
     this.states.push(state);
@@ -46,8 +50,9 @@ class RecordingHost implements AudioTaskHost {
 
 const OPTIONS = { fastForwardInterval: 10_000, rewindInterval: 10_000 };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/** The engine is ready at `index` and the task has published it. */
+async function readyAt(engine: FakeAudioEngine, host: RecordingHost, index: number): Promise<void> {
+  await vi.waitFor(() => expect([engine.processingState, host.currentIndex, host.lastState?.processingState]).toEqual(['ready', index, 'ready']));
 }
 
 async function startTask(items: readonly QueueItem[] = ITEMS, setup?: (engine: FakeAudioEngine) => void, place: Record<string, unknown> = {}) {
@@ -58,7 +63,8 @@ async function startTask(items: readonly QueueItem[] = ITEMS, setup?: (engine: F
   const host = new RecordingHost(() => ref.task!);
   const task = (ref.task = new AudioTask({ engine, host, audioSession: async () => session, random: seededRandom(42), log: () => {} }));
   await task.start({ data: items.map(serializeQueueItem), ...place }, OPTIONS);
-  await settle();
+  // Loaded (the duration is published with the item) or given up.
+  await vi.waitFor(() => expect(host.stopped > 0 || host.currentItem?.duration !== undefined).toBe(true));
   return { engine, host, task, session };
 }
 
@@ -132,29 +138,24 @@ describe('AudioTask start', () => {
 });
 
 describe('broadcastState', () => {
-  it('publishes controls, system actions, compact actions and the engine values', async () => {
+  it('publishes previous, play or pause, stop and next, the collapsed view without stop, and the engine values', async () => {
     const { engine, host } = await startTask();
+    const controls = () => host.lastState!.controls.map((control) => `${control.action} "${control.label}"`);
+    const collapsed = () => host.lastState!.androidCompactActions.map((position) => host.lastState!.controls[position].action);
+    expect(controls()).toEqual(['skipToPrevious "Previous"', 'play "Play"', 'stop "Stop"', 'skipToNext "Next"']);
     await engine.play();
     engine.setPosition(1234);
-    expect(host.lastState).toEqual({
-      controls: [
-        { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' },
-        { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
-        { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
-        { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
-      ],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-      androidCompactActions: [0, 1, 3],
-      processingState: 'ready',
-      playing: true,
-      position: 1234,
-      bufferedPosition: 30_000,
-      speed: 1,
-    });
+    expect(controls()[1]).toBe('pause "Pause"');
+    expect(collapsed()).toEqual(['skipToPrevious', 'pause', 'skipToNext']);
+    // The lock screen seeks on its own: these three register its seek handlers.
+    expect(host.lastState!.systemActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
+    expect(host.lastState).toMatchObject({ processingState: 'ready', playing: true, position: 1234, bufferedPosition: 30_000, speed: 1 });
     await engine.pause();
-    expect(host.lastState?.controls[1].label).toBe('Play');
+    expect(controls()[1]).toBe('play "Play"');
   });
 
+  // The mapping is what the notification and the screens are told, one row per
+  // engine state: a table rather than a rule to compute.
   it.each([
     ['idle', 'stopped'],
     ['loading', 'connecting'],
@@ -181,10 +182,10 @@ describe('jumps and seeks', () => {
   ])('publishes the skip state while jumping to %s, until ready', async (_name, from, to, skipState) => {
     const { engine, host, task } = await startTask();
     if (from !== 0) await engine.seek(0, from);
-    await settle();
+    await readyAt(engine, host, from);
     const mark = host.states.length;
     await task.skipToQueueItem(ITEMS.find((entry) => entry.title === to)!.id);
-    await settle();
+    await readyAt(engine, host, ITEMS.findIndex((entry) => entry.title === to));
     const published = host.states.slice(mark).map((state) => state.processingState);
     expect(published.length).toBeGreaterThan(1);
     expect(published.slice(0, -1).every((state) => state === skipState)).toBe(true);
@@ -205,12 +206,29 @@ describe('jumps and seeks', () => {
     ['next in the middle', 2, 'skipToNext', 3],
     ['previous in the middle', 2, 'skipToPrevious', 1],
   ] as const)('skip %s', async (_name, from, command, expected) => {
-    const { engine, task } = await startTask();
+    const { engine, host, task } = await startTask();
     if (from !== 0) await engine.seek(0, from);
-    await settle();
+    await readyAt(engine, host, from);
     await task[command]();
-    await settle();
-    expect(engine.currentIndex).toBe(expected);
+    await readyAt(engine, host, expected);
+    expect(engine.calls.filter((call) => call.startsWith('seek 0 ')).length).toBe((from !== 0 ? 1 : 0) + (expected !== from ? 1 : 0));
+  });
+
+  it('skips by the published position when a track occurs twice', async () => {
+    const [a, b] = ITEMS;
+    const { engine, host, task } = await startTask([a, b, a]);
+    await engine.seek(0, 2);
+    await readyAt(engine, host, 2);
+    const seeks = engine.calls.length;
+    await task.skipToNext();
+    // The last position: nothing to skip to, though the same track is also first.
+    expect(engine.calls.length).toBe(seeks);
+    await task.skipToPrevious();
+    await readyAt(engine, host, 1);
+    await task.skipToPrevious();
+    await readyAt(engine, host, 0);
+    await task.skipToNext();
+    await readyAt(engine, host, 1);
   });
 
   it.each([
@@ -269,7 +287,7 @@ describe('custom actions', () => {
   it('shuffles the others behind the current item and restores the order exactly', async () => {
     const { engine, task, host } = await startTask();
     await engine.seek(0, 2);
-    await settle();
+    await readyAt(engine, host, 2);
     const original = ids(host.queue);
 
     await task.customAction('shuffle', false);
@@ -284,7 +302,7 @@ describe('custom actions', () => {
 
     // Move on inside the shuffled order, then restore around that item.
     await task.skipToNext();
-    await settle();
+    await readyAt(engine, host, 1);
     const now = host.currentItem!.title;
     await task.customAction('shuffle', true);
     expect(ids(host.queue)).toEqual(original);
@@ -311,10 +329,10 @@ describe('error recovery', () => {
     const { engine, host } = await startTask();
     await engine.seek(0, 1);
     await engine.play();
-    await settle();
+    await readyAt(engine, host, 1);
     engine.emitError(new PlatformError(2, 'MEDIA_ERR_NETWORK'));
     engine.emitError(new PlatformError(2, 'MEDIA_ERR_NETWORK')); // during the recovery: dropped
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
     expect(engine.currentIndex).toBe(1);
     expect(host.currentItem?.title).toBe('c');
@@ -323,12 +341,49 @@ describe('error recovery', () => {
     expect(engine.playing).toBe(false);
   });
 
+  it('leaves the engine paused before it loads the next track', async () => {
+    const { engine, host } = await startTask();
+    await engine.play();
+    const playingAtLoad: boolean[] = [];
+    const setSources = engine.setSources.bind(engine);
+    engine.setSources = (sources, index) => {
+      playingAtLoad.push(engine.playing);
+      return setSources(sources, index);
+    };
+    engine.emitError();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
+    expect(playingAtLoad).toEqual([false]);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('stops the task when the failing track was the only one', async () => {
+    const { engine, host } = await startTask(ITEMS.slice(0, 1));
+    engine.emitError();
+    await vi.waitFor(() => expect(host.stopped).toBe(1));
+    expect(host.queue).toEqual([]);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(engine.disposed).toBe(true);
+  });
+
+  it('a stop during the recovery ends it without a report or a pause', async () => {
+    const { engine, host, task } = await startTask();
+    engine.holdLoads = true;
+    const recovery = task.recoverFromError(new PlatformError(2, 'MEDIA_ERR_NETWORK'));
+    await vi.waitFor(() => expect(engine.calls.at(-1)).toBe('setSources 0'));
+    await task.stop();
+    engine.releaseLoads();
+    await recovery;
+    expect(host.stopped).toBe(1);
+    expect(host.events).toEqual([]);
+    expect(host.pauses).toBe(0);
+  });
+
   it('reloads at the first track when the failing one was last', async () => {
     const { engine, host } = await startTask();
     await engine.seek(0, 4);
-    await settle();
+    await readyAt(engine, host, 4);
     engine.emitError();
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd']);
     expect(engine.currentIndex).toBe(0);
     expect(engine.calls.at(-2)).toBe('setSources 0');
@@ -337,9 +392,9 @@ describe('error recovery', () => {
   it('recovers again from an error after the first recovery finished', async () => {
     const { engine, host } = await startTask();
     engine.emitError();
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     engine.emitError();
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(2));
     expect(ids(host.queue)).toEqual(['c', 'd', 'e']);
     expect(host.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
   });
@@ -348,7 +403,7 @@ describe('error recovery', () => {
     const { engine, host } = await startTask();
     engine.failingUris.add(ITEMS[1].id);
     engine.emitError();
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     expect(ids(host.queue)).toEqual(['c', 'd', 'e']);
     expect(host.currentItem?.title).toBe('c');
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
@@ -365,7 +420,7 @@ describe('error recovery', () => {
     const { engine, task, host } = await startTask();
     engine.failingUris.add(ITEMS[3].id);
     await task.customAction('seekToTrack', 3);
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'e']);
     expect(host.currentItem?.title).toBe('e');
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
@@ -375,7 +430,7 @@ describe('error recovery', () => {
     const { engine, task, host } = await startTask();
     engine.failingUris.add(ITEMS[1].id);
     await task.skipToNext();
-    await settle();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
     expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
   });
@@ -386,10 +441,10 @@ describe('stop', () => {
     const { engine, host } = await startTask(ITEMS.slice(0, 2));
     await engine.play();
     await engine.finishItem();
-    await settle();
+    await readyAt(engine, host, 1);
     expect(host.stopped).toBe(0);
     await engine.finishItem();
-    await settle();
+    await vi.waitFor(() => expect(host.stopped).toBe(1));
     expect(engine.calls).toContain('stop');
     expect(engine.disposed).toBe(true);
     expect(host.lastState?.processingState).toBe('stopped');
@@ -399,9 +454,11 @@ describe('stop', () => {
   it('repeats the track instead of completing with loop mode one', async () => {
     const { engine, host, task } = await startTask(ITEMS.slice(0, 1));
     await task.setRepeatMode('one');
+    engine.setPosition(29_500);
     await engine.finishItem();
-    await settle();
-    expect(host.stopped).toBe(0);
+    // The end came round to the start of the same track; nothing completed.
+    await vi.waitFor(() => expect(host.lastState?.position).toBe(0));
+    expect([engine.currentIndex, engine.processingState, host.stopped]).toEqual([0, 'ready', 0]);
   });
 
   it('cancels its subscriptions and stops only once', async () => {

@@ -9,18 +9,19 @@ import {
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
-import type { AudioTaskHost, HostedTask, StartPlace, TaskStartOptions } from '../platform/media-session-service-protocol';
+import { warn } from '../platform/log';
+import type { AudioTaskHost, HostedTask, TaskStartOptions } from './media-session-service-protocol';
+import type { StartPlace } from './session-commands';
 import {
   MEDIA_CONTROLS,
   type AudioProcessingState,
   type MediaAction,
   type RepeatMode,
 } from './playback-state';
-import { copyQueueItem, deserializeQueueItem, queueItemEquals, type QueueItem } from './queue-item';
+import { copyQueueItem, deserializeQueueItem, type QueueItem } from './queue-item';
 import { isAssetId } from './queue-item-id';
+import { TRACK_ERROR_EVENT, type CustomActionName } from './session-commands';
 import { shuffleInPlace } from './shuffle';
-
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
 const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
@@ -67,8 +68,6 @@ export interface AudioTaskOptions {
   readonly log?: (message: string, error?: unknown) => void;
 }
 
-const defaultLog = (message: string, error?: unknown) => console.warn(message, error);
-
 export class AudioTask implements HostedTask {
   private readonly engine: AudioEngine;
   private readonly host: AudioTaskHost;
@@ -100,7 +99,7 @@ export class AudioTask implements HostedTask {
     this.audioSession = options.audioSession;
     this.cacheNetworkSources = options.cacheNetworkSources ?? true;
     this.random = options.random ?? Math.random;
-    this.log = options.log ?? defaultLog;
+    this.log = options.log ?? warn;
   }
 
   async start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void> {
@@ -114,7 +113,7 @@ export class AudioTask implements HostedTask {
     await session.configure(MUSIC_AUDIO_SESSION);
 
     this.currentIndexSubscription = this.engine.currentIndex$.subscribe((index) => {
-      if (index !== null && index < this.queue.length) void this.host.publishCurrentItem(this.queue[index]);
+      if (index !== null && index < this.queue.length) void this.host.publishCurrentItem(this.queue[index], index);
     });
     this.subscribePlaybackEvents();
     this.processingStateSubscription = this.engine.processingState$.subscribe((state) => {
@@ -214,28 +213,20 @@ export class AudioTask implements HostedTask {
     void this.publishQueue();
   }
 
+  /** Each custom action of the command table; arguments arrive through a structured clone. */
+  private static readonly customActions: { readonly [K in CustomActionName]: (task: AudioTask, argument: unknown) => Promise<void> } =
+    Object.freeze({
+      seekToTrack: (task, argument) => task.seekToTrack(Number(argument)),
+      loadBackgroundImage: async (task, argument) => {
+        if (typeof argument === 'string') task.updateCurrentItem({ artUri: argument });
+      },
+      setBackgroundImageToNull: async () => {},
+      shuffle: async (task, argument) => task.shuffle(argument === true),
+    });
+
+  /** Names are compared exactly; unknown names do nothing. */
   async customAction(name: string, argument: unknown): Promise<void> {
-    switch (name) {
-      case 'seekToTrack':
-        try {
-          await this.engine.seek(0, Number(argument));
-        } catch (error) {
-          // Shares the guard: the engine reports this failure on its event
-          // stream too, and two recoveries would drop two tracks.
-          await this.guardedRecovery(error);
-        }
-        return;
-      case 'loadBackgroundImage':
-        if (typeof argument === 'string') this.updateCurrentItem({ artUri: argument });
-        return;
-      case 'setBackgroundImageToNull':
-        return;
-      case 'shuffle':
-        this.shuffle(argument === true);
-        return;
-      default:
-        return;
-    }
+    if (Object.hasOwn(AudioTask.customActions, name)) await AudioTask.customActions[name as CustomActionName](this, argument);
   }
 
   async stop(): Promise<void> {
@@ -285,6 +276,9 @@ export class AudioTask implements HostedTask {
 
   async recoverFromError(error: unknown): Promise<void> {
     if (!isPlatformError(error)) return;
+    // The engine still counts as playing after a failed load; paused now, the
+    // reload starts nothing, and the next track stays silent until play.
+    await this.engine.pause();
     let index = this.engine.currentIndex ?? 0;
     let items = [...this.queue];
     // Drop the failing item by position (equal items may repeat in a playlist);
@@ -308,6 +302,8 @@ export class AudioTask implements HostedTask {
         items = [...this.queue];
       }
     }
+    // Stopped meanwhile: the task has ended and has nothing left to report.
+    if (this.stopped) return;
     await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.requestPause();
   }
@@ -317,6 +313,16 @@ export class AudioTask implements HostedTask {
     await this.publishQueue();
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, false));
     await this.engine.setSources(this.playlistSource, index < items.length ? index : 0);
+  }
+
+  private async seekToTrack(index: number): Promise<void> {
+    try {
+      await this.engine.seek(0, index);
+    } catch (error) {
+      // Shares the guard: the engine reports this failure on its event
+      // stream too, and two recoveries would drop two tracks.
+      await this.guardedRecovery(error);
+    }
   }
 
   private subscribePlaybackEvents(): void {
@@ -372,19 +378,18 @@ export class AudioTask implements HostedTask {
     this.engine.seek(0, index).catch((error: unknown) => this.log('Skipping to a queue item failed', error));
   }
 
-  /** Moves one item from the session's current item; no wrap-around. */
+  /**
+   * Moves one position from the session's current item in the session's
+   * queue; no wrap-around. The published position tells a track that occurs
+   * twice apart from its other occurrence.
+   */
   private skipBy(delta: number): void {
-    const queue = this.host.queue ?? [];
-    const current = this.host.currentItem;
-    if (current === null) return;
-    let position = this.engine.currentIndex ?? -1;
-    // The engine's index tells repeated items apart; fall back to the first equal item.
-    if (!queueItemEquals(queue[position], current)) position = queue.findIndex((item) => queueItemEquals(item, current));
-    if (position < 0) return;
+    const position = this.host.currentIndex;
+    const length = this.host.queue?.length ?? 0;
+    if (position === null) return;
     const target = position + delta;
-    if (target < 0 || target >= queue.length) return;
-    if (this.queue[target]?.id === queue[target].id) this.skipToIndex(target);
-    else void this.skipToQueueItem(queue[target].id);
+    if (target < 0 || target >= length) return;
+    this.skipToIndex(target);
   }
 
   private shuffle(restore: boolean): void {
@@ -436,7 +441,7 @@ export class AudioTask implements HostedTask {
     const index = this.engine.currentIndex;
     if (index === null || index >= this.queue.length) return;
     this.queue[index] = copyQueueItem(this.queue[index], changes);
-    void this.host.publishCurrentItem(this.queue[index]);
+    void this.host.publishCurrentItem(this.queue[index], index);
     void this.publishQueue();
   }
 

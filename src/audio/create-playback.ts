@@ -3,13 +3,14 @@
 // is in the foreground.
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
+import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { MediaSessionService } from '../platform/media-session-service';
+import { MediaSessionService } from './media-session-service';
 import { withFileArtwork, type ArtworkResolver } from '../platform/media-session-service-artwork';
 import { BrowserMediaSessionControls, type MediaSessionControls } from '../platform/media-session-service-controls';
 import { resolveArtworkUri } from './artwork/artwork-uri-resolver';
 import { AudioTask } from './audio-task';
-import { PlayerSession, type SessionClock } from './player-session';
+import { PlayerSession } from './player-session';
 
 export interface PlaybackOptions {
   /** Connects now and on every resume, disconnects on every pause. */
@@ -19,7 +20,7 @@ export interface PlaybackOptions {
   readonly audioSession?: AudioSessionProvider;
   /** Defaults to the artwork module's reader of "file:///" files, web addresses as they are. */
   readonly resolveArtwork?: ArtworkResolver;
-  readonly clock?: SessionClock;
+  readonly clock?: Clock;
   readonly random?: () => number;
 }
 

@@ -42,7 +42,7 @@ describe('PlayerSession and the media-session service', () => {
     const { session, engines } = await started();
     expect(session.latestRunning).toBe(true);
     expect(session.latestQueue?.map((entry) => entry.title)).toEqual(['a', 'b', 'c']);
-    await session.seekToTrack(1);
+    await session.actions.seekToTrack(1);
     await vi.waitFor(() => expect(session.latestCurrentItem?.title).toBe('b'));
 
     expect(await session.startPlaylist([item('x')])).toBe(false);
@@ -59,26 +59,26 @@ describe('PlayerSession and the media-session service', () => {
 
   it('ignores commands while no task runs', async () => {
     const { session, engines } = await connected();
-    await expect(session.play()).resolves.toBeUndefined();
-    await expect(session.seekToTrack(2)).resolves.toBeUndefined();
-    await expect(session.setSpeed(2)).resolves.toBeUndefined();
+    await expect(session.commands.play()).resolves.toBeUndefined();
+    await expect(session.actions.seekToTrack(2)).resolves.toBeUndefined();
+    await expect(session.commands.setSpeed(2)).resolves.toBeUndefined();
     expect(engines).toHaveLength(0);
   });
 
   it('forwards commands to the task', async () => {
     const { session, engine } = await started();
-    await session.play();
-    await session.setSpeed(1.5);
-    await session.setRepeatMode('one');
-    await session.seekTo(1234.4);
+    await session.commands.play();
+    await session.commands.setSpeed(1.5);
+    await session.commands.setRepeatMode('one');
+    await session.commands.seekTo(1234.4);
     expect(engine().calls.slice(-4)).toEqual(['play', 'setSpeed 1.5', 'setLoopMode one', 'seek 1234']);
     await vi.waitFor(() => expect(session.latestPlaybackState).toMatchObject({ playing: true, speed: 1.5 }));
   });
 
   it('renders the notification and clears it when the last track completes', async () => {
     const { session, engine, controls } = await started();
-    await session.loadBackgroundImage('file:////tmp/imagea.jpg');
-    await session.play();
+    await session.actions.loadBackgroundImage('file:////tmp/imagea.jpg');
+    await session.commands.play();
     await vi.waitFor(() =>
       expect(controls.metadata).toEqual({
         title: 'a',
@@ -93,7 +93,7 @@ describe('PlayerSession and the media-session service', () => {
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
     );
 
-    await session.seekToTrack(2);
+    await session.actions.seekToTrack(2);
     await engine().finishItem();
     await vi.waitFor(() => expect(session.latestRunning).toBe(false));
     expect(controls.metadata).toBeNull();
@@ -126,7 +126,7 @@ describe('PlayerSession and the media-session service', () => {
     const events: unknown[] = [];
     session.customEvent$.subscribe((event) => events.push(event));
     engine().emitError();
-    await vi.waitFor(() => expect(events).toEqual(['TrackErrorEvent']));
+    await vi.waitFor(() => expect(events).toEqual([{ name: 'TrackErrorEvent', payload: null }]));
     expect(session.latestQueue?.map((entry) => entry.title)).toEqual(['b', 'c']);
   });
 
@@ -153,6 +153,34 @@ describe('PlayerSession and the media-session service', () => {
   });
 });
 
+describe('the sleep timer', () => {
+  it('pauses the task at zero, with no screen involved', async () => {
+    const { session, engine, clock } = await started();
+    await session.commands.play();
+    await vi.waitFor(() => expect(session.latestPlaybackState.playing).toBe(true));
+    session.sleepTimer.setRemaining(2000);
+    session.sleepTimer.start();
+    clock.advance(2000);
+    expect(engine().playing).toBe(true);
+    clock.advance(1000);
+    await vi.waitFor(() => expect(session.latestPlaybackState.playing).toBe(false));
+    expect(session.sleepTimer.state.counting).toBe(false);
+  });
+
+  it.each([
+    ['the same playlist started again keeps it counting', ITEMS, true],
+    ['another playlist ends it', [item('x'), item('y')], false],
+  ])('%s', async (_name, next, counting) => {
+    const { session } = await started();
+    session.sleepTimer.setRemaining(60_000);
+    session.sleepTimer.start();
+    await session.commands.stop();
+    await vi.waitFor(() => expect(session.latestRunning).toBe(false));
+    expect(await session.startPlaylist(next)).toBe(true);
+    expect(session.sleepTimer.state.counting).toBe(counting);
+  });
+});
+
 describe('position', () => {
   const state = (fields: Partial<PlaybackState>): PlaybackState => ({ ...NO_PLAYBACK_STATE, ...fields });
 
@@ -169,9 +197,9 @@ describe('position', () => {
     const { session, engine, clock } = await started();
     const positions: number[] = [];
     session.position$.subscribe((position) => positions.push(position));
-    expect(clock.activeTimers).toBe(0);
-    await session.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    expect(clock.pendingDelays()).toHaveLength(0);
+    await session.commands.play();
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     positions.length = 0;
     clock.advance(1000);
     expect(positions.length).toBeGreaterThanOrEqual(4);
@@ -179,8 +207,8 @@ describe('position', () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
 
     engine().setPosition(1000);
-    await session.pause();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(0));
+    await session.commands.pause();
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(0));
     const count = positions.length;
     clock.advance(1000);
     expect(positions.length).toBe(count);
@@ -188,10 +216,10 @@ describe('position', () => {
 
   it('runs no timer while the app is in the background', async () => {
     const { session, lifecycle, clock } = await started();
-    await session.play();
-    await vi.waitFor(() => expect(clock.activeTimers).toBe(1));
+    await session.commands.play();
+    await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     lifecycle.pause();
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingDelays()).toHaveLength(0);
   });
 
   it('pairs the current item with the position; no item means zero on the seek bar', async () => {

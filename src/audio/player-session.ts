@@ -1,15 +1,10 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type {
-  ClientMessage,
-  ServiceMessage,
-  SessionMethod,
-  SessionSnapshot,
-  StartParameters,
-  StartPlace,
-} from '../platform/media-session-service-protocol';
+import { browserClock, type Clock } from '../platform/clock';
+import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
+import { SleepCountdown } from './sleep-countdown';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
 import { AUDIO_SERVICE_START_OPTIONS } from './player-session-options';
 import {
@@ -20,19 +15,19 @@ import {
   type QueueItem,
   type SerializedQueueItem,
 } from './queue-item';
-
-export interface SessionClock {
-  /** Wall-clock milliseconds. */
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemClock: SessionClock = Object.freeze({
-  now: () => Date.now(),
-  setInterval: (callback: () => void, ms: number) => setInterval(callback, ms),
-  clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-});
+import {
+  commandClient,
+  customActionClient,
+  type CommandCall,
+  type CommandClient,
+  type CommandName,
+  type CustomActionClient,
+  type CustomEvent,
+  type SessionCommands,
+  type StartParameters,
+  type StartPlace,
+  type TaskCommands,
+} from './session-commands';
 
 /** The current item with the playback position, for the seek bar. */
 export interface MediaPosition {
@@ -57,7 +52,7 @@ export function extrapolatedPosition(state: PlaybackState, now: number): number 
 export type SessionRepeatMode = 'none' | 'one';
 
 export interface PlayerSessionOptions {
-  readonly clock?: SessionClock;
+  readonly clock?: Clock;
   /** Position updates while playing; 5 a second keeps the seek bar smooth. */
   readonly positionIntervalMs?: number;
 }
@@ -67,7 +62,7 @@ const readQueue = (maps: readonly SerializedQueueItem[] | null) =>
   maps === null ? null : Object.freeze(maps.map((map) => deserializeQueueItem(map)));
 
 export class PlayerSession {
-  private readonly clock: SessionClock;
+  private readonly clock: Clock;
   private readonly positionIntervalMs: number;
   private isConnected = false;
   private generation = 0;
@@ -80,28 +75,49 @@ export class PlayerSession {
   private readonly running = new LatestValue<boolean>();
   private readonly playbackState = new LatestValue<PlaybackState>();
   private readonly currentItem = new LatestValue<QueueItem | null>(queueItemEquals);
+  private readonly currentIndex = new LatestValue<number | null>();
   private readonly queue = new LatestValue<readonly QueueItem[] | null>(queueEquals);
-  private readonly customEvents = new Subject<unknown>();
+  private readonly customEvents = new Subject<CustomEvent>();
   private readonly position = new BehaviorSubject<number>(0);
 
   /** Whether a task runs; delivered once the first connection has answered. */
   readonly running$: Observable<boolean> = this.running.value$;
   readonly playbackState$: Observable<PlaybackState> = this.playbackState.value$;
   readonly currentItem$: Observable<QueueItem | null> = this.currentItem.value$;
+  /** The current item's position in the queue; an item that occurs twice is told apart by it. */
+  readonly currentIndex$: Observable<number | null> = this.currentIndex.value$;
   readonly queue$: Observable<readonly QueueItem[] | null> = this.queue.value$;
   /** Events as they arrive; nothing is replayed to a new listener. */
-  readonly customEvent$: Observable<unknown> = this.customEvents.asObservable();
+  readonly customEvent$: Observable<CustomEvent> = this.customEvents.asObservable();
   readonly position$: Observable<number> = this.position.pipe(distinctUntilChanged());
   readonly mediaPosition$: Observable<MediaPosition> = combineLatest([this.currentItem$, this.position$]).pipe(
     map(([item, position]) => Object.freeze({ item, position })),
   );
 
+  /** The requests the service answers itself (the start). */
+  private readonly serviceRequests = commandClient<Pick<SessionCommands, Exclude<keyof SessionCommands, keyof TaskCommands>>>((name, args) =>
+    this.request(name, args),
+  );
+  /** Each request of the command table, sent to the running task. */
+  readonly commands: CommandClient<TaskCommands> = commandClient<TaskCommands>(async (name, args) => {
+    // The channel carries null for "no value"; a void request resolves with undefined.
+    return (await this.request(name, args)) ?? undefined;
+  });
+  /** The sleep timer: pauses playback when it runs out, on whatever screen. */
+  readonly sleepTimer: SleepCountdown;
+  /** Ids of the playlist last started, to tell a new playlist from a restart of the same one. */
+  private startedPlaylist: string | undefined;
+
+  /** Each custom action of the command table. */
+  readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
+
   constructor(
     private readonly port: MessagePort,
     options: PlayerSessionOptions = {},
   ) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
+    this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(() => {}), this.clock);
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);
   }
 
@@ -117,6 +133,9 @@ export class PlayerSession {
   }
   get latestCurrentItem(): QueueItem | null {
     return this.currentItem.value ?? null;
+  }
+  get latestCurrentIndex(): number | null {
+    return this.currentIndex.value ?? null;
   }
   get latestQueue(): readonly QueueItem[] | null {
     return this.queue.value ?? null;
@@ -155,62 +174,19 @@ export class PlayerSession {
     const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
-    return (await this.request('start', [parameters, AUDIO_SERVICE_START_OPTIONS])) === true;
+    const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;
+    if (started) this.playlistStarted(items);
+    return started;
   }
 
-  play(): Promise<void> {
-    return this.command('play');
-  }
-  pause(): Promise<void> {
-    return this.command('pause');
-  }
-  stop(): Promise<void> {
-    return this.command('stop');
-  }
-  /** Milliseconds within the current track. */
-  seekTo(positionMs: number): Promise<void> {
-    return this.command('seekTo', Math.round(positionMs));
-  }
-  skipToNext(): Promise<void> {
-    return this.command('skipToNext');
-  }
-  skipToPrevious(): Promise<void> {
-    return this.command('skipToPrevious');
-  }
-  skipToQueueItem(mediaId: string): Promise<void> {
-    return this.command('skipToQueueItem', mediaId);
-  }
-  fastForward(): Promise<void> {
-    return this.command('fastForward');
-  }
-  rewind(): Promise<void> {
-    return this.command('rewind');
-  }
-  setSpeed(speed: number): Promise<void> {
-    return this.command('setSpeed', speed);
-  }
-  setRepeatMode(mode: SessionRepeatMode): Promise<void> {
-    return this.command('setRepeatMode', mode);
-  }
-  updateQueue(items: readonly QueueItem[]): Promise<void> {
-    return this.command('updateQueue', items.map(serializeQueueItem));
-  }
-  addQueueItem(item: QueueItem): Promise<void> {
-    return this.command('addQueueItem', serializeQueueItem(item));
-  }
-  customAction(name: string, argument: unknown = null): Promise<void> {
-    return this.command('customAction', name, argument);
-  }
-  /** Moves to the start of the track at that queue position. */
-  seekToTrack(index: number): Promise<void> {
-    return this.customAction('seekToTrack', index);
-  }
-  /** `uri` is "file:///" followed by the artwork file's path. */
-  loadBackgroundImage(uri: string): Promise<void> {
-    return this.customAction('loadBackgroundImage', uri);
-  }
-  setBackgroundImageToNull(): Promise<void> {
-    return this.customAction('setBackgroundImageToNull');
+  /**
+   * Another playlist ends the sleep timer; the same one started again (after
+   * a screen on top of its player was closed) keeps it counting.
+   */
+  private playlistStarted(items: readonly QueueItem[]): void {
+    const playlist = JSON.stringify(items.map((item) => item.id));
+    if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.cancel();
+    this.startedPlaylist = playlist;
   }
 
   close(): void {
@@ -218,27 +194,27 @@ export class PlayerSession {
     this.disconnect();
     this.closed = true;
     this.stopTimer();
+    this.sleepTimer.dispose();
     this.port.close();
     for (const pending of this.pendingRequests.values()) pending.resolve(undefined);
     this.pendingRequests.clear();
     this.running.complete();
     this.playbackState.complete();
     this.currentItem.complete();
+    this.currentIndex.complete();
     this.queue.complete();
     this.customEvents.complete();
     this.position.complete();
   }
 
-  private async command(method: SessionMethod, ...args: unknown[]): Promise<void> {
-    await this.request(method, args);
-  }
-
-  private request(method: SessionMethod, args: readonly unknown[]): Promise<unknown> {
+  private request<K extends CommandName>(method: K, args: SessionCommands[K]['args']): Promise<SessionCommands[K]['result']>;
+  private request(method: CommandName, args: readonly unknown[]): Promise<unknown>;
+  private request(method: CommandName, args: readonly unknown[]): Promise<unknown> {
     if (this.closed) return Promise.resolve(undefined);
     const id = this.nextRequestId++;
     return new Promise((resolve, reject) => {
       this.pendingRequests.set(id, { resolve, reject });
-      this.post({ type: 'request', id, method, args });
+      this.post({ type: 'request', id, ...({ method, args } as CommandCall) });
     });
   }
 
@@ -273,6 +249,7 @@ export class PlayerSession {
         this.setPlaybackState(message.value);
         return;
       case 'currentItem':
+        this.currentIndex.set(message.index);
         this.currentItem.set(readItem(message.value));
         return;
       case 'queue':
@@ -286,6 +263,7 @@ export class PlayerSession {
 
   private applySnapshot(snapshot: SessionSnapshot): void {
     this.running.set(snapshot.running);
+    this.currentIndex.set(snapshot.currentIndex);
     this.currentItem.set(readItem(snapshot.currentItem));
     this.queue.set(readQueue(snapshot.queue));
     this.setPlaybackState(snapshot.playbackState);

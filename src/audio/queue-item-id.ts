@@ -1,5 +1,5 @@
 // The identifier of a queue item tells the audio task where its audio is.
-import { AudioSourceType, type Track } from './track';
+import { AudioSourceType, type Track } from '../config/track';
 
 export const ASSET_ID_PREFIX = 'asset:///';
 

@@ -1,4 +1,4 @@
-import { setDebugPrinter } from '../app/diagnostics';
+import { setDebugPrinter } from '../platform/log';
 import type { QueueItem } from './queue-item';
 import { queueItem } from './queue-item';
 import { LOAD_FAILED_ERROR, NO_TRACKS_ERROR, TrackLoader, trackListError, type TrackListState } from './track-loader';

@@ -1,6 +1,6 @@
 // Runs a playlist's conversion and tells its screen how it went.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { debugPrint } from '../app/diagnostics';
+import { debugPrint } from '../platform/log';
 import { queueEquals, type QueueItem } from './queue-item';
 
 export interface TrackListInitial {

@@ -1,4 +1,4 @@
-import { AudioSourceType, track, trackInfo, trackInfoEquals, trackList } from './track';
+import { AudioSourceType, track, trackInfo, trackInfoEquals, trackList } from '../config/track';
 import { TrackSource, trackToQueueItem } from './track-source';
 
 describe('trackToQueueItem', () => {

@@ -1,7 +1,7 @@
 // Turns a playlist's tracks into the queue items the audio task plays.
 import { queueItem, type QueueItem } from './queue-item';
 import { queueItemId } from './queue-item-id';
-import type { Track, TrackList } from './track';
+import type { Track, TrackList } from '../config/track';
 
 /** The file name of a source: what follows its last "/", extension included. */
 function fileNameOf(source: string): string {

@@ -1,5 +1,5 @@
 // The six activities of the configuration, each built once.
-import { AudioSourceType, track, trackInfo, trackList } from '../audio/track';
+import { AudioSourceType, track, trackInfo, trackList } from './track';
 import { aboutActionItem, searchActionItem } from './action-items';
 import { buildSettings } from './build-settings';
 import content from './content.json';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { appConfig, ConfigurationError, resolveCardRef } from './app-config';
 import { ABOUT_ROUTE, ASSET_PATH_PATTERN, ID_PATTERN, ids } from './ids';
 import type { ActivityConfig, AppConfig, Card, CardRef } from './records';
-import { AudioSourceType } from '../audio/track';
+import { AudioSourceType } from './track';
 
 const config: AppConfig = appConfig();
 const publicDir = join(__dirname, '../../public');

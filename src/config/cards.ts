@@ -1,9 +1,9 @@
 // Dashboard cards, carousel groups and the cards that show activities in them.
-import { storePageUrl } from '../platform/rating';
 import { customPage, dashboard, playlist01, playlist02, playlist03 } from './activities';
 import content from './content.json';
 import { ids, routeOf } from './ids';
 import { once } from './once';
+import { storePageUrl } from './store-page';
 import type {
   ActivityCard,
   ActivityConfig,

@@ -1,7 +1,7 @@
 // Configuration records. Every record is built once by its builder, frozen and
 // shared by reference; records compare by value (see value-equality.ts).
-import type { AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme } from '../app/theme/theme-types';
-import type { TrackList } from '../audio/track';
+import type { AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme } from './theme/theme-types';
+import type { TrackList } from './track';
 
 export interface IconSpec {
   readonly codePoint: number;
@@ -175,7 +175,6 @@ export interface NativeAdCard {
   readonly margin: Insets;
 }
 
-export type DashboardCard = NativeAdCard | CarouselGroup | LinkCard;
 export type Card = ActivityCard | LinkCard | CarouselGroup | NativeAdCard;
 
 export interface ActivityEntry {

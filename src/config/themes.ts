@@ -1,19 +1,14 @@
 // The configured themes, built once from the app and drawer colour schemes.
 import {
-  APP_COLOR_SCHEME,
-  buildActivityTheme,
-  buildAppTheme,
-  cardTextStyle,
-  CUSTOM_PAGE_THEME_OPTIONS,
-  DASHBOARD_THEME_OPTIONS,
-  DRAWER_COLOR_SCHEME,
-  DRAWER_ICON_THEME,
-  DRAWER_TEXT_THEME,
-  PLAYLIST_01_THEME_OPTIONS,
-  PLAYLIST_02_THEME_OPTIONS,
+  APP_COLOR_SCHEME, CUSTOM_PAGE_THEME_OPTIONS, DASHBOARD_THEME_OPTIONS, DRAWER_COLOR_SCHEME,
+  DRAWER_ICON_THEME, DRAWER_TEXT_THEME, PLAYLIST_01_THEME_OPTIONS, PLAYLIST_02_THEME_OPTIONS,
   PLAYLIST_03_THEME_OPTIONS,
-} from '../app/theme';
-import type { AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme } from '../app/theme/theme-types';
+} from './theme/configured-themes';
+import { buildActivityTheme, buildAppTheme } from './theme/app-theme';
+import { cardTextStyle } from './theme/card-text-style';
+import type {
+  AppTheme, Argb, ColorScheme, IconThemeSpec, TextStyleSpec, TextTheme,
+} from './theme/theme-types';
 import { once } from './once';
 
 export const appTheme = once<AppTheme>(() => buildAppTheme(APP_COLOR_SCHEME));

@@ -1,4 +1,4 @@
-import { track, trackInfo, AudioSourceType } from '../audio/track';
+import { track, trackInfo, AudioSourceType } from './track';
 import { deepFreeze, valueEquals } from './value-equality';
 
 describe('valueEquals', () => {

@@ -25,7 +25,12 @@ class StubAudio extends EventTarget {
     this.playbackRate = this.defaultPlaybackRate;
     this.loads.push(this.src);
   }
+  /** What the next play() fails with, once. */
+  playFailure: unknown;
   async play(): Promise<void> {
+    const failure = this.playFailure;
+    this.playFailure = undefined;
+    if (failure !== undefined) throw failure;
     this.paused = false;
   }
   pause(): void {
@@ -57,8 +62,6 @@ function engineWith(options: { manifest?: ManifestLoader } = {}) {
   });
   return { element, engine, manifest };
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('source resolution', () => {
   it.each([
@@ -106,10 +109,10 @@ describe('BrowserAudioEngine', () => {
         settled = true;
         return duration;
       });
-    await tick();
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3']));
+    // Asked to load, the element has no metadata yet: the load is still open.
     expect(settled).toBe(false);
     expect(engine.processingState).toBe('loading');
-    expect(element.src).toBe('/downloaded_assets/x/a.mp3');
     element.metadata(31.5);
     await expect(loading).resolves.toBe(31_500);
     expect(engine.processingState).toBe('ready');
@@ -164,8 +167,7 @@ describe('BrowserAudioEngine', () => {
     element.dispatchEvent(new Event('ended'));
     expect(element.src).toBe('https://h/b.mp3');
     element.metadata(12);
-    await tick();
-    expect(element.paused).toBe(false);
+    await vi.waitFor(() => expect(element.paused).toBe(false));
     element.dispatchEvent(new Event('ended'));
     expect(engine.processingState).toBe('completed');
     expect(indexes).toEqual([0, 1]);
@@ -203,11 +205,82 @@ describe('BrowserAudioEngine', () => {
     await first;
     expect(manifest).not.toHaveBeenCalled();
     const second = engine.seek(0, 1);
-    await tick();
+    await vi.waitFor(() => expect(manifest).toHaveBeenCalled());
     expect(manifest).toHaveBeenCalledWith(element, 'https://h/live.m3u8', expect.any(Function));
     element.metadata(Infinity);
     await second;
     expect(engine.duration).toBeNull();
+  });
+
+  async function loaded(sources = [audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]) {
+    const made = engineWith();
+    const loading = made.engine.setSources(sources);
+    made.element.metadata(10);
+    await loading;
+    return made;
+  }
+
+  it('follows a pause the browser made on its own, but not the pause of a load or of the end', async () => {
+    const { element, engine } = await loaded();
+    await engine.play();
+    element.paused = true;
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(false);
+
+    await engine.play();
+    const loading = engine.seek(0, 1);
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(true);
+    element.metadata(10);
+    await loading;
+    element.ended = true;
+    element.dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(true);
+  });
+
+  it('buffers while the element seeks and is ready again when it has seeked', async () => {
+    const { element, engine } = await loaded();
+    const states: string[] = [];
+    engine.processingState$.subscribe((state) => states.push(state));
+    await engine.seek(7_250);
+    expect(element.currentTime).toBe(7.25);
+    element.dispatchEvent(new Event('seeking'));
+    expect(engine.processingState).toBe('buffering');
+    element.dispatchEvent(new Event('seeked'));
+    expect(states).toEqual(['ready', 'buffering', 'ready']);
+  });
+
+  it.each([
+    ['an AbortError (a newer load interrupted it) is no failure', new DOMException('interrupted', 'AbortError'), true],
+    ['any other refusal fails play and stops playing', new DOMException('not allowed', 'NotAllowedError'), false],
+  ])('play: %s', async (_name, failure, playing) => {
+    const { element, engine } = await loaded();
+    element.playFailure = failure;
+    const play = engine.play();
+    if (playing) await expect(play).resolves.toBeUndefined();
+    else await expect(play).rejects.toBe(failure);
+    expect(engine.playing).toBe(playing);
+  });
+
+  it('with loop mode one stays on the item at its end', async () => {
+    const { element, engine } = await loaded();
+    await engine.setLoopMode('one');
+    await engine.play();
+    element.dispatchEvent(new Event('ended'));
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.processingState).toBe('ready');
+    expect(element.loads).toEqual(['https://h/a.mp3']);
+  });
+
+  it('an empty source list leaves nothing loaded, and play does nothing', async () => {
+    const { element, engine } = await loaded();
+    await expect(engine.setSources([])).resolves.toBeNull();
+    expect(engine.currentIndex).toBeNull();
+    expect(engine.processingState).toBe('idle');
+    expect(element.src).toBe('');
+    await engine.play();
+    expect(engine.playing).toBe(false);
+    expect(element.paused).toBe(true);
   });
 
   it('publishes events with the engine values', async () => {

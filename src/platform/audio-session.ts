@@ -42,18 +42,6 @@ export class BrowserAudioSession implements AudioSession {
   }
 }
 
-export class FakeAudioSession implements AudioSession {
-  readonly configured: AudioSessionConfiguration[] = [];
-
-  get configuration(): AudioSessionConfiguration | undefined {
-    return this.configured.at(-1);
-  }
-
-  async configure(configuration: AudioSessionConfiguration): Promise<void> {
-    this.configured.push(configuration);
-  }
-}
-
 const browserSession = new BrowserAudioSession();
 
 /** The one audio session of the page. */

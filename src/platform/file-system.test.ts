@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { FileSystemError, MemoryFileSystem, OpfsFileSystem, pathSegments } from './file-system';
+import { FileSystemError, OpfsFileSystem, pathSegments } from './file-system';
+import { MemoryFileSystem } from './file-system-fake';
 
 /** Just enough of the private file system's handles to hold a tree of files. */
 class FakeDirectory {

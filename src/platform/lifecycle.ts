@@ -11,7 +11,8 @@ export interface AppLifecycle {
   readonly changes$: Observable<LifecycleState>;
 }
 
-abstract class SubjectLifecycle implements AppLifecycle {
+/** The state held in a subject; the browser lifecycle and the fake drive it. */
+export abstract class SubjectLifecycle implements AppLifecycle {
   protected readonly subject: BehaviorSubject<LifecycleState>;
   readonly state$: Observable<LifecycleState>;
   readonly changes$: Observable<LifecycleState>;
@@ -42,19 +43,5 @@ export class BrowserLifecycle extends SubjectLifecycle {
   dispose(): void {
     this.doc.removeEventListener('visibilitychange', this.onChange);
     this.subject.complete();
-  }
-}
-
-export class FakeLifecycle extends SubjectLifecycle {
-  constructor(initial: LifecycleState = 'resumed') {
-    super(initial);
-  }
-
-  pause(): void {
-    this.subject.next('paused');
-  }
-
-  resume(): void {
-    this.subject.next('resumed');
   }
 }

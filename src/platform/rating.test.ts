@@ -1,4 +1,5 @@
-import { browserRatingPlatform, LaunchStoreResult, storePageUrl } from './rating';
+import { storePageUrl } from '../config/store-page';
+import { browserRatingPlatform, LaunchStoreResult } from './rating';
 
 describe('browserRatingPlatform', () => {
   it('opens the store page in a new tab without an opener', async () => {

@@ -1,9 +1,10 @@
 // The rating-prompt service: when to ask for a store rating, kept in the
 // preference store, and what each answer changes.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { debugPrint } from '../app/diagnostics';
+import { storePageUrl } from '../config/store-page';
+import { debugPrint } from './log';
 import { deviceInfo } from './device-info';
-import type { Clock } from './http';
+import type { Clock } from './clock';
 import type { Preferences } from './preferences';
 
 export const DAY_MS = 86_400_000;
@@ -33,10 +34,6 @@ export interface RatingPlatform {
   launchStore(appId: string): Promise<LaunchStoreResult>;
   isNativeDialogSupported(): Promise<boolean>;
   launchNativeReviewDialog(): Promise<void>;
-}
-
-export function storePageUrl(appId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
 }
 
 /** A browser has no native review dialog; the store is its web page in a new tab. */

@@ -1,5 +1,5 @@
-import { MemoryAssetBundle } from './asset-bundle';
-import { MemoryFileSystem } from './file-system';
+import { MemoryAssetBundle } from './asset-bundle-fake';
+import { MemoryFileSystem } from './file-system-fake';
 import type { FetchFn } from './http';
 import { RingtoneServiceError, runRingtoneOperation, type RingtoneOperation } from './ringtone';
 import {

@@ -2,8 +2,9 @@
 // its first frame is decoded.
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import { imageType, type ArtworkState } from '../audio/artwork';
-import { useStream } from '../app/use-stream';
+import { imageType } from '../audio/artwork/artwork-uri-resolver';
+import type { ArtworkState } from '../audio/artwork/artwork-state';
+import { useStream } from '../ui/use-stream';
 import { usePlayerScreen } from './player-screen-context';
 
 /** One object URL per picture, revoked when the picture goes. */

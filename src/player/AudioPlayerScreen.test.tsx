@@ -113,7 +113,7 @@ describe('AudioPlayerScreen', () => {
   it('a failed jump from the track list shows the play error', async () => {
     const user = userEvent.setup();
     await openPlayer();
-    vi.spyOn(harness!.session, 'seekToTrack').mockRejectedValue(new Error('gone'));
+    vi.spyOn(harness!.session.actions, 'seekToTrack').mockRejectedValue(new Error('gone'));
     await user.click(screen.getByRole('button', { name: 'Track list' }));
     const list = await screen.findByRole('list', { name: 'Tracks' });
     await user.click(within(list).getAllByRole('button')[2]);

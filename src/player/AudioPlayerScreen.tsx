@@ -5,19 +5,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AudioPlayerActivity } from '../config/records';
-import { useAppServices } from '../app/app-context';
-import { ActivityFrame } from '../app/frame/ActivityFrame';
-import { useScreenPlace } from '../app/navigation/NavigatorView';
-import { usePlayerSession } from '../app/playback-context';
-import { toMuiTheme } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { useAppServices } from '../ui/app-context';
+import { ActivityFrame } from '../ui/frame/ActivityFrame';
+import { useScreenPlace } from '../ui/navigation/NavigatorView';
+import { usePlayerSession } from '../ui/playback-context';
+import { toMuiTheme } from '../ui/theme/mui-theme';
+import { useStream } from '../ui/use-stream';
 import { MessageBarHost, useMessageBar } from './message-bar';
 import { LOAD_AUDIO_ERROR_TEXT, PlayerScreenController } from './player-screen-controller';
 import { PlayerScreenContext, PlayerScreenServicesContext } from './player-screen-context';
 import { PlayerView } from './PlayerView';
 import { PlaybackPlaceStore } from './playback-place-store';
 import { browserPageExit } from '../platform/page-exit';
-import { buildSetAsAction, useSetAs } from './set-as';
+import { buildSetAsAction } from './set-as/SetAsAction';
+import { useSetAs } from './set-as/use-set-as';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;

@@ -4,7 +4,7 @@ import { forwardRef } from 'react';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../app/theme';
+import { argbToCss } from '../config/theme/colour';
 
 export const ErrorMessageBar = forwardRef<HTMLDivElement, { readonly text: string }>(function ErrorMessageBar({ text, ...rest }, ref) {
   const scheme = useTheme().sonorra.colorScheme;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { useStream } from '../app/use-stream';
+import { useStream } from '../ui/use-stream';
 import { usePlayerScreen } from './player-screen-context';
 
 export function LoadErrorPanel() {

@@ -1,8 +1,8 @@
 // Title and artist of the current track.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePlayerSession } from '../app/playback-context';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 
 export function NowPlayingInfo() {
   const session = usePlayerSession();

@@ -5,14 +5,14 @@ import { distinctUntilChanged, map } from 'rxjs';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
+import { useStream } from '../ui/use-stream';
 import { useMessageBar } from './message-bar';
 import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
 import { usePlayerScreen } from './player-screen-context';
 import { PLAYER_ICONS } from './player-icons';
-import { SCREEN_FOCUS_ATTRIBUTE } from '../app/navigation/screen-focus';
+import { SCREEN_FOCUS_ATTRIBUTE } from '../ui/navigation/screen-focus';
 
 const RING_SIZE = 50;
 /** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
@@ -34,7 +34,7 @@ export function PlayPauseButton() {
 
   const onClick = () => {
     if (playing) {
-      session.pause().catch(() => {});
+      session.commands.pause().catch(() => {});
       return;
     }
     void runPlayAction({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });

@@ -2,9 +2,9 @@
 // panel is fully closed.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
+import { useStream } from '../ui/use-stream';
 import { panelAtStart, type PanelState } from './track-list-panel-state';
 import { canToggleTrackList } from './transport-rules';
 import { PLAYER_ICONS } from './player-icons';

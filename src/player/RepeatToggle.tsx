@@ -3,9 +3,9 @@
 // own mode, on the screen's controller, and never reads it back.
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useStream } from '../app/use-stream';
-import { argbToCss, withOpacity } from '../app/theme';
-import { Icon } from '../app/icon';
+import { useStream } from '../ui/use-stream';
+import { argbToCss, withOpacity } from '../config/theme/colour';
+import { Icon } from '../ui/icon/Icon';
 import type { SessionRepeatMode } from '../audio/player-session';
 import { PLAYER_ICONS } from './player-icons';
 import { usePlayerScreen } from './player-screen-context';

@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { seekBarTimes } from '../audio/player-session';
-import { usePlayerSession } from '../app/playback-context';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
 import { timeText } from './time-text';
 
@@ -41,7 +41,8 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
         max={empty ? 1 : max}
         value={empty ? 0 : value}
         disabled={empty}
-        step={1000}
+        // Whole milliseconds, as the position moves: a drag lands where the finger is.
+        step={1}
         shiftStep={10_000}
         getAriaValueText={(v) => `${timeText(v)} of ${timeText(max)}`}
         // The position moves several times a second; easing each step keeps the
@@ -69,5 +70,5 @@ export function SeekBarRow() {
   const session = usePlayerSession();
   const mediaPosition = useStream(session.mediaPosition$, undefined);
   const { duration, position } = seekBarTimes(mediaPosition);
-  return <SeekBar duration={duration} position={position} onSeek={(ms) => void session.seekTo(ms).catch(() => {})} />;
+  return <SeekBar duration={duration} position={position} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
 }

@@ -3,15 +3,16 @@
 // reaching the first or last track by keyboard keeps the focus where it was.
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
 import type { QueueItem } from '../audio/queue-item';
 import { PLAYER_ICONS } from './player-icons';
 import { canSkipToNext, canSkipToPrevious } from './transport-rules';
 
 interface SkipProps {
   readonly queue: readonly QueueItem[] | null;
-  readonly current: QueueItem | null;
+  /** The current item's queue position. */
+  readonly position: number | null;
 }
 
 function SkipButton({ label, enabled, onSkip, children }: { label: string; enabled: boolean; onSkip: () => void; children: ReactNode }) {
@@ -30,19 +31,19 @@ function SkipButton({ label, enabled, onSkip, children }: { label: string; enabl
   );
 }
 
-export function PreviousButton({ queue, current }: SkipProps) {
+export function PreviousButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <SkipButton label="Previous" enabled={canSkipToPrevious(queue, current)} onSkip={() => void session.skipToPrevious().catch(() => {})}>
+    <SkipButton label="Previous" enabled={canSkipToPrevious(queue, position)} onSkip={() => void session.commands.skipToPrevious().catch(() => {})}>
       <Icon icon={PLAYER_ICONS.previous} size={26} />
     </SkipButton>
   );
 }
 
-export function NextButton({ queue, current }: SkipProps) {
+export function NextButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <SkipButton label="Next" enabled={canSkipToNext(queue, current)} onSkip={() => void session.skipToNext().catch(() => {})}>
+    <SkipButton label="Next" enabled={canSkipToNext(queue, position)} onSkip={() => void session.commands.skipToNext().catch(() => {})}>
       <Icon icon={PLAYER_ICONS.next} size={26} />
     </SkipButton>
   );

@@ -1,40 +1,30 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { PlayerSessionContext } from '../app/playback-context';
-import { toMuiTheme } from '../app/theme';
+import { PlayerSessionContext } from '../ui/playback-context';
+import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { PlayerSession } from '../audio/player-session';
 import { appConfig } from '../config/app-config';
-import type { IntervalTimers } from './sleep-countdown';
+import { SleepCountdown } from '../audio/sleep-countdown';
+import { FakeClock } from '../platform/clock-fake';
 import { SleepTimerButton } from './SleepTimerButton';
 
-class StepTimers implements IntervalTimers {
-  private callbacks = new Map<number, () => void>();
-  private next = 1;
-  setInterval(callback: () => void): unknown {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  clearInterval(handle: unknown): void {
-    this.callbacks.delete(handle as number);
-  }
-  /** One second passes. */
-  tick(): void {
-    for (const callback of [...this.callbacks.values()]) callback();
-  }
+function buttonFor(sleepTimer: SleepCountdown) {
+  return (
+    <PlayerSessionContext.Provider value={{ sleepTimer } as unknown as PlayerSession}>
+      <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
+        <SleepTimerButton />
+      </ThemeProvider>
+    </PlayerSessionContext.Provider>
+  );
 }
 
 function renderButton() {
-  const pause = vi.fn(async () => {});
-  const timers = new StepTimers();
-  render(
-    <PlayerSessionContext.Provider value={{ pause } as unknown as PlayerSession}>
-      <ThemeProvider theme={toMuiTheme(appConfig().theme)}>
-        <SleepTimerButton timers={timers} />
-      </ThemeProvider>
-    </PlayerSessionContext.Provider>,
-  );
-  return { pause, timers };
+  const pause = vi.fn();
+  const clock = new FakeClock();
+  const sleepTimer = new SleepCountdown(pause, clock);
+  const view = render(buttonFor(sleepTimer));
+  return { pause, clock, sleepTimer, view };
 }
 
 async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
@@ -51,29 +41,44 @@ async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial
 describe('SleepTimerButton', () => {
   it('Ok at 0:00:00 pauses on the next second and goes back to "Sleep timer"', async () => {
     const user = userEvent.setup();
-    const { pause, timers } = renderButton();
+    const { pause, clock } = renderButton();
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 0 sec');
-    timers.tick();
+    clock.advance(1000);
     await waitFor(() => expect(pause).toHaveBeenCalledOnce());
     expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
   });
 
   it('counts down what the wheels picked, and a cancelled countdown resumes from what was left', async () => {
     const user = userEvent.setup();
-    const { pause, timers } = renderButton();
+    const { pause, clock } = renderButton();
     await pickAndOk(user, { Hours: '{ArrowUp}', Minutes: '{ArrowUp}{ArrowUp}', Seconds: '{End}' });
     const counting = screen.getByRole('button', { name: 'Cancel sleep timer' });
     expect(counting).toHaveTextContent('1 hours : 2 min : 59 sec');
-    timers.tick();
+    clock.advance(1000);
     await waitFor(() => expect(counting).toHaveTextContent('1 hours : 2 min : 58 sec'));
 
     await user.click(counting);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
-    timers.tick();
+    clock.advance(1000);
     await pickAndOk(user, {});
     expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('keeps counting while the button is gone, shows the time again when it is back, and pauses at zero without it', async () => {
+    const user = userEvent.setup();
+    const { pause, clock, sleepTimer, view } = renderButton();
+    await pickAndOk(user, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}' });
+    view.unmount();
+    clock.advance(1000);
+    const back = render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
+    back.unmount();
+    for (let second = 0; second < 3; second++) clock.advance(1000);
+    expect(pause).toHaveBeenCalledOnce();
+    render(buttonFor(sleepTimer));
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
 
   it('Cancel in the sheet starts nothing', async () => {

@@ -1,22 +1,20 @@
 // The sleep timer: idle it opens the picker sheet; counting it shows the time
-// left and a tap cancels it. At zero it pauses playback.
-import { useEffect, useState } from 'react';
+// left and a tap cancels it. The countdown is the session's, so it goes on
+// while other screens are shown and pauses playback at zero wherever the user is.
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { Icon } from '../app/icon';
-import { argbToCss, withOpacity } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { Icon } from '../ui/icon/Icon';
+import { argbToCss, withOpacity } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import { countdownText } from './countdown-text';
 import { PLAYER_ICONS } from './player-icons';
-import { SleepCountdown, type IntervalTimers } from './sleep-countdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
-export function SleepTimerButton({ timers }: { readonly timers?: IntervalTimers }) {
-  const session = usePlayerSession();
+export function SleepTimerButton() {
+  const countdown = usePlayerSession().sleepTimer;
   const scheme = useTheme().sonorra.colorScheme;
-  const [countdown] = useState(() => new SleepCountdown(() => void session.pause().catch(() => {}), timers));
-  useEffect(() => () => countdown.dispose(), [countdown]);
   const state = useStream(countdown.state$, countdown.state);
   const [sheetOpen, setSheetOpen] = useState(false);
 

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import { useBackCloses } from '../app/navigation/overlay-history';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 import { TimeWheelPicker } from './TimeWheelPicker';
 
 export interface SleepTimerSheetProps {

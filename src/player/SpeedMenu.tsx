@@ -7,10 +7,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useBackCloses } from '../app/navigation/overlay-history';
-import { usePlayerSession } from '../app/playback-context';
-import { argbToCss } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { useBackCloses } from '../ui/navigation/overlay-history';
+import { usePlayerSession } from '../ui/playback-context';
+import { argbToCss } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import { SPEED_ENTRIES, speedFace } from './speed-face';
 
 export const SPEED_TOOLTIP = 'Change playback speed';
@@ -28,7 +28,7 @@ export function SpeedMenu() {
 
   const choose = (value: number) => {
     setAnchor(null);
-    session.setSpeed(value).catch(() => {});
+    session.commands.setSpeed(value).catch(() => {});
   };
 
   return (

@@ -9,9 +9,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../app/playback-context';
-import { argbToCss } from '../app/theme';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { argbToCss } from '../config/theme/colour';
+import { useStream } from '../ui/use-stream';
 import type { QueueItem } from '../audio/queue-item';
 import { useMessageBar } from './message-bar';
 import { panelAtStart, PANEL_DURATION_MS, type PanelState } from './track-list-panel-state';
@@ -22,7 +22,8 @@ const INITIAL_SCROLL_OFFSET = 56;
 
 interface QueueAndCurrent {
   readonly queue: readonly QueueItem[];
-  readonly current: QueueItem | null;
+  /** The current item's queue position. */
+  readonly position: number | null;
 }
 
 export function TrackListPanel({ id, panel }: { readonly id: string; readonly panel: PanelState }) {
@@ -51,17 +52,17 @@ function TrackList() {
   const bar = useMessageBar();
   const scheme = useTheme().sonorra.colorScheme;
   const rows$ = useMemo(
-    () => combineLatest([session.queue$, session.currentItem$]).pipe(map(([queue, current]): QueueAndCurrent => ({ queue: queue ?? [], current }))),
+    () => combineLatest([session.queue$, session.currentIndex$]).pipe(map(([queue, position]): QueueAndCurrent => ({ queue: queue ?? [], position }))),
     [session],
   );
-  const rows = useStream(rows$, { queue: session.latestQueue ?? [], current: session.latestCurrentItem });
-  const selected = currentRowIndex(rows.queue, rows.current);
+  const rows = useStream(rows$, { queue: session.latestQueue ?? [], position: session.latestCurrentIndex });
+  const selected = currentRowIndex(rows.queue, rows.position);
   const startAtOffset = useCallback((element: HTMLElement | null) => {
     if (element) element.scrollTop = INITIAL_SCROLL_OFFSET;
   }, []);
 
   const jumpTo = (index: number) => {
-    session.seekToTrack(index).catch(() => bar.showError(PLAY_AUDIO_ERROR_TEXT, 2000));
+    session.actions.seekToTrack(index).catch(() => bar.showError(PLAY_AUDIO_ERROR_TEXT, 2000));
   };
 
   return (

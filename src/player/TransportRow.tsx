@@ -1,8 +1,8 @@
 // Repeat, previous, play/pause, next and the track list toggle, spread over
 // the row.
 import Box from '@mui/material/Box';
-import { usePlayerSession } from '../app/playback-context';
-import { useStream } from '../app/use-stream';
+import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PlaylistToggle } from './PlaylistToggle';
 import { RepeatToggle } from './RepeatToggle';
@@ -18,13 +18,13 @@ export interface TransportRowProps {
 export function TransportRow({ panelId, panel, onTogglePanel }: TransportRowProps) {
   const session = usePlayerSession();
   const queue = useStream(session.queue$, session.latestQueue);
-  const current = useStream(session.currentItem$, session.latestCurrentItem);
+  const position = useStream(session.currentIndex$, session.latestCurrentIndex);
   return (
     <Box role="group" aria-label="Playback controls" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', width: '100%' }}>
       <RepeatToggle />
-      <PreviousButton queue={queue} current={current} />
+      <PreviousButton queue={queue} position={position} />
       <PlayPauseButton />
-      <NextButton queue={queue} current={current} />
+      <NextButton queue={queue} position={position} />
       <PlaylistToggle panelId={panelId} panel={panel} onToggle={onTogglePanel} />
     </Box>
   );

@@ -3,7 +3,7 @@
 // technology: arrows step, Page keys jump by 5, Home and End go to the ends.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import { FOCUS_RING } from '../app/theme/focus-ring';
+import { FOCUS_RING } from '../ui/theme/focus-ring';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;

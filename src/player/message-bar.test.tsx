@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { toMuiTheme } from '../app/theme';
+import { toMuiTheme } from '../ui/theme/mui-theme';
 import { appConfig } from '../config/app-config';
 import { MessageBarHost, useMessageBar, type MessageBar } from './message-bar';
 

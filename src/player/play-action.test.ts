@@ -8,9 +8,11 @@ function deps(processingState: 'none' | 'ready', play: () => Promise<void>) {
     deps: {
       session: {
         latestPlaybackState: processingState === 'none' ? NO_PLAYBACK_STATE : playbackState({ ...NO_PLAYBACK_STATE, processingState }),
-        play: () => {
-          order.push('play');
-          return play();
+        commands: {
+          play: () => {
+            order.push('play');
+            return play();
+          },
         },
       },
       trackLoader: { load: async () => void order.push('load') },

@@ -8,7 +8,7 @@ export const PLAY_FAILED_TEXT = 'An error has occurred while loading audio';
 export const PLAY_AFTER_LOAD_DELAY_MS = 500;
 
 export interface PlayActionDeps {
-  readonly session: Pick<PlayerSession, 'latestPlaybackState' | 'play'>;
+  readonly session: Pick<PlayerSession, 'latestPlaybackState'> & { readonly commands: Pick<PlayerSession['commands'], 'play'> };
   readonly trackLoader: Pick<TrackLoader, 'load'>;
   readonly onPlayFailed: () => void;
   readonly delay?: (ms: number) => Promise<void>;
@@ -20,11 +20,11 @@ export async function runPlayAction(deps: PlayActionDeps): Promise<void> {
   if (deps.session.latestPlaybackState.processingState === 'none') {
     await deps.trackLoader.load();
     await (deps.delay ?? wait)(PLAY_AFTER_LOAD_DELAY_MS);
-    await deps.session.play().catch(() => {});
+    await deps.session.commands.play().catch(() => {});
     return;
   }
   try {
-    await deps.session.play();
+    await deps.session.commands.play();
   } catch {
     deps.onPlayFailed();
   }

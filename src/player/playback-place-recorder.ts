@@ -2,7 +2,8 @@
 // seconds while it plays, on every change of track, speed or play state, and
 // when the page goes away.
 import { distinctUntilChanged, map, merge, skip, type Subscription } from 'rxjs';
-import { extrapolatedPosition, type PlayerSession, type SessionClock, type SessionRepeatMode } from '../audio/player-session';
+import { extrapolatedPosition, type PlayerSession, type SessionRepeatMode } from '../audio/player-session';
+import type { Clock } from '../platform/clock';
 import type { QueueItem } from '../audio/queue-item';
 import type { PageExit } from '../platform/page-exit';
 import { playbackPlace } from './playback-place';
@@ -17,7 +18,7 @@ export interface PlaybackPlaceRecorderDeps {
   readonly store: PlaybackPlaceStore;
   readonly repeatMode: () => SessionRepeatMode;
   readonly pageExit?: PageExit;
-  readonly clock: SessionClock;
+  readonly clock: Clock;
 }
 
 export class PlaybackPlaceRecorder {

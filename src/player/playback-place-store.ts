@@ -1,5 +1,5 @@
 // The remembered place, in the preference store under one key.
-import { debugPrint } from '../app/diagnostics';
+import { debugPrint } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { parsePlace, serializePlace, type PlaybackPlace } from './playback-place';
 

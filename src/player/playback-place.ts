@@ -1,7 +1,7 @@
 // Where a playlist stood when the page went away: the queue position, the
 // position within the track, the speed and the repeat mode. A reload on the
 // playlist's screen starts there again, paused, when the place still fits.
-import type { StartPlace } from '../platform/media-session-service-protocol';
+import type { StartPlace } from '../audio/session-commands';
 import type { QueueItem } from '../audio/queue-item';
 import type { SessionRepeatMode } from '../audio/player-session';
 

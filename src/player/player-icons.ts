@@ -1,5 +1,5 @@
 // The Material icons the player's controls draw.
-import { MATERIAL_ICONS } from '../app/icon';
+import { MATERIAL_ICONS } from '../ui/icon/icon-builders';
 
 export const PLAYER_ICONS = Object.freeze({
   repeat: MATERIAL_ICONS.loop,

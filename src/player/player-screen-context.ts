@@ -1,7 +1,9 @@
 // What a player screen provides to its controls: the controller (track
 // loader, artwork, error watcher) and how it creates an artwork controller.
 import { createContext, useContext } from 'react';
-import { artworkSessionPort, createArtworkController, type ArtworkController } from '../audio/artwork';
+import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
+import { createArtworkController } from '../audio/artwork/create-artwork-controller';
+import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import type { PlayerSession } from '../audio/player-session';
 import type { PlayerScreenController } from './player-screen-controller';
 

@@ -1,10 +1,13 @@
-import { ArtworkController, artworkSessionPort, ArtworkStart, type ArtworkPictureSource } from '../audio/artwork';
+import { ArtworkController } from '../audio/artwork/artwork-controller';
+import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
-import { AudioSourceType, track, trackList, type TrackList } from '../audio/track';
+import { AudioSourceType, track, trackList, type TrackList } from '../config/track';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
 import { fakePageExit } from '../platform/page-exit';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences-fake';
 import { parsePlace, playbackPlace, serializePlace, type PlaybackPlace } from './playback-place';
 import { PLACE_SAVE_INTERVAL_MS } from './playback-place-recorder';
 import { PLAYBACK_PLACE_KEY, PlaybackPlaceStore } from './playback-place-store';
@@ -48,6 +51,16 @@ function screenFor(tracks: TrackList, pictures: ArtworkPictureSource = NO_PICTUR
 
 const titles = () => stack.session.latestQueue?.map((item) => item.title);
 
+/**
+ * Once the stop has reached this session, a start the screen asked for in
+ * answer has been sent; the channel keeps the order of messages, so after one
+ * more answered request the service has seen it.
+ */
+async function afterStopSettled() {
+  await vi.waitFor(() => expect(stack.session.latestRunning).toBe(false));
+  await stack.session.commands.pause();
+}
+
 describe('PlayerScreenController', () => {
   it('stops what runs, loads its playlist and starts the task with it, then artwork', async () => {
     stack = createTestPlayback();
@@ -75,13 +88,13 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.stop();
+    await stack.session.commands.stop();
     await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
 
     controller.didPushNext();
-    await stack.session.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await stack.session.commands.stop();
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(2);
   });
@@ -91,7 +104,7 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
-    await stack.session.seekToTrack(2);
+    await stack.session.actions.seekToTrack(2);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
     controller.didPushNext();
     controller.didPopNext();
@@ -123,14 +136,14 @@ describe('PlayerScreenController', () => {
     };
     const { controller, loadAudioErrors } = screenFor(ONE);
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledOnce());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(1);
     expect(stack.session.latestRunning).toBe(false);
 
     // Play (or Try again) loads the playlist again, which tries once more.
     await controller.trackLoader.load();
     await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterStopSettled();
     expect(stack.engines).toHaveLength(2);
   });
 
@@ -151,8 +164,8 @@ describe('PlayerScreenController', () => {
     await stack.session.connect();
     screenFor(ONE, { readPicture: async () => new Uint8Array([1, 2, 3]), savePicture: async () => {} });
     await vi.waitFor(() => expect(stack.engine().calls).toContain('setSources 0'));
-    const customAction = vi.spyOn(stack.session, 'setBackgroundImageToNull');
-    await stack.session.seekToTrack(1);
+    const customAction = vi.spyOn(stack.session.actions, 'setBackgroundImageToNull');
+    await stack.session.actions.seekToTrack(1);
     await vi.waitFor(() => expect(customAction).toHaveBeenCalled());
   });
 
@@ -162,8 +175,8 @@ describe('PlayerScreenController', () => {
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
     controller.close();
-    await stack.session.stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await stack.session.commands.stop();
+    await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(1);
   });
@@ -238,13 +251,13 @@ describe('PlayerScreenController remembering the place', () => {
     const { controller, exit } = screenWithMemory(prefs, false);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
     const stored = async () => parsePlace(await prefs.getString(PLAYBACK_PLACE_KEY));
-    await stack.session.skipToNext();
+    await stack.session.commands.skipToNext();
     await vi.waitFor(async () => expect((await stored())?.index).toBe(1));
-    await stack.session.setSpeed(1.5);
-    await stack.session.seekTo(12_000);
+    await stack.session.commands.setSpeed(1.5);
+    await stack.session.commands.seekTo(12_000);
     controller.setRepeatMode('one');
     await vi.waitFor(async () => expect((await stored())?.repeatMode).toBe('one'));
-    await stack.session.seekTo(15_000);
+    await stack.session.commands.seekTo(15_000);
     await vi.waitFor(() => expect(stack.session.latestPlaybackState.position).toBe(15_000));
     exit.exit();
     await vi.waitFor(async () =>
@@ -258,7 +271,7 @@ describe('PlayerScreenController remembering the place', () => {
     const prefs = new MemoryPreferences();
     screenWithMemory(prefs, false);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
-    await stack.session.play();
+    await stack.session.commands.play();
     await vi.waitFor(() => expect(stack.session.latestPlaybackState.playing).toBe(true));
     await prefs.remove(PLAYBACK_PLACE_KEY);
     stack.clock.advance(PLACE_SAVE_INTERVAL_MS);

@@ -2,12 +2,17 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
-import { BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
-import { debugPrint } from '../app/diagnostics';
-import type { RouteAware } from '../app/navigation/route-observer';
-import { ArtworkStart, type ArtworkController } from '../audio/artwork';
+import {
+  BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable,
+  type Subscription,
+} from 'rxjs';
+import { debugPrint } from '../platform/log';
+import type { RouteAware } from '../ui/navigation/route-observer';
+import { ArtworkStart } from '../audio/artwork/artwork-events';
+import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
-import { systemClock, type PlayerSession, type SessionClock, type SessionRepeatMode } from '../audio/player-session';
+import type { PlayerSession, SessionRepeatMode } from '../audio/player-session';
+import { browserClock, type Clock } from '../platform/clock';
 import type { QueueItem } from '../audio/queue-item';
 import type { PageExit } from '../platform/page-exit';
 import { placeToRestore, type PlaybackPlace } from './playback-place';
@@ -15,7 +20,7 @@ import { PlaybackPlaceRecorder } from './playback-place-recorder';
 import type { PlaybackPlaceStore } from './playback-place-store';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
-import type { TrackList } from '../audio/track';
+import type { TrackList } from '../config/track';
 import { PlaylistStartGate } from './playlist-start-gate';
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
@@ -27,7 +32,7 @@ export interface PlaceMemory {
   /** The page was loaded on this screen: its first start may resume the stored place. */
   readonly restoring: boolean;
   readonly pageExit?: PageExit;
-  readonly clock?: SessionClock;
+  readonly clock?: Clock;
 }
 
 export interface PlayerScreenControllerDeps {
@@ -73,7 +78,7 @@ export class PlayerScreenController implements RouteAware {
           store: deps.place.store,
           repeatMode: () => this.repeatModeSubject.value,
           pageExit: deps.place.pageExit,
-          clock: deps.place.clock ?? systemClock,
+          clock: deps.place.clock ?? browserClock,
         })
       : undefined;
     const session = deps.session;
@@ -95,7 +100,7 @@ export class PlayerScreenController implements RouteAware {
   /** The repeat toggle: its own mode, sent to the task. */
   setRepeatMode(mode: SessionRepeatMode): void {
     this.repeatModeSubject.next(mode);
-    this.session.setRepeatMode(mode).catch(() => {});
+    this.session.commands.setRepeatMode(mode).catch(() => {});
     this.recorder?.repeatChanged();
   }
 
@@ -104,7 +109,7 @@ export class PlayerScreenController implements RouteAware {
     if (this.opened || this.closed) return;
     this.opened = true;
     if (this.place?.restoring) this.pendingPlace = this.place.store.read();
-    this.session.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
+    this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
   }
@@ -117,7 +122,7 @@ export class PlayerScreenController implements RouteAware {
 
   didPopNext(): void {
     if (this.closed) return;
-    this.session
+    this.session.commands
       .stop()
       .catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`))
       .then(() => {
@@ -146,7 +151,7 @@ export class PlayerScreenController implements RouteAware {
       this.trackLoader.state$.subscribe((state) => {
         // A new load (Play, Try again, coming back) may start again after a failed start.
         if (state.kind === 'loading') this.gate.resume();
-        if (state.kind === 'loaded') this.gate.request(state.items, 'load');
+        if (state.kind === 'loaded') void this.gate.request(state.items, 'load');
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
@@ -161,7 +166,7 @@ export class PlayerScreenController implements RouteAware {
         }),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
-          this.session.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
+          this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));
         }
       }),
     );
@@ -190,6 +195,6 @@ export class PlayerScreenController implements RouteAware {
   private restartIfIdle(): void {
     if (this.closed || !this.wantsStart || this.session.latestRunning !== false) return;
     const state = this.trackLoader.state;
-    if (state.kind === 'loaded') this.gate.request(state.items, 'restart');
+    if (state.kind === 'loaded') void this.gate.request(state.items, 'restart');
   }
 }

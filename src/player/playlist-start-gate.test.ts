@@ -12,11 +12,9 @@ class ScriptedSession implements StartingSession {
     });
   }
   /** Answers the oldest request; `runningAfter` is what the session reports by then. */
-  async answer(answer: boolean | Error, runningAfter: boolean): Promise<void> {
+  answer(answer: boolean | Error, runningAfter: boolean): void {
     this.latestRunning = runningAfter;
     this.answers.shift()!(answer);
-    await Promise.resolve();
-    await Promise.resolve();
   }
 }
 
@@ -29,8 +27,9 @@ describe('PlaylistStartGate', () => {
   it('reports a start that answered true', async () => {
     const session = new ScriptedSession();
     const { gate, started, failed } = gateOver(session);
-    gate.request(ITEMS, 'load');
-    await session.answer(true, true);
+    const handled = gate.request(ITEMS, 'load');
+    session.answer(true, true);
+    await handled;
     expect(started).toHaveBeenCalledOnce();
     expect(failed).not.toHaveBeenCalled();
     expect(gate.halted).toBe(false);
@@ -39,17 +38,19 @@ describe('PlaylistStartGate', () => {
   it('halts restarts after a task that ended during its start, until resumed', async () => {
     const session = new ScriptedSession();
     const { gate, failed } = gateOver(session);
-    gate.request(ITEMS, 'restart');
-    await session.answer(false, false);
+    const first = gate.request(ITEMS, 'restart');
+    session.answer(false, false);
+    await first;
     expect(failed).toHaveBeenCalledOnce();
     expect(gate.halted).toBe(true);
 
-    gate.request(ITEMS, 'restart');
+    void gate.request(ITEMS, 'restart');
     expect(session.answers).toHaveLength(0);
     // A load is the user's (or the screen's) own request: it goes out.
-    gate.request(ITEMS, 'load');
+    const load = gate.request(ITEMS, 'load');
     expect(session.answers).toHaveLength(1);
-    await session.answer(false, false);
+    session.answer(false, false);
+    await load;
     gate.resume();
     gate.request(ITEMS, 'restart');
     expect(session.answers).toHaveLength(1);
@@ -63,8 +64,9 @@ describe('PlaylistStartGate', () => {
     const session = new ScriptedSession();
     session.latestRunning = runningBefore;
     const { gate, failed, started } = gateOver(session);
-    gate.request(ITEMS, 'restart');
-    await session.answer(answer, runningAfter);
+    const handled = gate.request(ITEMS, 'restart');
+    session.answer(answer, runningAfter);
+    await handled;
     expect(failed).not.toHaveBeenCalled();
     expect(started).not.toHaveBeenCalled();
     expect(gate.halted).toBe(false);
@@ -73,21 +75,23 @@ describe('PlaylistStartGate', () => {
   it('keeps one request in flight and asks the screen again afterwards', async () => {
     const session = new ScriptedSession();
     const { gate, retry } = gateOver(session);
-    gate.request(ITEMS, 'load');
-    gate.request(ITEMS, 'restart');
-    gate.request(ITEMS, 'restart');
+    const first = gate.request(ITEMS, 'load');
+    void gate.request(ITEMS, 'restart');
+    void gate.request(ITEMS, 'restart');
     expect(session.answers).toHaveLength(1);
-    await session.answer(false, true);
+    session.answer(false, true);
+    await first;
     expect(retry).toHaveBeenCalledOnce();
   });
 
   it('reports nothing after close', async () => {
     const session = new ScriptedSession();
     const { gate, started } = gateOver(session);
-    gate.request(ITEMS, 'load');
+    const handled = gate.request(ITEMS, 'load');
     gate.close();
-    await session.answer(true, true);
-    gate.request(ITEMS, 'load');
+    session.answer(true, true);
+    await handled;
+    void gate.request(ITEMS, 'load');
     expect(started).not.toHaveBeenCalled();
     expect(session.answers).toHaveLength(0);
   });

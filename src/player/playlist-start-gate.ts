@@ -37,14 +37,17 @@ export class PlaylistStartGate {
     return this.isHalted;
   }
 
-  /** Asks for a start; restarts are skipped while halted. */
-  request(items: readonly QueueItem[], reason: StartReason): void {
-    if (this.closed || (reason === 'restart' && this.isHalted)) return;
+  /**
+   * Asks for a start; restarts are skipped while halted. Resolves once the
+   * answer has been handled, at once for a request that is not sent.
+   */
+  request(items: readonly QueueItem[], reason: StartReason): Promise<void> {
+    if (this.closed || (reason === 'restart' && this.isHalted)) return Promise.resolve();
     if (this.inFlight) {
       this.wantedAgain = true;
-      return;
+      return Promise.resolve();
     }
-    void this.send(items);
+    return this.send(items);
   }
 
   resume(): void {

@@ -1,32 +1,30 @@
 // When the skip buttons and the track list toggle can be used, and which row
-// of the track list is the current one.
-import { queueItemEquals, type QueueItem } from '../audio/queue-item';
+// of the track list is the current one. All go by the queue position the task
+// publishes with its current item, so a track that occurs twice is told apart.
+import type { QueueItem } from '../audio/queue-item';
 
 type Queue = readonly QueueItem[] | null | undefined;
-type Current = QueueItem | null | undefined;
+/** The current item's queue position; null without a current item. */
+type Position = number | null | undefined;
 
-/** An empty queue counts as none: there is nowhere to skip to. */
-function hasQueue(queue: Queue): queue is readonly QueueItem[] {
-  return queue !== null && queue !== undefined && queue.length > 0;
+/** The position when it names an entry of the queue, else -1. */
+export function currentRowIndex(queue: Queue, position: Position): number {
+  if (!queue || position === null || position === undefined) return -1;
+  return Number.isInteger(position) && position >= 0 && position < queue.length ? position : -1;
 }
 
-export function canSkipToPrevious(queue: Queue, current: Current): boolean {
-  return hasQueue(queue) && current !== null && current !== undefined && !queueItemEquals(current, queue[0]);
+export function canSkipToPrevious(queue: Queue, position: Position): boolean {
+  return currentRowIndex(queue, position) > 0;
 }
 
-export function canSkipToNext(queue: Queue, current: Current): boolean {
-  return hasQueue(queue) && current !== null && current !== undefined && !queueItemEquals(current, queue[queue.length - 1]);
+export function canSkipToNext(queue: Queue, position: Position): boolean {
+  const row = currentRowIndex(queue, position);
+  return row >= 0 && row < queue!.length - 1;
 }
 
 /** The track list opens while the session holds a queue. */
 export function canToggleTrackList(queue: Queue): boolean {
   return queue !== null && queue !== undefined;
-}
-
-/** The first row whose id is the current item's; -1 without a current item. */
-export function currentRowIndex(queue: Queue, current: Current): number {
-  if (!queue || !current) return -1;
-  return queue.findIndex((item) => item.id === current.id);
 }
 
 /** "Title - Artist", or the title alone when the item has no artist. */

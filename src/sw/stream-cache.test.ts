@@ -59,13 +59,23 @@ class Network {
 class MemoryCaches {
   readonly entries = new Map<string, { bytes: Uint8Array; headers: Headers }>();
   putError: Error | undefined;
+  openError: Error | undefined;
+  matchError: Error | undefined;
+  /** Stored bodies fail when read (a body evicted under the entry, say). */
+  unreadable = false;
   opened: string[] = [];
 
   async open(name: string) {
     this.opened.push(name);
+    if (this.openError) throw this.openError;
     return {
       match: async (key: string) => {
+        if (this.matchError) throw this.matchError;
         const entry = this.entries.get(key);
+        if (entry && this.unreadable) {
+          const body = new ReadableStream({ start: (controller) => controller.error(new TypeError('body unreadable')) });
+          return new Response(body, { status: 200, headers: entry.headers });
+        }
         return entry && new Response(entry.bytes.slice(), { status: 200, headers: entry.headers });
       },
       put: async (key: string, response: Response) => {
@@ -185,6 +195,32 @@ describe('StreamCache', () => {
     expect(same((await t.play(OTHER, 'bytes=0-')).bytes, FILES.get(OTHER))).toBe(true);
     expect(t.warnings).toHaveLength(1);
     expect(t.warnings[0]).toMatch(/^Track cache: QuotaExceededError/);
+  });
+
+  it.each([
+    ['an unreadable stored body', (caches: MemoryCaches) => void (caches.unreadable = true), /^Track cache: TypeError: body unreadable/],
+    ['a failing match', (caches: MemoryCaches) => void (caches.matchError = new Error('match broke')), /^Track cache: Error: match broke/],
+  ])('after %s a seek is answered from the network, reported once', async (_name, breakCache, warning) => {
+    const t = setup();
+    await t.play(TRACK, 'bytes=0-');
+    breakCache(t.caches);
+    const seek = await t.play(TRACK, 'bytes=200000-');
+    expect(seek.response.status).toBe(206);
+    expect(same(seek.bytes, FILES.get(TRACK)!.slice(200000))).toBe(true);
+    expect(t.network.sent.at(-1)).toMatchObject({ range: 'bytes=200000-', passedThrough: true });
+    await t.play(TRACK, 'bytes=100000-');
+    expect(t.warnings).toHaveLength(1);
+    expect(t.warnings[0]).toMatch(warning);
+  });
+
+  it('streams every track when Cache Storage cannot be opened, reporting that once', async () => {
+    const t = setup();
+    t.caches.openError = new DOMException('The operation is insecure.', 'SecurityError');
+    expect(same((await t.play(TRACK, 'bytes=0-')).bytes, FILES.get(TRACK))).toBe(true);
+    expect(same((await t.play(TRACK, 'bytes=0-')).bytes, FILES.get(TRACK))).toBe(true);
+    expect(t.network.sent).toHaveLength(2);
+    expect(t.warnings).toHaveLength(1);
+    expect(t.warnings[0]).toMatch(/^Track cache: SecurityError/);
   });
 
   it('hands an error status to the element and keeps nothing', async () => {

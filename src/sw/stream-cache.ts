@@ -12,6 +12,7 @@
 // Cross-origin files must allow CORS: an opaque (no-cors) response cannot be
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
+import { warn } from '../platform/log';
 import { partialResponse, trackHeaders } from './partial-response';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
@@ -48,11 +49,6 @@ export class StreamCache {
     if (this.corsRefused.has(new URL(key).origin)) return false;
     event.respondWith(this.respond(event, key));
     return true;
-  }
-
-  /** Resolves when the downloads under way have been stored (or given up). */
-  async settled(): Promise<void> {
-    await Promise.all(this.downloads.values());
   }
 
   private async respond(event: TrackFetchEvent, key: string): Promise<Response> {
@@ -134,7 +130,7 @@ export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partia
     origin: deps.origin ?? scope.location.origin,
     caches: deps.caches ?? scope.caches,
     fetch: deps.fetch ?? ((input, init) => scope.fetch(input, init)),
-    warn: deps.warn ?? ((message) => console.warn(message)),
+    warn: deps.warn ?? warn,
   });
   scope.addEventListener('fetch', (event) => {
     cache.handle(event);

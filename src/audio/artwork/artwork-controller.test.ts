@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import { setDebugPrinter } from '../../app/diagnostics';
-import { MemoryAssetBundle } from '../../platform/asset-bundle';
+import { setDebugPrinter } from '../../platform/log';
+import { MemoryAssetBundle } from '../../platform/asset-bundle-fake';
 import { InlineBackgroundWorker } from '../../platform/background-worker';
-import { MemoryFileSystem } from '../../platform/file-system';
+import { MemoryFileSystem } from '../../platform/file-system-fake';
 import type { QueueItem } from '../queue-item';
 import { ArtworkController } from './artwork-controller';
 import { ArtworkStart } from './artwork-events';
@@ -23,8 +23,8 @@ class FakeSession implements ArtworkSessionPort {
     return this.item;
   }
 
-  async customAction(name: string, arg?: unknown): Promise<void> {
-    this.actions.push([name, arg]);
+  async loadBackgroundImage(uri: string): Promise<void> {
+    this.actions.push(['loadBackgroundImage', uri]);
   }
 
   /** The task moves to `item`: it loads, then becomes ready. */
@@ -74,11 +74,13 @@ function setup() {
   const controller = new ArtworkController(session, extractor);
   const states: ArtworkState[] = [];
   controller.state$.subscribe((s) => states.push(s));
+  /** Until no more work appears: handling an event (or finishing a write) can queue the next one. */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await controller.idle();
+    for (;;) {
+      const queued = controller.idle();
+      await queued;
       await extractor.settled();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (controller.idle() === queued) return;
     }
   };
   const seen = () => states.map((s) => (s.mediaId ? `${s.kind} ${s.mediaId.split('/').pop()}` : s.kind));
@@ -125,6 +127,29 @@ describe('ArtworkController', () => {
       ['loadBackgroundImage', 'file:////tmp/imageTwo.jpg'],
     ]);
     expect(list(t.files.files.get('/tmp/imageTwo.jpg'))).toEqual(list(pictures.two));
+  });
+
+  it('gives a restarted task the picture of the track it shows again, without reading it again', async () => {
+    const t = setup();
+    t.session.item = one;
+    t.controller.add(new ArtworkStart());
+    t.session.moveTo(one);
+    await t.settle();
+    // The screen came back over a stopped task and started a new one at the same track.
+    t.session.processing.next('none');
+    t.controller.add(new ArtworkStart());
+    t.session.moveTo(one);
+    await t.settle();
+    expect(t.seen()).toEqual(['initial', 'cleared file_1.mp3', 'ready file_1.mp3']);
+    expect(t.assets.loads).toHaveLength(1);
+    expect(t.session.actions).toEqual([
+      ['loadBackgroundImage', 'file:////tmp/imageOne.jpg'],
+      ['loadBackgroundImage', 'file:////tmp/imageOne.jpg'],
+    ]);
+    // Once given, a later ready state of the same task (after a seek) sends nothing more.
+    t.session.moveTo(one);
+    await t.settle();
+    expect(t.session.actions).toHaveLength(2);
   });
 
   it('lets two tracks of one title share a file, the later picture replacing the earlier', async () => {
@@ -175,7 +200,7 @@ describe('ArtworkController', () => {
     t.session.item = one;
     t.controller.add(new ArtworkStart());
     t.session.moveTo(one);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(t.seen()).toContain('cleared file_1.mp3'));
     t.session.moveTo(one);
     release();
     await t.settle();

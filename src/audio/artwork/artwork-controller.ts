@@ -1,8 +1,9 @@
 // Follows the current track of an asset playlist and publishes its artwork.
 import { BehaviorSubject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
-import { debugPrint } from '../../app/diagnostics';
+import { debugPrint } from '../../platform/log';
 import { ArtworkStart, ArtworkTrackChanged, type ArtworkEvent } from './artwork-events';
 import { isWebAddress, type ArtworkPictureSource } from './artwork-extractor';
+import type { QueueItem } from '../queue-item';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { ArtworkCleared, ArtworkInitial, ArtworkNone, ArtworkReady, artworkStatesEqual, type ArtworkState } from './artwork-state';
 
@@ -12,6 +13,8 @@ export class ArtworkController {
   readonly state$: Observable<ArtworkState> = this.subject.asObservable();
   private queue: Promise<void> = Promise.resolve();
   private readySubscription: Subscription | undefined;
+  /** The track whose picture the running task was given; a new task has been given none. */
+  private sentToTask: string | undefined;
   private closed = false;
 
   constructor(
@@ -53,6 +56,8 @@ export class ArtworkController {
     // A new start replaces the previous one's watch, so reads are never doubled.
     this.readySubscription?.unsubscribe();
     this.readySubscription = undefined;
+    // A restarted task starts from queue items without artwork.
+    this.sentToTask = undefined;
     const item = this.session.currentItem();
     if (item?.id === undefined || isWebAddress(item.id)) {
       this.publish(new ArtworkNone());
@@ -65,7 +70,7 @@ export class ArtworkController {
       )
       .subscribe(() => {
         const current = this.session.currentItem();
-        if (current !== undefined && current.id !== this.state.mediaId) this.add(new ArtworkTrackChanged());
+        if (current !== undefined && (current.id !== this.state.mediaId || this.owesTask(current.id))) this.add(new ArtworkTrackChanged());
       });
   }
 
@@ -75,8 +80,13 @@ export class ArtworkController {
       this.publish(new ArtworkNone());
       return;
     }
-    // Queued while an earlier change of the same track was still pending: already handled.
-    if (item.id === this.state.mediaId) return;
+    if (item.id === this.state.mediaId) {
+      // The picture is shown already; a task started since has not been given it.
+      const state = this.state;
+      if (state instanceof ArtworkReady && this.owesTask(item.id)) await this.sendToTask(state.bytes, item);
+      // Otherwise queued while an earlier change of the same track was pending: already handled.
+      return;
+    }
     this.publish(new ArtworkCleared(item.id));
     const bytes = await this.pictures.readPicture(item);
     if (this.closed) return;
@@ -84,12 +94,21 @@ export class ArtworkController {
       this.publish(new ArtworkNone());
       return;
     }
+    await this.sendToTask(bytes, item);
+    this.publish(new ArtworkReady(item.id, bytes));
+  }
+
+  private owesTask(mediaId: string): boolean {
+    return this.state instanceof ArtworkReady && this.sentToTask !== mediaId;
+  }
+
+  private async sendToTask(bytes: Uint8Array, item: QueueItem): Promise<void> {
+    this.sentToTask = item.id;
     try {
       await this.pictures.savePicture(bytes, item.title, item.id);
     } catch (error) {
       debugPrint(`Artwork could not be saved: ${String(error)}`);
     }
-    this.publish(new ArtworkReady(item.id, bytes));
   }
 
   private publish(next: ArtworkState): void {

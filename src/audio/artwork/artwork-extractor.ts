@@ -1,6 +1,6 @@
 // Reads the current track's embedded picture and hands a file of it to the
 // audio task, which shows it in the notification and on the lock screen.
-import { debugPrint } from '../../app/diagnostics';
+import { debugPrint, logLine } from '../../platform/log';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { BackgroundWorker } from '../../platform/background-worker';
 import type { FileSystem } from '../../platform/file-system';
@@ -12,8 +12,6 @@ import { id3PictureJob } from './id3-picture-job';
 
 const WEB_ADDRESS = /^https?:/i;
 
-export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
-
 /** What the controller needs from an extractor. */
 export interface ArtworkPictureSource {
   readPicture(item: QueueItem | undefined): Promise<Uint8Array | undefined>;
@@ -22,7 +20,7 @@ export interface ArtworkPictureSource {
 }
 
 export interface ArtworkExtractorDeps {
-  readonly session: Pick<ArtworkSessionPort, 'currentItem' | 'customAction'>;
+  readonly session: Pick<ArtworkSessionPort, 'currentItem' | 'loadBackgroundImage'>;
   readonly assets: AssetBundle;
   readonly worker: BackgroundWorker;
   readonly files: FileSystem;
@@ -47,7 +45,7 @@ export class ArtworkExtractor implements ArtworkPictureSource {
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ArtworkExtractorDeps) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? logLine;
   }
 
   /** The picture of the session's current item, or undefined. */
@@ -101,9 +99,9 @@ export class ArtworkExtractor implements ArtworkPictureSource {
     this.log(`PTH: ${path}`);
     if (mediaId !== undefined && session.currentItem()?.id !== mediaId) return;
     try {
-      await session.customAction(LOAD_BACKGROUND_IMAGE, artworkFileUri(path));
+      await session.loadBackgroundImage(artworkFileUri(path));
     } catch (error) {
-      debugPrint(`${LOAD_BACKGROUND_IMAGE} failed: ${String(error)}`);
+      debugPrint(`Sending the artwork file failed: ${String(error)}`);
     }
   }
 }

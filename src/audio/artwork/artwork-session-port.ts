@@ -7,5 +7,6 @@ export interface ArtworkSessionPort {
   currentItem(): QueueItem | undefined;
   /** Processing state of the session's playback state; may repeat values. */
   readonly processingState$: Observable<string>;
-  customAction(name: string, arg?: unknown): Promise<void>;
+  /** Sends the artwork file's "file:///" address to the task. */
+  loadBackgroundImage(uri: string): Promise<void>;
 }

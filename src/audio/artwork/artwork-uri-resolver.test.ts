@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { MemoryFileSystem } from '../../platform/file-system';
+import { MemoryFileSystem } from '../../platform/file-system-fake';
 import { createArtworkUriResolver, imageType, type ObjectUrls } from './artwork-uri-resolver';
 import { jpegBytes } from './id3-test-fixtures';
 

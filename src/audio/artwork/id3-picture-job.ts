@@ -1,7 +1,7 @@
 // The ID3 picture reading as a background-worker job; the parser itself is
 // only bundled into the worker (id3-worker.ts serves readId3Picture).
 import type { WorkerJob } from '../../platform/background-worker';
-import type { TrackInfo } from '../track';
+import type { TrackInfo } from '../../config/track';
 
 export const id3PictureJob: WorkerJob<Uint8Array, TrackInfo | undefined> = Object.freeze({
   name: 'id3-picture',

@@ -1,6 +1,6 @@
 // Reads the first attached picture of an mp3's ID3v2 tag. Runs in a worker.
 import { parseBuffer, type IPicture } from 'music-metadata';
-import { trackInfo, type TrackInfo } from '../track';
+import { trackInfo, type TrackInfo } from '../../config/track';
 
 const ID3V2_TAG = /^ID3v2\.[234]$/;
 // APIC in ID3v2.3/2.4, PIC in ID3v2.2.

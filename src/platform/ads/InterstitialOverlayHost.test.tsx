@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeTimers } from '../http';
+import { FakeClock } from '../clock-fake';
 import { BrowserMobileAds } from './browser-mobile-ads';
 import { DEFAULT_AD_NETWORK_SETTINGS, parseAdNetworkSettings } from './ad-network-settings';
 import { InterstitialOverlayHost } from './InterstitialOverlayHost';
 import type { InterstitialAd } from './mobile-ads';
 
 function network(settings = DEFAULT_AD_NETWORK_SETTINGS) {
-  const timers = new FakeTimers();
-  const ads = new BrowserMobileAds({ settings, timers, random: () => 0 });
+  const timers = new FakeClock();
+  const ads = new BrowserMobileAds({ settings, clock: timers, random: () => 0 });
   const events: string[] = [];
   let loaded: InterstitialAd | undefined;
   ads.loadInterstitial('unit', { nonPersonalizedAds: true }, {

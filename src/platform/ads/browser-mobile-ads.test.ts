@@ -1,11 +1,11 @@
-import { FakeTimers } from '../http';
+import { FakeClock } from '../clock-fake';
 import { BrowserMobileAds } from './browser-mobile-ads';
 import { DEFAULT_AD_NETWORK_SETTINGS, parseAdNetworkSettings, type AdNetworkSettings } from './ad-network-settings';
 import type { NativeLoadState } from './mobile-ads';
 
 function network(settings: AdNetworkSettings = DEFAULT_AD_NETWORK_SETTINGS) {
-  const timers = new FakeTimers();
-  return { timers, ads: new BrowserMobileAds({ settings, timers, random: () => 0.5 }) };
+  const timers = new FakeClock();
+  return { timers, ads: new BrowserMobileAds({ settings, clock: timers, random: () => 0.5 }) };
 }
 
 describe('BrowserMobileAds', () => {

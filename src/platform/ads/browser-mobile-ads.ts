@@ -2,7 +2,7 @@
 // realistic delay, and shows interstitials through an overlay host that the
 // app mounts once.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { browserTimers, type Timers } from '../http';
+import { browserClock, type Clock } from '../clock';
 import { adNetworkSettings, type AdNetworkSettings } from './ad-network-settings';
 import { BANNER_CREATIVES, INTERSTITIAL_CREATIVES, NATIVE_CREATIVES } from './creatives';
 import type {
@@ -32,13 +32,13 @@ export interface ShownInterstitial {
 
 export interface BrowserMobileAdsDeps {
   readonly settings?: AdNetworkSettings;
-  readonly timers?: Timers;
+  readonly clock?: Clock;
   readonly random?: () => number;
 }
 
 export class BrowserMobileAds implements MobileAds {
   readonly settings: AdNetworkSettings;
-  readonly timers: Timers;
+  readonly clock: Clock;
   private readonly random: () => number;
   private readonly shown = new BehaviorSubject<ShownInterstitial | null>(null);
   private readonly controllers = new Map<string, NetworkNativeController>();
@@ -46,7 +46,7 @@ export class BrowserMobileAds implements MobileAds {
 
   constructor(deps: BrowserMobileAdsDeps = {}) {
     this.settings = deps.settings ?? adNetworkSettings();
-    this.timers = deps.timers ?? browserTimers;
+    this.clock = deps.clock ?? browserClock;
     this.random = deps.random ?? Math.random;
   }
 
@@ -80,7 +80,7 @@ export class BrowserMobileAds implements MobileAds {
 
   /** Runs `callback` on a later turn, as a real SDK reports. */
   later(callback: () => void, ms = 0): unknown {
-    return this.timers.setTimeout(callback, ms);
+    return this.clock.setTimeout(callback, ms);
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -205,7 +205,7 @@ class NetworkBanner implements BannerAd {
 
   dispose(): void {
     if (this.current === 'disposed') return;
-    this.network.timers.clearTimeout(this.timer);
+    this.network.clock.clearTimeout(this.timer);
     this.set('disposed');
     this.listeners.clear();
   }
@@ -266,7 +266,7 @@ class NetworkNativeController implements NativeAdControllerLink {
 
   setAdUnit(_adUnitId: string, _numberOfAds: number): void {
     if (this.disposed) return;
-    this.network.timers.clearTimeout(this.timer);
+    this.network.clock.clearTimeout(this.timer);
     this.emit('loading');
     this.timer = this.network.later(() => {
       if (this.disposed) return;
@@ -286,7 +286,7 @@ class NetworkNativeController implements NativeAdControllerLink {
 
   dispose(): void {
     this.disposed = true;
-    this.network.timers.clearTimeout(this.timer);
+    this.network.clock.clearTimeout(this.timer);
     this.listeners.clear();
   }
 

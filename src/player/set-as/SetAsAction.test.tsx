@@ -4,7 +4,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
-import { argbToCss, toMuiTheme } from '../../app/theme';
+import { argbToCss } from '../../config/theme/colour';
+import { toMuiTheme } from '../../ui/theme/mui-theme';
 import { RingtoneKind } from './ringtone-kind';
 import { buildSetAsAction } from './SetAsAction';
 

@@ -8,11 +8,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import type { FrameAction } from '../../app/frame/frame-action';
-import { Icon, materialIcon } from '../../app/icon';
-import { useBackCloses } from '../../app/navigation/overlay-history';
-import { argbToCss } from '../../app/theme';
-import { RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags } from './ringtone-kind';
+import type { FrameAction } from '../../ui/frame/frame-action';
+import { Icon } from '../../ui/icon/Icon';
+import { materialIcon } from '../../ui/icon/icon-builders';
+import { useBackCloses } from '../../ui/navigation/overlay-history';
+import { argbToCss } from '../../config/theme/colour';
+import {
+  RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags,
+} from './ringtone-kind';
 
 export const SET_AS_MENU_TEXT = 'Set as...';
 export const SET_AS_MENU_CODE_POINT = 0xee3b;

@@ -1,6 +1,6 @@
 // The sounds a track can become, and what each one shows and calls.
 import type { IconSpec } from '../../config/records';
-import { materialIcon } from '../../app/icon';
+import { materialIcon } from '../../ui/icon/icon-builders';
 import type { RingtoneOperation } from '../../platform/ringtone';
 
 export enum RingtoneKind {

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { usePlayerSession } from '../../app/playback-context';
+import { usePlayerSession } from '../../ui/playback-context';
+import { logLine } from '../../platform/log';
 import { useRingtoneService } from '../../platform/ringtone-context';
 import { useMessageBar } from '../message-bar';
 import type { RingtoneKind } from './ringtone-kind';
 import { setAs } from './set-as';
-
-const consoleLog = (line: string) => console.log(line);
 
 /** Starts the flow for the item playing at the moment of the choice; nobody waits for it. */
 export function useSetAs(): (kind: RingtoneKind) => void {
@@ -14,7 +13,7 @@ export function useSetAs(): (kind: RingtoneKind) => void {
   const bars = useMessageBar();
   return useCallback(
     (kind: RingtoneKind) => {
-      void setAs({ currentItem: () => session.latestCurrentItem, service, bars, log: consoleLog }, kind);
+      void setAs({ currentItem: () => session.latestCurrentItem, service, bars, log: logLine }, kind);
     },
     [session, service, bars],
   );

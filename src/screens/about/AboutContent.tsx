@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AboutActivity } from '../../config/records';
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../../ui/app-context';
 import { launchExternalDetached, type UrlLauncher } from '../../platform/url-launcher';
 import { useUrlLauncher } from '../../platform/url-launcher-context';
 

@@ -4,7 +4,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
 import { linkCard, playlist01Card } from '../../config/cards';
 import type { CardSpec } from '../../config/records';
-import { argbToCss, textStyleToCss, toMuiTheme } from '../../app/theme';
+import { argbToCss } from '../../config/theme/colour';
+import { textStyleToCss } from '../../ui/theme/css-text-style';
+import { toMuiTheme } from '../../ui/theme/mui-theme';
 import { CardView } from './CardView';
 
 const theme = toMuiTheme(appConfig().theme);

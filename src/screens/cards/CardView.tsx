@@ -5,7 +5,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CardSpec } from '../../config/records';
-import { argbToCss, textStyleToCss, type TextStyleSpec } from '../../app/theme';
+import { argbToCss } from '../../config/theme/colour';
+import { textStyleToCss } from '../../ui/theme/css-text-style';
+import type { TextStyleSpec } from '../../config/theme/theme-types';
 import { cardShapeCss, coverImageCss } from './card-geometry';
 
 export const CAPTION_MIN_HEIGHT = 67;

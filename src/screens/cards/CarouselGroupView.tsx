@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { resolveCardRef } from '../../config/app-config';
 import type { Card, CarouselGroup } from '../../config/records';
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../../ui/app-context';
 import { carouselRowHeight, carouselTileWidth } from './card-geometry';
 import { useMeasuredWidth } from './use-measured-width';
 

@@ -1,7 +1,7 @@
 // Chooses the view of a card by its kind and binds its tap action.
 import type { ActivityCard, Card, LinkCard } from '../../config/records';
-import { useAppServices } from '../../app/app-context';
-import { useNavigator } from '../../app/navigation/NavigatorView';
+import { useAppServices } from '../../ui/app-context';
+import { useNavigator } from '../../ui/navigation/NavigatorView';
 import { useCardActions } from './card-actions';
 import { CardView } from './CardView';
 import { CarouselGroupView } from './CarouselGroupView';

@@ -1,7 +1,7 @@
 // Sizes of cards and carousel rows, from the tile spans.
 import type { CSSProperties } from 'react';
 import type { CardBorder, Insets, TileSpan } from '../../config/records';
-import { argbToCss } from '../../app/theme';
+import { argbToCss } from '../../config/theme/colour';
 
 /** A carousel row is half its fraction of the available width high. */
 export function carouselRowHeight(width: number, viewportFraction: number): number {

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { ActivityConfig, ActivityEntry, CustomPageActivity } from '../../config/records';
 import { launchExternalDetached, type UrlLauncher } from '../../platform/url-launcher';
+import { warn } from '../../platform/log';
 import { useUrlLauncher } from '../../platform/url-launcher-context';
 import { WebViewImplementation, type WebViewController } from '../../platform/web-view';
 import { IframeWebView } from '../../platform/web-view-frame';
@@ -66,7 +67,7 @@ export function CustomPageContent({ activity, activities, openActivity, register
   const onLoadError = useCallback((url: string) => {
     // The error page failing too must not load itself over and over.
     if (isErrorPage(url)) {
-      console.warn('The error page could not be loaded: ' + url);
+      warn('The error page could not be loaded: ' + url);
       return;
     }
     controller.current?.loadAsset(ERROR_PAGE_ASSET);

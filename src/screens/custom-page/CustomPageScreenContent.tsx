@@ -3,8 +3,8 @@
 // history before the screen is left.
 import { useCallback, useMemo } from 'react';
 import type { CustomPageActivity } from '../../config/records';
-import { useAppServices } from '../../app/app-context';
-import { useNavigator, useScreenPlace } from '../../app/navigation/NavigatorView';
+import { useAppServices } from '../../ui/app-context';
+import { useNavigator, useScreenPlace } from '../../ui/navigation/NavigatorView';
 import { CustomPageContent } from './CustomPageContent';
 import { openingThrough } from './link-decision';
 

@@ -1,4 +1,4 @@
-import { ActivityOpener } from '../../app/activity-opener';
+import { ActivityOpener } from '../../ui/activity-opener';
 import { decideLink, internalLinkRoute, openingThrough, type LinkDecisionDeps } from './link-decision';
 import { fakeActivity, registry } from '../search/fixtures';
 

@@ -1,6 +1,7 @@
-import type { ActivityOpener } from '../../app/activity-opener';
+import type { ActivityOpener } from '../../ui/activity-opener';
 import type { ActivityConfig, ActivityEntry } from '../../config/records';
 import type { LinkDecision } from '../../platform/web-view';
+import { warn } from '../../platform/log';
 import { rethrowInNewTask } from '../../platform/url-launcher';
 
 /** Only these two spellings mark a link to one of the app's activities. */
@@ -39,10 +40,6 @@ export function isScriptUrl(url: string): boolean {
   return read.startsWith('javascript:') || read.startsWith('vbscript:');
 }
 
-function defaultLog(message: string, error: unknown): void {
-  console.warn(message, error);
-}
-
 /**
  * The link decision for a URL the web view is about to load: internal links
  * open an activity, web and communication links leave the app, script URLs
@@ -57,7 +54,7 @@ export function decideLink(url: string | undefined, deps: LinkDecisionDeps): Lin
       if (activity !== undefined) deps.openActivity(activity);
       return 'cancel';
     } catch (error) {
-      (deps.log ?? defaultLog)('Could not open the internal link ' + url, error);
+      (deps.log ?? warn)('Could not open the internal link ' + url, error);
       return 'allow';
     }
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { appConfig } from '../../config/app-config';
 import { ids, routeOf } from '../../config/ids';
 import type { ActivityConfig } from '../../config/records';
-import { ActivityOpener } from '../../app/activity-opener';
+import { ActivityOpener } from '../../ui/activity-opener';
 import type { NativeAdSlotRenderer } from '../cards/native-ad-slot';
 import { dashboardActivity, renderAtDashboard } from './dashboard-test-harness';
 import { DashboardScreen } from './DashboardScreen';

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Card, DashboardActivity, WrapLayout } from '../../config/records';
-import { useAppConfig } from '../../app/app-context';
-import { ActivityFrame } from '../../app/frame/ActivityFrame';
-import { useFrameSearch } from '../../app/frame/frame-search';
+import { useAppConfig } from '../../ui/app-context';
+import { ActivityFrame } from '../../ui/frame/ActivityFrame';
+import { useFrameSearch } from '../../ui/frame/frame-search';
 import { DashboardCrossFade } from './DashboardCrossFade';
 import { DashboardGrid } from './DashboardGrid';
 import { resolvedDashboardCards } from './resolved-cards';

@@ -1,7 +1,7 @@
 // Keeps a scroll view's offset while its screen lies hidden under another one
 // (a hidden layer is not laid out, and browsers may drop its offset).
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useScreenPlace } from '../../app/navigation/NavigatorView';
+import { useScreenPlace } from '../../ui/navigation/NavigatorView';
 
 export function useKeptScrollOffset<T extends HTMLElement>() {
   const { isTop } = useScreenPlace();

@@ -6,16 +6,16 @@ import { appConfig } from '../../config/app-config';
 import { ABOUT_ROUTE, ids, routeOf } from '../../config/ids';
 import type { ActivityConfig, AppConfig } from '../../config/records';
 import { searchActionItem } from '../../config/action-items';
-import { ActivityOpener } from '../../app/activity-opener';
-import { ActivityScreen } from '../../app/ActivityScreen';
-import { AppServicesContext } from '../../app/app-context';
-import { ActivityFrame } from '../../app/frame/ActivityFrame';
-import { StackNavigator, type HistoryPort } from '../../app/navigation/navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { RouteObserver } from '../../app/navigation/route-observer';
-import { toMuiTheme } from '../../app/theme';
-import { MemoryPreferences } from '../../platform/preferences';
-import { ScreenSearch } from './ScreenSearch';
+import { ActivityOpener } from '../../ui/activity-opener';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { AppServicesContext } from '../../ui/app-context';
+import { ActivityFrame } from '../../ui/frame/ActivityFrame';
+import { StackNavigator, type HistoryPort } from '../../ui/navigation/navigator';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import { RouteObserver } from '../../ui/navigation/route-observer';
+import { toMuiTheme } from '../../ui/theme/mui-theme';
+import { MemoryPreferences } from '../../platform/preferences-fake';
+import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from './ScreenSearch';
 
 const DASHBOARD = routeOf(ids.dashboard);
 
@@ -80,8 +80,14 @@ async function openSearchAndType(text: string) {
 
 describe('ScreenSearch on the dashboard', () => {
   const config = appConfig();
-  const entry = config.activities.find((e) => e.activity.route === DASHBOARD)!;
-  const dashboardScreen = () => <ActivityScreen entry={entry} config={config} />;
+  const activity = config.activities.find((e) => e.activity.route === DASHBOARD)!.activity;
+  if (activity.kind !== 'dashboard') throw new Error('the dashboard route names a dashboard');
+  // The dashboard as the app shows it: its own search around its frame.
+  const dashboardScreen = () => (
+    <ScreenSearch activity={activity} options={DASHBOARD_SEARCH_OPTIONS}>
+      <DashboardScreen activity={activity} />
+    </ScreenSearch>
+  );
 
   it('back with the bar open closes it and stays; with the bar closed it leaves the screen', async () => {
     // The dashboard pushed over another screen, so leaving is visible.

@@ -2,10 +2,10 @@
 // and kept while it lives, handed to the frame through FrameSearchContext.
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/records';
-import { useAppServices } from '../../app/app-context';
-import { FrameSearchContext } from '../../app/frame/frame-search';
-import type { OverlayHandle } from '../../app/navigation/navigator';
-import { useBackHandler, useNavigator } from '../../app/navigation/NavigatorView';
+import { useAppServices } from '../../ui/app-context';
+import { FrameSearchContext } from '../../ui/frame/frame-search';
+import type { OverlayHandle } from '../../ui/navigation/navigator';
+import { useBackHandler, useNavigator } from '../../ui/navigation/NavigatorView';
 import { useNewSearchSession } from './search-context';
 import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
 

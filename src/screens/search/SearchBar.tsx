@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { Icon } from '../../app/icon';
+import { Icon } from '../../ui/icon/Icon';
 import { useSearch, useSearchBarStatus, useSearchText } from './search-context';
 import { CLOSE_SEARCH_ICON, SEARCH_NOW_ICON } from './search-icons';
 import { schemeColours } from './scheme-colours';

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
-import type {} from '../../app/theme/mui-theme';
-import { argbToCss, withOpacity } from '../../app/theme/colour';
+import type {} from '../../ui/theme/mui-theme';
+import { argbToCss, withOpacity } from '../../config/theme/colour';
 
 export interface SchemeColours {
   readonly background: string;

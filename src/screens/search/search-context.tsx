@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ActivityEntry } from '../../config/records';
-import { useStream } from '../../app/use-stream';
+import { useStream } from '../../ui/use-stream';
 import { SearchSession } from './search-session';
 import type { SearchBarStatus } from './search-bar-state';
 import type { SearchStatus } from './search-state';

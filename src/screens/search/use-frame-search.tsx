@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { FrameSearch } from '../../app/frame/frame-search';
+import type { FrameSearch } from '../../ui/frame/frame-search';
 import type { ActivityConfig } from '../../config/records';
 import { SearchBar } from './SearchBar';
 import { useSearchStatus } from './search-context';

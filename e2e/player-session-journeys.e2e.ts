@@ -1,0 +1,158 @@
+// The playback session across screens and its details: artwork after a
+// restart of the task, the sleep timer on another screen, a screen that fails
+// to render, the silence after a recovered track error, the menu's corners and
+// a seek that lands between seconds.
+import type { Page } from '@playwright/test';
+import { audioFacts, customEvents, expectAdvancing, openForPlayback, playerSession, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+
+const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
+const FILES = Object.freeze({
+  paperMoons: `${PLAYLIST_01}file_1632437449524.mp3`,
+  slowRiver: `${PLAYLIST_01}file_1632437457443.mp3`,
+});
+
+declare global {
+  interface Window {
+    /** The file of each `playing` event of the audio element, in order. */
+    __playingFiles?: string[];
+  }
+}
+
+/** Opens Playlist 01 from the drawer and waits until its first track is loaded. */
+async function openPlaylist01(page: Page) {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await openFromDrawer(page, 'Playlist 01');
+  const screen = visibleScreen(page);
+  await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(screen.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+  return screen;
+}
+
+/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
+async function dragSeekBar(page: Page, fraction: number) {
+  const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
+  const thumb = (await slider.boundingBox())!;
+  // The slider's input fills its thumb; the thumb's parent is the whole bar.
+  const bar = (await slider.locator('xpath=../..').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+const artworkCount = async (page: Page) => (await shownMetadata(page))?.artwork.length ?? 0;
+
+test('Playlist 01, About and back, Play: the lock screen shows the artwork again', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => artworkCount(page)).toBe(1);
+
+  await screen.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+  await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+  await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.1);
+
+  await expect.poll(() => artworkCount(page), { timeout: 2_000 }).toBe(1);
+});
+
+test('the speed menu on Playlist 01 has the default corners; the cards keep their rounded ones', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  const card = visibleScreen(page).locator(`[data-card-key="${ROUTES.playlist01.slice(1)}"]`);
+  await expect(card).toHaveCSS('border-radius', '25px');
+
+  await openFromDrawer(page, 'Playlist 01');
+  await visibleScreen(page).getByRole('button', { name: 'Change playback speed' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: '2x', exact: true })).toBeVisible();
+  await expect(menu.locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]')).toHaveCSS('border-radius', '4px');
+});
+
+test('a sleep timer set on Playlist 01 pauses the music on the dashboard', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page);
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '5');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+  await expectAdvancing(page, 0.2);
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 7_000 }).toBe(true);
+});
+
+function reportedMessages(envelopes: SentryEnvelope[]): string[] {
+  return envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => JSON.stringify(i.payload.exception)));
+}
+
+test('a screen that fails to render shows its fallback; the drawer, the stack and the other screens keep working', async ({ page, recorded }) => {
+  await openPlaylist01(page);
+  await page.evaluate((route) => (window.__sonorraTest as { failScreenOnce(route: string): void }).failScreenOnce(route), ROUTES.playlist01);
+
+  const failed = visibleScreen(page);
+  await expect(failed).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(failed.getByRole('alert')).toHaveText(/Something went wrong on this screen\./);
+  await expect.poll(() => reportedMessages(recorded.sentry).some((m) => m.includes('Render failure asked for'))).toBe(true);
+  // The dashboard is still mounted beneath it.
+  await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+  await openFromDrawer(page, 'Playlist 02');
+  await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Playlist 02');
+});
+
+test('dragging the seek thumb to 37% of the bar plays from 37% of the track', async ({ page }) => {
+  await openPlaylist01(page);
+  const { duration } = await audioFacts(page);
+  await dragSeekBar(page, 0.37);
+  await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(0);
+  expect(Math.abs((await audioFacts(page)).currentTime - 0.37 * duration)).toBeLessThan(0.1);
+});
+
+test.describe('a track that cannot be loaded', () => {
+  // The bundled files would come from the precache; here they must come from the (routed) network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('after the recovery the next track never plays before the pause', async ({ page, context }) => {
+    await context.route(`**${FILES.paperMoons}`, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    await openForPlayback(page);
+    const session = await playerSession(page);
+    await recordCustomEvents(session);
+    expect(await startPlaylist(page, ROUTES.playlist01)).toEqual({ loaderState: 'loaded', started: true });
+    // The task made its element when it started.
+    await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+      window.__playingFiles = [];
+      audio.addEventListener('playing', () => window.__playingFiles!.push(new URL(audio.currentSrc).pathname));
+    });
+    await session.evaluate((s) => s.commands.play());
+    await expectAdvancing(page);
+
+    // The first track ends while playing, so the missing one comes up next.
+    const { duration } = await audioFacts(page);
+    await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
+    await expect.poll(() => customEvents(page)).toEqual(['TrackErrorEvent']);
+    await expect.poll(async () => new URL((await audioFacts(page)).src).pathname).toBe(FILES.slowRiver);
+    await expect.poll(() => session.evaluate((s) => s.latestPlaybackState.playing)).toBe(false);
+    expect((await audioFacts(page)).paused).toBe(true);
+    expect(await page.evaluate(() => window.__playingFiles)).not.toContain(FILES.slowRiver);
+
+    await session.evaluate((s) => s.commands.play());
+    await expect.poll(() => page.evaluate(() => window.__playingFiles)).toContain(FILES.slowRiver);
+  });
+});

@@ -1,0 +1,53 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { guardedScreen } from './App';
+import { StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
+import { failScreenOnce } from './screen-fault';
+
+function memoryHistory(): HistoryPort {
+  let state: unknown = null;
+  return {
+    get state() {
+      return state;
+    },
+    pushState: (s) => void (state = s),
+    replaceState: (s) => void (state = s),
+    back: () => {},
+    onPopState: () => () => {},
+    pathname: '/',
+  };
+}
+
+function renderStack() {
+  const report = vi.fn();
+  const routes: RouteTable = new Map(['/home', '/list'].map((route) => [route, () => guardedScreen(route, report, <p>{route} content</p>)]));
+  const nav = new StackNavigator(new Set(routes.keys()), '/home', memoryHistory(), []);
+  const { container } = render(<NavigatorView navigator={nav} routes={routes} />);
+  const layer = (route: string) => container.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
+  return { nav, report, layer };
+}
+
+describe('a screen in its own error boundary', () => {
+  // React prints each caught render error; the report is what this checks.
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a render failure, shows the fallback in that screen only and keeps the stack; Try again renders it again', async () => {
+    const user = userEvent.setup();
+    const { nav, report, layer } = renderStack();
+    act(() => nav.push('/list'));
+    act(() => failScreenOnce('/list'));
+
+    expect(within(layer('/list')).getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    expect(report).toHaveBeenCalledOnce();
+    expect(report.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(within(layer('/home')).getByText('/home content')).toBeInTheDocument();
+    expect(nav.stack.map((entry) => entry.route)).toEqual(['/home', '/list']);
+
+    await user.click(within(layer('/list')).getByRole('button', { name: 'Try again' }));
+    expect(within(layer('/list')).getByText('/list content')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(nav.stack.map((entry) => entry.route)).toEqual(['/home', '/list']);
+  });
+});

@@ -1,0 +1,80 @@
+// What crosses the channel between a PlayerSession and the media-session
+// service, and the contract between the service and the task it hosts. Every
+// message is structured-clone data: the queue travels in its map form.
+import type { QueueItem, SerializedQueueItem } from './queue-item';
+import type { PlaybackState, RepeatMode } from './playback-state';
+import type { CommandCall, CustomEvent } from './session-commands';
+
+export interface SessionSnapshot {
+  readonly running: boolean;
+  readonly playbackState: PlaybackState;
+  readonly currentItem: SerializedQueueItem | null;
+  /** The current item's position in the queue. */
+  readonly currentIndex: number | null;
+  readonly queue: readonly SerializedQueueItem[] | null;
+}
+
+export type ClientMessage =
+  | { readonly type: 'connect'; readonly generation: number }
+  | { readonly type: 'disconnect' }
+  | ({ readonly type: 'request'; readonly id: number } & CommandCall);
+
+export type ServiceMessage =
+  | { readonly type: 'connected'; readonly generation: number; readonly snapshot: SessionSnapshot }
+  | { readonly type: 'response'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly type: 'response'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly type: 'running'; readonly value: boolean }
+  | { readonly type: 'playbackState'; readonly value: PlaybackState }
+  | { readonly type: 'currentItem'; readonly value: SerializedQueueItem | null; readonly index: number | null }
+  | { readonly type: 'queue'; readonly value: readonly SerializedQueueItem[] | null }
+  | { readonly type: 'customEvent'; readonly value: CustomEvent };
+
+export interface TaskStartOptions {
+  /** Milliseconds. */
+  readonly fastForwardInterval: number;
+  readonly rewindInterval: number;
+}
+
+/** A state the task publishes; the service stamps the time it was taken. */
+export type PublishedPlaybackState = Omit<PlaybackState, 'updateTime'>;
+
+/** What a hosted task may ask of the service. */
+export interface AudioTaskHost {
+  /** The session's current item, its queue position and the queue, as last published. */
+  readonly currentItem: QueueItem | null;
+  readonly currentIndex: number | null;
+  readonly queue: readonly QueueItem[] | null;
+  publishQueue(items: readonly QueueItem[]): Promise<void>;
+  /** The item at `index` of the published queue (equal items may repeat, so the position travels with it). */
+  publishCurrentItem(item: QueueItem | null, index: number | null): Promise<void>;
+  publishPlaybackState(state: PublishedPlaybackState): Promise<void>;
+  sendCustomEvent(event: CustomEvent): Promise<void>;
+  /** The same pause request a screen sends. */
+  requestPause(): Promise<void>;
+  /** Ends the task and removes the notification. */
+  stopService(): Promise<void>;
+}
+
+/**
+ * The task's own API; the service's dispatch maps each entry of the command
+ * table onto it, checked for completeness by the compiler.
+ */
+export interface HostedTask {
+  start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  skipToQueueItem(mediaId: string): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  updateQueue(items: readonly QueueItem[]): Promise<void>;
+  addQueueItem(item: QueueItem): Promise<void>;
+  customAction(name: string, argument: unknown): Promise<void>;
+}
+
+export type TaskFactory = (host: AudioTaskHost) => HostedTask;

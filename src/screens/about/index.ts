@@ -1,2 +1,0 @@
-export { AboutContent, DEVELOPER_PAGE_LABEL, versionLine } from './AboutContent';
-export type { AboutContentProps } from './AboutContent';
