@@ -70,3 +70,26 @@ test('Tab to a playlist card, Enter opens it, Space plays; the focus ring shows'
   const from = (await audioFacts(page)).currentTime;
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(from + 0.5);
 });
+
+test('the time wheels show the ring when reached by keyboard', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
+  await visibleScreen(page).getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const hours = sheet.getByRole('spinbutton').first();
+  await expect(hours).toBeVisible();
+  let reached = false;
+  for (let i = 0; i < 6 && !reached; i += 1) {
+    await page.keyboard.press('Tab');
+    reached = await hours.evaluate((element) => element === document.activeElement);
+  }
+  expect(reached).toBe(true);
+  // Drawn round the wheel's unmasked box, so its fading ends do not hide it.
+  const ring = await hours.evaluate((element) => {
+    const style = getComputedStyle(element.parentElement!);
+    return { outline: style.outlineStyle, outlineColor: style.outlineColor, shadow: style.boxShadow };
+  });
+  expect(ring.outline).toBe('solid');
+  expect(ring.outlineColor).toBe('rgb(255, 255, 255)');
+  expect(ring.shadow).toContain('rgb(0, 0, 0)');
+});
