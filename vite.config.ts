@@ -1,20 +1,45 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
+import { securityPolicyPlugin } from './scripts/security-policy.ts';
+import { buildSettingsFrom } from './src/config/build-settings.ts';
+import content from './src/config/content.json';
+
+/** Every "url" of the compiled-in content: the network tracks. */
+function contentUrls(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(contentUrls);
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, entry]) => (key === 'url' && typeof entry === 'string' ? [entry] : contentUrls(entry)));
+}
 
 // `--mode test` builds the bundle the journeys run against: it exposes a small
 // test hook (see src/app/test-hooks.ts) that production builds leave out.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwaPlugin()],
-  define: {
-    __TEST_BUILD__: JSON.stringify(mode === 'test'),
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    chunkSizeWarningLimit: 2048,
-  },
-  worker: { format: 'es' },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  server: { port: 5173, host: '127.0.0.1' },
-}));
+export default defineConfig(({ mode }) => {
+  const settings = buildSettingsFrom(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      pwaPlugin(),
+      securityPolicyPlugin({
+        adServerBaseUrl: settings.adServerBaseUrl,
+        errorReportingDsn: settings.errorReportingDsn,
+        trackUrls: contentUrls(content),
+      }),
+    ],
+    define: {
+      __TEST_BUILD__: JSON.stringify(mode === 'test'),
+    },
+    build: {
+      target: 'es2022',
+      // Maps for the error-reporting service, never referenced from the code
+      // nor served (the preview server refuses them).
+      sourcemap: 'hidden',
+      // Fonts stay files: the security policy loads fonts from our origin only, not data: addresses.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
+      chunkSizeWarningLimit: 2048,
+    },
+    worker: { format: 'es' },
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    server: { port: 5173, host: '127.0.0.1' },
+  };
+});

@@ -1,10 +1,11 @@
 import { VitePWA } from 'vite-plugin-pwa';
+import { integrityTransform } from './precache-integrity.ts';
 
 // Brand colours of the app scheme: near-black action bar, yellow primary.
 const THEME_COLOR = '#000003';
 const BACKGROUND_COLOR = '#000003';
 
-export function pwaPlugin() {
+export function pwaPlugin(outDir = 'dist') {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -31,6 +32,7 @@ export function pwaPlugin() {
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,eot,mp3,json,webmanifest,ico}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      manifestTransforms: [integrityTransform(outDir)],
     },
     devOptions: { enabled: false },
   });

@@ -122,9 +122,9 @@ describe('AudioTask start', () => {
     expect(engine.currentIndex).toBe(2);
     expect(host.currentItem?.title).toBe('c');
     expect(host.stopped).toBe(0);
-    // The start handled the failures itself: no recovery ran.
+    // The start handled the failures itself: no recovery ran, and the screens were told once.
     expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(host.events).toEqual([]);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
   });
 
   it('stops itself when no item loads', async () => {

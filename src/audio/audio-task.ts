@@ -360,6 +360,9 @@ export class AudioTask implements HostedTask {
       if (this.stopped) return;
       try {
         await this.engine.setSources(this.playlistSource, index);
+        // The start goes on with a later track; the screens still hear, once,
+        // that the tracks before it could not be loaded.
+        await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
         return;
       } catch (error) {
         this.log(`Loading item ${index} failed`, error);

@@ -2,6 +2,7 @@
 // audio task, and the PlayerSession the screens use, connected while the app
 // is in the foreground.
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
+import { forgetKeptTrack } from '../platform/kept-tracks';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
 import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
@@ -31,7 +32,7 @@ export interface Playback {
 }
 
 export function createPlayback(options: PlaybackOptions = {}): Playback {
-  const createEngine = options.createEngine ?? (() => new BrowserAudioEngine());
+  const createEngine = options.createEngine ?? (() => new BrowserAudioEngine({ forgetKept: forgetKeptTrack }));
   const audioSession = options.audioSession ?? browserAudioSession;
   const clock = options.clock;
   const service = new MediaSessionService({

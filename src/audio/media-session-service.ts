@@ -231,7 +231,9 @@ export class MediaSessionService {
     this.playbackState = Object.freeze({ ...state, updateTime: this.now() });
     this.broadcast({ type: 'playbackState', value: this.playbackState });
     this.renderActions(this.playbackState);
-    this.controls.setPlaybackState(this.playbackState.playing ? 'playing' : 'paused');
+    // Waiting for data is not playing: the lock screen's position stays put.
+    const advancing = this.playbackState.playing && this.playbackState.processingState !== 'buffering';
+    this.controls.setPlaybackState(advancing ? 'playing' : 'paused');
     this.renderPosition();
   }
 

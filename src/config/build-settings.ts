@@ -1,6 +1,9 @@
 // Values supplied at build time (Vite environment variables). Defaults are the
 // configuration's own values; nothing else in the app reads the environment.
-const env = import.meta.env;
+// The build reads them too (the security policy names the hosts), through
+// `buildSettingsFrom`, before Vite has an `import.meta.env` to give.
+
+type BuildEnv = Readonly<Record<string, string | undefined>>;
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -20,16 +23,21 @@ export interface BuildSettings {
   readonly publisherSiteUrl: string;
 }
 
-export const buildSettings: BuildSettings = Object.freeze({
-  adServerBaseUrl: setting(env.VITE_AD_SERVER_BASE_URL, 'https://adconfig.example.com'),
-  adServerAppId: setting(env.VITE_AD_SERVER_APP_ID, '3f6b2c1e-8a4d-4e2f-9b7a-5c0d1e2f3a4b'),
-  adServerAppKey: setting(env.VITE_AD_SERVER_APP_KEY, '7c4e1a9f'),
-  errorReportingDsn: setting(env.VITE_SENTRY_DSN, 'https://5f1e2d3c4b5a69788796a5b4c3d2e1f0@o450123.ingest.sentry.io/5567890'),
-  errorReportingUserId: setting(env.VITE_SENTRY_USER_ID, '48213'),
-  bannerAdUnitId: setting(env.VITE_ADMOB_BANNER_UNIT, 'ca-app-pub-7320158846120935/6300978111'),
-  interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_UNIT, 'ca-app-pub-7320158846120935/1033173712'),
-  nativeAdUnitId: setting(env.VITE_ADMOB_NATIVE_UNIT, 'ca-app-pub-7320158846120935/2247696110'),
-  admobPublisherId: setting(env.VITE_ADMOB_PUBLISHER_ID, 'pub-7320158846120935'),
-  developerPageUrl: setting(env.VITE_DEVELOPER_PAGE_URL, 'https://hub.example.com/developer/android-publisher'),
-  publisherSiteUrl: setting(env.VITE_PUBLISHER_SITE_URL, 'https://www.example.com'),
-});
+export function buildSettingsFrom(env: BuildEnv): BuildSettings {
+  return Object.freeze({
+    adServerBaseUrl: setting(env.VITE_AD_SERVER_BASE_URL, 'https://adconfig.example.com'),
+    adServerAppId: setting(env.VITE_AD_SERVER_APP_ID, '3f6b2c1e-8a4d-4e2f-9b7a-5c0d1e2f3a4b'),
+    adServerAppKey: setting(env.VITE_AD_SERVER_APP_KEY, '7c4e1a9f'),
+    errorReportingDsn: setting(env.VITE_SENTRY_DSN, 'https://5f1e2d3c4b5a69788796a5b4c3d2e1f0@o450123.ingest.sentry.io/5567890'),
+    errorReportingUserId: setting(env.VITE_SENTRY_USER_ID, '48213'),
+    bannerAdUnitId: setting(env.VITE_ADMOB_BANNER_UNIT, 'ca-app-pub-7320158846120935/6300978111'),
+    interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_UNIT, 'ca-app-pub-7320158846120935/1033173712'),
+    nativeAdUnitId: setting(env.VITE_ADMOB_NATIVE_UNIT, 'ca-app-pub-7320158846120935/2247696110'),
+    admobPublisherId: setting(env.VITE_ADMOB_PUBLISHER_ID, 'pub-7320158846120935'),
+    developerPageUrl: setting(env.VITE_DEVELOPER_PAGE_URL, 'https://hub.example.com/developer/android-publisher'),
+    publisherSiteUrl: setting(env.VITE_PUBLISHER_SITE_URL, 'https://www.example.com'),
+  });
+}
+
+// The build itself loads this module without an `import.meta.env`.
+export const buildSettings: BuildSettings = buildSettingsFrom((import.meta.env as BuildEnv | undefined) ?? {});

@@ -1,6 +1,7 @@
-import { audioSource, BrowserAudioEngine, type PlaybackEvent } from './audio-engine';
+import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
+import { FakeClock } from './clock-fake';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {
@@ -55,12 +56,16 @@ class StubAudio extends EventTarget {
 function engineWith(options: { manifest?: ManifestLoader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
+  const timer = new FakeClock();
+  const forgotten: string[] = [];
   const engine = new BrowserAudioEngine({
     element: element as unknown as HTMLAudioElement,
     resolveCaching: (uri) => `${uri}#kept`,
     manifestLoaders: { hls: manifest, dash: manifest },
+    clock: timer,
+    forgetKept: (url) => forgotten.push(url),
   });
-  return { element, engine, manifest };
+  return { element, engine, manifest, timer, forgotten };
 }
 
 describe('source resolution', () => {
@@ -291,6 +296,64 @@ describe('BrowserAudioEngine', () => {
     element.metadata(10);
     await loading;
     expect(events.at(-1)).toMatchObject({ processingState: 'ready', currentIndex: 0, duration: 10_000, playing: false });
+  });
+});
+
+describe('BrowserAudioEngine stalls', () => {
+  async function playing() {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource('caching', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(30);
+    await loading;
+    await t.engine.play();
+    return { ...t, errors };
+  }
+
+  it('buffers within 2 s of the position stopping, and is ready again when it moves', async () => {
+    const t = await playing();
+    t.element.currentTime = 1;
+    t.timer.advance(2000);
+    expect(t.engine.processingState).toBe('buffering');
+    expect(t.engine.playing).toBe(true);
+    t.element.currentTime = 1.5;
+    t.timer.advance(250);
+    expect(t.engine.processingState).toBe('ready');
+    expect(t.errors).toEqual([]);
+  });
+
+  it('fails the item with a network error after 10 s without progress', async () => {
+    const t = await playing();
+    // The first check sees the position; ten seconds later it has not moved.
+    t.timer.advance(10_000);
+    expect(t.errors).toEqual([]);
+    t.timer.advance(250);
+    expect(t.errors).toEqual([new PlatformError(2, STALLED_ERROR_MESSAGE)]);
+    expect(t.engine.processingState).toBe('idle');
+    expect(t.forgotten).toEqual([]);
+  });
+
+  it('leaves a paused item alone', async () => {
+    const t = await playing();
+    await t.engine.pause();
+    t.timer.advance(20_000);
+    expect([t.engine.processingState, t.errors]).toEqual(['ready', []]);
+  });
+});
+
+describe('BrowserAudioEngine kept sources', () => {
+  it.each([
+    [3, 'caching', ['https://h/a.mp3#kept']],
+    [4, 'caching', ['https://h/a.mp3#kept']],
+    [2, 'caching', []],
+    [3, 'plain', []],
+  ] as const)('a MediaError %i of a %s source forgets %j', async (code, kind, forgotten) => {
+    const t = engineWith();
+    const loading = t.engine.setSources([audioSource(kind, 'https://h/a.mp3')]);
+    t.element.fail(code);
+    await expect(loading).rejects.toBeInstanceOf(PlatformError);
+    expect(t.forgotten).toEqual(forgotten);
   });
 });
 

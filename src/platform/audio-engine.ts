@@ -9,6 +9,8 @@ import {
   type ResolvedSource,
 } from './audio-engine-sources';
 import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
+import { browserClock, type Clock } from './clock';
+import { StallWatchdog } from './stall-watchdog';
 
 export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
 
@@ -206,7 +208,16 @@ export interface BrowserAudioEngineOptions {
   /** Maps a caching source's URI to the URL requested; the service worker keeps what it fetches. */
   readonly resolveCaching?: (uri: string) => string;
   readonly manifestLoaders?: ManifestLoaders;
+  /** The stall watchdog's time source. */
+  readonly clock?: Clock;
+  /** Told when a kept (caching) source failed to decode, so the kept copy is dropped. */
+  readonly forgetKept?: (url: string) => void;
 }
+
+/** MediaError codes of a body that is there but is not playable audio. */
+const UNDECODABLE_CODES: ReadonlySet<number> = new Set([3, 4]);
+
+export const STALLED_ERROR_MESSAGE = 'Playback stalled: no data arrived for 10 seconds';
 
 interface PendingLoad {
   readonly token: number;
@@ -225,9 +236,12 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** Position to apply once the loading item has its metadata. */
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
+  private readonly watchdog: StallWatchdog;
+  private readonly forgetKept: (url: string) => void;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
+    this.forgetKept = options.forgetKept ?? (() => {});
     this.ownsElement = options.element === undefined;
     this.element = options.element ?? BrowserAudioEngine.createElement();
     this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
@@ -252,12 +266,33 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => {
       // Errors of a detached element (src removed by stop) are not failures.
-      if (this.isLoaded()) this.fail(platformErrorFromMediaError(this.element.error));
+      if (!this.isLoaded()) return;
+      const error = platformErrorFromMediaError(this.element.error);
+      this.forgetUndecodable(error);
+      this.fail(error);
     });
     this.listen('pause', () => {
       // The browser paused on its own (another app took audio focus, say).
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
     });
+    this.watchdog = new StallWatchdog(
+      options.clock ?? browserClock,
+      () => ({
+        advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
+        position: this.element.currentTime,
+      }),
+      {
+        stalled: () => {
+          if (this.processingState === 'ready') this.setProcessing('buffering');
+        },
+        resumed: () => {
+          if (this.processingState === 'buffering') this.setProcessing('ready');
+          this.emitEvent();
+        },
+        // The usual recovery drops the item, as for a network error.
+        failed: () => this.fail(new PlatformError(2, STALLED_ERROR_MESSAGE)),
+      },
+    );
   }
 
   /** A hidden element in the document, so the page (and its journeys) can find what plays. */
@@ -370,6 +405,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.watchdog.dispose();
     this.element.pause();
     this.release();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
@@ -463,6 +499,14 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     } else {
       this.setProcessing('completed');
     }
+  }
+
+  /** A kept source that does not decode is a damaged copy: the next play fetches it afresh. */
+  private forgetUndecodable(error: PlatformError): void {
+    const index = this.currentIndex;
+    const source = index === null ? undefined : this.list[index];
+    if (source?.kind !== 'caching' || !UNDECODABLE_CODES.has(error.code)) return;
+    this.forgetKept(this.resolveCaching(source.uri));
   }
 
   private fail(error: PlatformError): void {

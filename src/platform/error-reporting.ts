@@ -1,6 +1,7 @@
 // Error reporting through Sentry's browser SDK.
 import * as Sentry from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/react';
+import { indexedDbQueueKeys, oldestFirstTrimmer, oneSendAtATime, REPORT_QUEUE_LIMIT, retryingServerErrors } from './report-queue';
 
 export interface ErrorReportingOptions {
   readonly dsn: string;
@@ -17,6 +18,19 @@ export interface ErrorReporting {
   navigationBreadcrumb(from: string | undefined, to: string): void;
 }
 
+type OfflineOptions = Parameters<ReturnType<typeof Sentry.makeBrowserOfflineTransport>>[0];
+
+/** The offline transport's options, which the SDK's init types do not list. */
+function offlineOptions(): Sentry.BrowserOptions['transportOptions'] {
+  const options: Partial<OfflineOptions> = {
+    // The SDK would refuse new reports when full; the trimmer drops the oldest first instead.
+    maxQueueSize: REPORT_QUEUE_LIMIT + 1,
+    shouldStore: oldestFirstTrimmer(indexedDbQueueKeys()),
+    flushAtStartup: true,
+  };
+  return options as Sentry.BrowserOptions['transportOptions'];
+}
+
 export class SentryErrorReporting implements ErrorReporting {
   init(options: ErrorReportingOptions): void {
     Sentry.init({
@@ -26,6 +40,9 @@ export class SentryErrorReporting implements ErrorReporting {
       // Session pings are not part of what the app reports, and uncaught errors
       // reach the SDK through the app's own guarded scope (one report each).
       integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
+      // Reports that cannot be sent wait in IndexedDB and go when the network returns.
+      transport: oneSendAtATime(Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport))),
+      transportOptions: offlineOptions(),
     });
   }
 

@@ -4,11 +4,12 @@ describe('log', () => {
   it.each([
     ['logLine', logLine, 'log'],
     ['warn', warn, 'warn'],
-  ] as const)('%s hands its values to console.%s as they are', (_, write, level) => {
+  ] as const)('%s hands its values to console.%s as one line, bounded, its prefix first', (_, write, level) => {
     const sink = vi.spyOn(console, level).mockImplementation(() => {});
     const error = new Error('boom');
     write('PTH: ', '/tmp/a b.png', error);
-    expect(sink).toHaveBeenCalledExactlyOnceWith('PTH: ', '/tmp/a b.png', error);
+    write('Ping url -> ', { answer: 'x'.repeat(5_000_000) });
+    expect(sink.mock.calls).toEqual([['PTH:  /tmp/a b.png Error: boom'], [`Ping url ->  {"answer":"${'x'.repeat(1000 - 24)}…`]]);
   });
 
   it('the diagnostic print reaches console.debug until start-up silences it', () => {

@@ -15,10 +15,13 @@
 //   caught: uncaught errors and rejections, render errors, and failures the app
 //   cannot carry on from. A reported error is not logged as well.
 
+import { formatLogLine } from './log-line';
+
 type Level = 'log' | 'debug' | 'warn';
 
+/** Every line is bounded (1,000 characters, then "…"); its prefix comes first and stays. */
 function emit(level: Level, values: readonly unknown[]): void {
-  console[level](...values);
+  console[level](formatLogLine(...values));
 }
 
 export function logLine(...values: readonly unknown[]): void {

@@ -1,5 +1,5 @@
 // Play and pause in one button, inside a ring that spins until the task is
-// connected and full once it is.
+// connected and full once it is, and spins again while playback waits for data.
 import { useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -18,9 +18,9 @@ const RING_SIZE = 50;
 /** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
 const RING_THICKNESS = (2 * 44) / RING_SIZE;
 
-/** A state is known and past connecting: the ring is full. */
+/** A state is known, past connecting and not waiting for data: the ring is full. */
 function ringIsFull(processingState: string | undefined): boolean {
-  return processingState !== undefined && processingState !== 'none' && processingState !== 'connecting';
+  return processingState !== undefined && processingState !== 'none' && processingState !== 'connecting' && processingState !== 'buffering';
 }
 
 export function PlayPauseButton() {
@@ -41,10 +41,12 @@ export function PlayPauseButton() {
   };
 
   const full = ringIsFull(processingState);
+  const buffering = processingState === 'buffering';
   return (
     <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress
-        aria-hidden
+        aria-hidden={!buffering}
+        aria-label={buffering ? 'Buffering' : undefined}
         size={RING_SIZE}
         thickness={RING_THICKNESS}
         variant={full ? 'determinate' : 'indeterminate'}

@@ -147,16 +147,17 @@ describe('PlayerScreenController', () => {
     expect(stack.engines).toHaveLength(2);
   });
 
-  it('shows the load-audio message once when the task reports track errors', async () => {
+  it('shows the load-audio message each time the task reports a track error', async () => {
     stack = createTestPlayback();
     await stack.session.connect();
     const { loadAudioErrors } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.duration).toBe(30_000));
     stack.engine().emitError();
     await vi.waitFor(() => expect(titles()).toEqual(['b', 'c']));
+    await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(1));
     stack.engine().emitError();
     await vi.waitFor(() => expect(titles()).toEqual(['c']));
-    expect(loadAudioErrors).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalledTimes(2));
   });
 
   it('clears the background image when artwork is being read for a new track', async () => {

@@ -2,15 +2,13 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
-import {
-  BehaviorSubject, Subject, distinctUntilChanged, map, pairwise, startWith, type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { debugPrint } from '../platform/log';
 import type { RouteAware } from '../ui/navigation/route-observer';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
+import { TRACK_ERROR_EVENT } from '../audio/session-commands';
 import type { PlayerSession, SessionRepeatMode } from '../audio/player-session';
 import { browserClock, type Clock } from '../platform/clock';
 import type { QueueItem } from '../audio/queue-item';
@@ -155,15 +153,9 @@ export class PlayerScreenController implements RouteAware {
       }),
       this.session.running$.subscribe(() => this.restartIfIdle()),
       this.wantsStartSubject.pipe(distinctUntilChanged()).subscribe(() => this.restartIfIdle()),
-      this.errorWatcher.state$
-        .pipe(
-          map((state) => state.kind),
-          startWith(this.errorWatcher.state.kind),
-          pairwise(),
-        )
-        .subscribe(([previous, next]) => {
-          if (previous !== 'sourceError' && next === 'sourceError') this.loadAudioErrors.next();
-        }),
+      // Every failed track is told, not only the first change into the
+      // watcher's error state (which stays put after it).
+      this.session.customEvent$.pipe(filter((event) => event.name === TRACK_ERROR_EVENT.name)).subscribe(() => this.loadAudioErrors.next()),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
           this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));

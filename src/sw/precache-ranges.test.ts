@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { precacheRanges } from './precache-ranges';
 
+// Workbox's logger reads the worker global.
+vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
+
 const BODY = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);
 const stored = () => new Response(BODY, { status: 200, headers: { 'content-type': 'audio/mpeg' } });
 const TRACK = 'https://sonorra.example/downloaded_assets/a/file_1.mp3';

@@ -3,14 +3,13 @@
 // element asks in ranges and cannot seek in a file answered without them, so
 // ranged requests for precached files (the bundled tracks) get 206 slices.
 import type { CachedResponseWillBeUsedCallback, WorkboxPlugin } from 'workbox-core/types';
-import { partialResponse } from './partial-response';
-import { parseRangeHeader } from './range-header';
+import { createPartialResponse } from 'workbox-range-requests';
 
 // The request given here is the precache key; the Range header is on the event's request.
 const answerRanges: CachedResponseWillBeUsedCallback = async ({ cachedResponse, event }) => {
-  const range = parseRangeHeader((event as FetchEvent | undefined)?.request?.headers.get('range'));
-  if (!cachedResponse || range === undefined || cachedResponse.status !== 200) return cachedResponse;
-  return partialResponse(await cachedResponse.blob(), range, cachedResponse.headers);
+  const request = (event as FetchEvent | undefined)?.request;
+  if (!cachedResponse || !request?.headers.has('range') || cachedResponse.status !== 200) return cachedResponse;
+  return createPartialResponse(request, cachedResponse);
 };
 
 export const precacheRanges: WorkboxPlugin = Object.freeze({ cachedResponseWillBeUsed: answerRanges });

@@ -1,14 +1,18 @@
 // @vitest-environment node
-import { partialResponse } from './partial-response';
-import { parseRangeHeader } from './range-header';
 import { installStreamCache, StreamCache, TRACK_CACHE_NAME, type TrackFetchEvent } from './stream-cache';
+import { isResumeOf, RESUME_DELAYS_MS } from './track-download';
+
+// Workbox's logger reads the worker global.
+vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
 
 const ORIGIN = 'https://sonorra.example';
 const TRACK = 'https://cdn.example.org/music/song.mp3';
 const OTHER = 'https://cdn.example.org/music/other.mp3';
+
 const file = (size: number, seed: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7 + seed) & 0xff);
 /** Byte-wise equality without a slow element-by-element diff. */
 const same = (a: Uint8Array | undefined, b: Uint8Array | undefined) => !!a && !!b && Buffer.from(a).equals(Buffer.from(b));
+
 const FILES = new Map([
   [TRACK, file(300_000, 1)],
   [OTHER, file(120_000, 2)],
@@ -21,12 +25,22 @@ interface Sent {
   readonly passedThrough: boolean;
 }
 
-/** A remote host serving FILES with ranges; can refuse CORS, go offline or hold a body open. */
+/**
+ * A remote host serving FILES with ranges. It can refuse CORS, go offline,
+ * fail the next requests before their headers, cut bodies after some bytes,
+ * hold a body open, or answer with something else than the file.
+ */
 class Network {
   readonly sent: Sent[] = [];
   online = true;
   cors = true;
   status = 200;
+  /** Requests that fail before any header arrives. */
+  failBeforeHeaders = 0;
+  /** For each body in turn, the byte count after which its connection drops. */
+  cuts: number[] = [];
+  /** The whole-file answer, replaced (a portal's page, a short body). */
+  replace: (() => Response) | undefined;
   hold: Promise<void> | undefined;
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -34,22 +48,49 @@ class Network {
     const passedThrough = input instanceof Request;
     this.sent.push({ url: request.url, range: request.headers.get('range'), mode: init?.mode, passedThrough });
     if (!this.online || (init?.mode === 'cors' && !this.cors)) throw new TypeError('Failed to fetch');
+    if (this.failBeforeHeaders > 0) {
+      this.failBeforeHeaders--;
+      throw new TypeError('Failed to fetch');
+    }
     const bytes = FILES.get(request.url);
     if (!bytes || this.status !== 200) return new Response('no', { status: this.status === 200 ? 404 : this.status });
-    const headers = new Headers({ 'content-type': 'audio/mpeg', 'content-length': String(bytes.length) });
-    const range = parseRangeHeader(request.headers.get('range'));
-    if (range) return partialResponse(new Blob([bytes]), range, headers);
-    return new Response(this.body(bytes), { status: 200, headers });
+    const range = /^bytes=(\d+)-$/.exec(request.headers.get('range') ?? '');
+    if (range) {
+      const start = Number(range[1]);
+      return new Response(this.body(bytes.slice(start)), {
+        status: 206,
+        headers: {
+          'content-type': 'audio/mpeg',
+          'content-length': String(bytes.length - start),
+          'content-range': `bytes ${start}-${bytes.length - 1}/${bytes.length}`,
+        },
+      });
+    }
+    if (this.replace) return this.replace();
+    return new Response(this.body(bytes), {
+      status: 200,
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.length) },
+    });
   };
 
   private body(bytes: Uint8Array): ReadableStream<Uint8Array> {
     const hold = this.hold;
+    const cut = this.cuts.shift();
+    const end = Math.min(cut ?? bytes.length, bytes.length);
+    let sent = 0;
+    // One chunk per pull: the first 1000 bytes, then (after the hold) the
+    // rest up to the cut, then the drop or the end.
     return new ReadableStream({
-      async start(controller) {
-        controller.enqueue(bytes.slice(0, 1000));
-        await hold;
-        controller.enqueue(bytes.slice(1000));
-        controller.close();
+      async pull(controller) {
+        if (sent > 0) await hold;
+        if (sent >= end) {
+          if (cut === undefined) controller.close();
+          else controller.error(new TypeError('network error'));
+          return;
+        }
+        const next = sent === 0 ? Math.min(1000, end) : end;
+        controller.enqueue(bytes.slice(sent, next));
+        sent = next;
       },
     });
   }
@@ -83,6 +124,7 @@ class MemoryCaches {
         if (this.putError) throw this.putError;
         this.entries.set(key, { bytes, headers: new Headers(response.headers) });
       },
+      delete: async (key: string) => this.entries.delete(key),
     };
   }
 }
@@ -98,14 +140,20 @@ function event(url: string, range?: string) {
   return { fetchEvent, pending, answer: () => answer };
 }
 
-function setup() {
+type Fetch = Network['fetch'];
+
+/** `wrap` puts a fault between the cache and the network. */
+function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetch) {
   const network = new Network();
   const caches = new MemoryCaches();
   const warnings: string[] = [];
+  const slept: number[] = [];
   const cache = new StreamCache({
     origin: ORIGIN,
     caches: caches as unknown as CacheStorage,
-    fetch: network.fetch,
+    fetch: wrap(network.fetch, network),
+    // Backoff without waiting: the delays asked for are recorded.
+    sleep: async (ms) => void slept.push(ms),
     warn: (message) => warnings.push(message),
   });
   /** Plays a request through the cache and reads the whole answer. */
@@ -115,16 +163,31 @@ function setup() {
     const response = await e.answer()!;
     const bytes = new Uint8Array(await response.arrayBuffer());
     await Promise.all(e.pending);
+    await cache.settled();
     return { response, bytes };
   };
-  return { network, caches, warnings, cache, play };
+  return { network, caches, warnings, slept, cache, play };
 }
+
+/** The first resume request fails before its headers, as a reset connection does. */
+const refuseFirstResume = (fetch: Fetch, network: Network): Fetch => {
+  let resumes = 0;
+  return async (input, init) => {
+    const range = new Headers(init?.headers).get('range');
+    if (range !== null && resumes++ === 0) {
+      network.sent.push({ url: String(input), range, mode: init?.mode, passedThrough: false });
+      throw new TypeError('Failed to fetch');
+    }
+    return fetch(input, init);
+  };
+};
 
 describe('StreamCache', () => {
   it('downloads a track once, whole, and then plays and seeks it offline', async () => {
     const t = setup();
     const first = await t.play(TRACK, 'bytes=0-');
-    expect(first.response.status).toBe(200);
+    expect(first.response.status).toBe(206);
+    expect(first.response.headers.get('content-range')).toBe('bytes 0-299999/300000');
     expect(first.response.headers.get('accept-ranges')).toBe('bytes');
     expect(first.response.headers.get('content-length')).toBe('300000');
     expect(first.response.headers.get('content-type')).toBe('audio/mpeg');
@@ -142,26 +205,104 @@ describe('StreamCache', () => {
     expect(t.network.sent).toHaveLength(1);
   });
 
-  it('sends a seek past what has arrived to the network while the first download runs', async () => {
+  it.each([
+    ['before the headers', { failBeforeHeaders: 1, cuts: [], resumeRefusedOnce: false }, [null, null]],
+    ['mid-body', { failBeforeHeaders: 0, cuts: [64_000], resumeRefusedOnce: false }, [null, 'bytes=64000-']],
+    ['twice, the second time on the resume', { failBeforeHeaders: 0, cuts: [64_000, 100_000], resumeRefusedOnce: false }, [null, 'bytes=64000-', 'bytes=164000-']],
+    ['mid-body, then the first resume fails before its headers', { failBeforeHeaders: 0, cuts: [213_000], resumeRefusedOnce: true }, [null, 'bytes=213000-', 'bytes=213000-']],
+  ])('plays on through a cut %s and keeps a byte-identical file', async (_phase, faults, ranges) => {
+    const t = setup(faults.resumeRefusedOnce ? refuseFirstResume : undefined);
+    Object.assign(t.network, { failBeforeHeaders: faults.failBeforeHeaders, cuts: [...faults.cuts] });
+    const { response, bytes } = await t.play(TRACK, 'bytes=0-');
+    expect(response.status).toBe(206);
+    expect(same(bytes, FILES.get(TRACK))).toBe(true);
+    expect(t.network.sent.map((s) => s.range)).toEqual(ranges);
+    expect(t.network.sent.every((s) => s.mode === 'cors' && !s.passedThrough)).toBe(true);
+    expect(same(t.caches.entries.get(TRACK)?.bytes, FILES.get(TRACK))).toBe(true);
+  });
+
+  it('answers the element retry from the same download, waiting for bytes not yet there', async () => {
     const t = setup();
     let release!: () => void;
     t.network.hold = new Promise<void>((resolve) => (release = resolve));
     const first = event(TRACK, 'bytes=0-');
     t.cache.handle(first.fetchEvent);
     const firstAnswer = await first.answer()!;
+    const retry = event(TRACK, 'bytes=500-');
+    t.cache.handle(retry.fetchEvent);
+    const retryAnswer = await retry.answer()!;
+    expect(retryAnswer.headers.get('content-range')).toBe('bytes 500-299999/300000');
+    release();
+    expect(same(new Uint8Array(await retryAnswer.arrayBuffer()), FILES.get(TRACK)!.slice(500))).toBe(true);
+    expect(same(new Uint8Array(await firstAnswer.arrayBuffer()), FILES.get(TRACK))).toBe(true);
+    expect(t.network.sent).toHaveLength(1);
+    await t.cache.settled();
+    expect(same(t.caches.entries.get(TRACK)?.bytes, FILES.get(TRACK))).toBe(true);
+  });
 
-    const seek = await (async () => {
-      const e = event(TRACK, 'bytes=250000-');
-      t.cache.handle(e.fetchEvent);
-      return e.answer()!;
-    })();
-    expect(seek.status).toBe(206);
-    expect(t.network.sent[1]).toEqual({ url: TRACK, range: 'bytes=250000-', mode: undefined, passedThrough: true });
-
+  it('sends a seek past what has arrived to the network, in CORS mode, while the first download runs', async () => {
+    const t = setup();
+    let release!: () => void;
+    t.network.hold = new Promise<void>((resolve) => (release = resolve));
+    const first = event(TRACK, 'bytes=0-');
+    t.cache.handle(first.fetchEvent);
+    const firstAnswer = await first.answer()!;
+    const seek = event(TRACK, 'bytes=250000-');
+    t.cache.handle(seek.fetchEvent);
+    const seekAnswer = await seek.answer()!;
+    expect(seekAnswer.status).toBe(206);
+    expect(t.network.sent[1]).toEqual({ url: TRACK, range: 'bytes=250000-', mode: 'cors', passedThrough: false });
     release();
     expect(same(new Uint8Array(await firstAnswer.arrayBuffer()), FILES.get(TRACK))).toBe(true);
-    await Promise.all(first.pending);
+    await t.cache.settled();
     expect(same(t.caches.entries.get(TRACK)?.bytes, FILES.get(TRACK))).toBe(true);
+  });
+
+  it('gives up after about ten seconds of failed resumes: the answer fails and nothing is kept', async () => {
+    const t = setup();
+    t.network.cuts = [64_000];
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    const response = await e.answer()!;
+    t.network.online = false;
+    await expect(response.arrayBuffer()).rejects.toThrow();
+    await t.cache.settled();
+    expect(t.slept).toEqual([...RESUME_DELAYS_MS]);
+    expect(RESUME_DELAYS_MS.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(9000);
+    expect(t.caches.entries.size).toBe(0);
+    // The next play downloads afresh.
+    t.network.online = true;
+    expect(same((await t.play(TRACK, 'bytes=0-')).bytes, FILES.get(TRACK))).toBe(true);
+    expect(t.caches.entries.has(TRACK)).toBe(true);
+  });
+
+  it.each([
+    ['a portal page', () => new Response('<html>sign in</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['an empty body', () => new Response(new Uint8Array(0), { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': '0' } })],
+    ['an answer without a length', () => new Response(new Uint8Array(10), { status: 200, headers: { 'content-type': 'audio/mpeg' } })],
+    ['a server error', () => new Response('busy', { status: 503, headers: { 'content-type': 'audio/mpeg' } })],
+  ])('hands %s to the element as it came and keeps nothing', async (_name, replace) => {
+    const t = setup();
+    t.network.replace = replace;
+    const expected = replace();
+    const { response, bytes } = await t.play(TRACK, 'bytes=0-');
+    expect(response.status).toBe(expected.status);
+    expect(bytes.length).toBe((await expected.arrayBuffer()).byteLength);
+    expect(t.caches.entries.size).toBe(0);
+  });
+
+  it('refuses a resume whose range is not the rest of the file', async () => {
+    const t = setup((fetch) => async (input, init) => {
+      const answer = await fetch(input, init);
+      if (answer.status !== 206) return answer;
+      return new Response(answer.body, { status: 206, headers: { 'content-type': 'audio/mpeg', 'content-range': 'bytes 0-299999/300000' } });
+    });
+    t.network.cuts = [64_000];
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    await expect((await e.answer()!).arrayBuffer()).rejects.toThrow(/resume answered 206/);
+    await t.cache.settled();
+    expect(t.caches.entries.size).toBe(0);
   });
 
   it('passes the request through unchanged when the host refuses CORS, and leaves that host alone', async () => {
@@ -170,6 +311,7 @@ describe('StreamCache', () => {
     const { response } = await t.play(TRACK, 'bytes=0-');
     expect(response.status).toBe(206);
     expect(t.network.sent.map((s) => [s.mode, s.passedThrough, s.range])).toEqual([
+      ['cors', false, null],
       ['cors', false, null],
       [undefined, true, 'bytes=0-'],
     ]);
@@ -207,7 +349,7 @@ describe('StreamCache', () => {
     const seek = await t.play(TRACK, 'bytes=200000-');
     expect(seek.response.status).toBe(206);
     expect(same(seek.bytes, FILES.get(TRACK)!.slice(200000))).toBe(true);
-    expect(t.network.sent.at(-1)).toMatchObject({ range: 'bytes=200000-', passedThrough: true });
+    expect(t.network.sent.at(-1)).toMatchObject({ range: 'bytes=200000-', mode: 'cors', passedThrough: false });
     await t.play(TRACK, 'bytes=100000-');
     expect(t.warnings).toHaveLength(1);
     expect(t.warnings[0]).toMatch(warning);
@@ -223,11 +365,13 @@ describe('StreamCache', () => {
     expect(t.warnings[0]).toMatch(/^Track cache: SecurityError/);
   });
 
-  it('hands an error status to the element and keeps nothing', async () => {
+  it('forgets a kept track when asked, so the next play fetches it afresh', async () => {
     const t = setup();
-    t.network.status = 404;
-    expect((await t.play(TRACK, 'bytes=0-')).response.status).toBe(404);
-    expect(t.caches.entries.size).toBe(0);
+    await t.play(TRACK, 'bytes=0-');
+    await t.cache.forget(`${TRACK}#t=3`);
+    expect(t.caches.entries.has(TRACK)).toBe(false);
+    await t.play(TRACK, 'bytes=0-');
+    expect(t.network.sent).toHaveLength(2);
   });
 
   it('leaves our own files and other requests to the other handlers', () => {
@@ -239,18 +383,39 @@ describe('StreamCache', () => {
 });
 
 describe('installStreamCache', () => {
-  it('answers streamed tracks from the worker scope fetch listener', async () => {
+  it('answers streamed tracks from the worker scope fetch listener and forgets on a message', async () => {
     const network = new Network();
-    let listener!: (e: TrackFetchEvent) => void;
+    const caches = new MemoryCaches();
+    const listeners = new Map<string, (e: unknown) => void>();
     const scope = {
       location: { origin: ORIGIN },
-      caches: new MemoryCaches(),
+      caches,
       fetch: network.fetch,
-      addEventListener: (type: string, l: (e: TrackFetchEvent) => void) => type === 'fetch' && (listener = l),
+      addEventListener: (type: string, l: (e: unknown) => void) => listeners.set(type, l),
     } as unknown as ServiceWorkerGlobalScope;
-    installStreamCache(scope);
+    const cache = installStreamCache(scope);
     const e = event(TRACK, 'bytes=0-');
-    listener(e.fetchEvent);
-    expect((await e.answer()!).status).toBe(200);
+    listeners.get('fetch')!(e.fetchEvent);
+    await (await e.answer()!).arrayBuffer();
+    await cache.settled();
+    expect(caches.entries.has(TRACK)).toBe(true);
+    const waits: Promise<unknown>[] = [];
+    listeners.get('message')!({ data: { type: 'forget-track', url: TRACK }, waitUntil: (p: Promise<unknown>) => waits.push(p) });
+    await Promise.all(waits);
+    expect(caches.entries.has(TRACK)).toBe(false);
+  });
+});
+
+describe('isResumeOf', () => {
+  const answer = (headers: Record<string, string>, status = 206) => new Response('x', { status, headers });
+  it.each([
+    ['the rest, by its range', { 'content-range': 'bytes 100-999/1000', 'content-length': '900' }, 206, true],
+    ['the rest, by its length when the range is not exposed', { 'content-length': '900' }, 206, true],
+    ['another start', { 'content-range': 'bytes 0-999/1000' }, 206, false],
+    ['another size', { 'content-range': 'bytes 100-1999/2000' }, 206, false],
+    ['a short length without a range', { 'content-length': '800' }, 206, false],
+    ['a whole file', { 'content-length': '1000' }, 200, false],
+  ])('%s → %s', (_name, headers, status, expected) => {
+    expect(isResumeOf(answer(headers, status), 100, 1000)).toBe(expected);
   });
 });

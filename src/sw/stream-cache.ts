@@ -3,22 +3,29 @@
 // later plays and seeks from there, so it also plays with the network off.
 //
 // A media element fetches in ranges, and Cache.put refuses 206 responses, so
-// on the first "bytes=0-" request the whole file is fetched without a range:
-// one branch of its body answers the element (200, accept-ranges: bytes), the
-// other is written to Cache Storage. Later requests get 200/206 answers cut
-// from the stored body; a seek past what has arrived during that first
-// download goes to the network as it was asked.
+// on the first "bytes=0-" request the whole file is fetched without a range
+// into a download the worker owns (track-download.ts): that request and any
+// later one for the track are answered from it while it runs. Once every byte
+// has arrived, and only then, the file is stored. Later requests get 206
+// slices of the stored body; a seek past what has arrived during the first
+// download is fetched from the network in the same (CORS) mode.
 //
 // Cross-origin files must allow CORS: an opaque (no-cors) response cannot be
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
+import { createPartialResponse } from 'workbox-range-requests';
+import { FORGET_TRACK_MESSAGE } from '../platform/worker-messages';
 import { warn } from '../platform/log';
-import { partialResponse, trackHeaders } from './partial-response';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
+import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
+import { TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
 export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
 export const TRACK_CACHE_WARNING = 'Track cache: ';
+
+/** Tries of the first request before the host counts as refusing CORS. */
+const FIRST_REQUEST_DELAYS_MS: readonly number[] = [0, 300];
 
 /** The parts of a fetch event the cache uses. */
 export interface TrackFetchEvent {
@@ -27,93 +34,162 @@ export interface TrackFetchEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-export interface StreamCacheDeps {
+export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly origin: string;
   readonly caches: CacheStorage;
-  readonly fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   readonly warn: (message: string) => void;
+  /** Where the kept files go; the streamed tracks' cache unless told. */
+  readonly cacheName?: string;
+  /** Which requests this cache takes; streamed tracks of other hosts unless told. */
+  readonly accepts?: (request: Request) => boolean;
+  /** The integrity a file must have to be kept (the bundled tracks'); none for streamed ones. */
+  readonly integrityOf?: (key: string) => string | undefined;
 }
 
 export class StreamCache {
-  private readonly downloads = new Map<string, Promise<void>>();
+  private readonly downloads = new Map<string, TrackDownload>();
+  private readonly starting = new Map<string, Promise<TrackDownload | Response>>();
+  private readonly storing = new Set<Promise<void>>();
   private readonly corsRefused = new Set<string>();
   private reported = false;
 
-  constructor(private readonly deps: StreamCacheDeps) {}
+  private readonly cacheName: string;
+  private readonly accepts: (request: Request) => boolean;
 
-  /** Takes the event when it is a streamed track; false leaves it to other handlers. */
+  constructor(private readonly deps: StreamCacheDeps) {
+    this.cacheName = deps.cacheName ?? TRACK_CACHE_NAME;
+    this.accepts = deps.accepts ?? ((request) => isStreamedTrackRequest(requestFacts(request), deps.origin));
+  }
+
+  /** Takes the event when it is a track this cache keeps; false leaves it to other handlers. */
   handle(event: TrackFetchEvent): boolean {
     const { request } = event;
-    if (!isStreamedTrackRequest(requestFacts(request), this.deps.origin)) return false;
+    if (!this.accepts(request)) return false;
     const key = trackKey(request.url);
     if (this.corsRefused.has(new URL(key).origin)) return false;
     event.respondWith(this.respond(event, key));
     return true;
   }
 
+  /** Resolves when the downloads under way have been stored (or given up). */
+  async settled(): Promise<void> {
+    while (this.storing.size > 0) await Promise.all(this.storing);
+  }
+
+  /** Drops a kept track (it failed to decode), so the next play fetches it afresh. */
+  async forget(url: string): Promise<void> {
+    const key = trackKey(url);
+    try {
+      const cache = await this.deps.caches.open(this.cacheName);
+      await cache.delete(key, { ignoreVary: true, ignoreSearch: false });
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
   private async respond(event: TrackFetchEvent, key: string): Promise<Response> {
     const { request } = event;
     const range = parseRangeHeader(request.headers.get('range'));
+    const running = this.downloads.get(key) ?? (await this.starting.get(key));
+    if (running instanceof TrackDownload) return running.answer(range) ?? this.fetchRange(key, request);
     const cached = await this.lookUp(key);
     if (cached) {
       try {
-        return range === undefined ? cached : partialResponse(await cached.blob(), range, cached.headers);
+        if (range === undefined) return cached;
+        // Read here: the library answers a body it cannot read with a 416.
+        const body = await cached.blob();
+        return await createPartialResponse(request, new Response(body, { status: 200, headers: cached.headers }));
       } catch (error) {
         this.report(error);
       }
     }
-    if (this.downloads.has(key) || !asksForWholeFile(range)) return this.deps.fetch(request);
-    return this.download(event, key);
+    if (!asksForWholeFile(range)) return this.fetchRange(key, request);
+    const started = this.start(event, key);
+    this.starting.set(key, started);
+    try {
+      const download = await started;
+      if (!(download instanceof TrackDownload)) return download;
+      return download.answer(range) ?? this.fetchRange(key, request);
+    } finally {
+      this.starting.delete(key);
+    }
   }
 
-  private async download(event: TrackFetchEvent, key: string): Promise<Response> {
-    // Marked before the first await, so a second "bytes=0-" goes to the network.
-    let finish!: () => void;
-    const finished = new Promise<void>((resolve) => (finish = resolve));
-    this.downloads.set(key, finished);
-    event.waitUntil(finished);
-    const release = () => {
-      this.downloads.delete(key);
-      finish();
-    };
-    let response: Response;
-    try {
-      response = await this.deps.fetch(key, { mode: 'cors' });
-    } catch {
-      release();
+  /** A seek past what has arrived: the network's slice, in CORS mode like the download. */
+  private async fetchRange(key: string, request: Request): Promise<Response> {
+    const range = request.headers.get('range');
+    return this.deps.fetch(key, { mode: 'cors', headers: range ? { range } : {} });
+  }
+
+  /** The download of the whole file, or the answer to hand the element as it is. */
+  private async start(event: TrackFetchEvent, key: string): Promise<TrackDownload | Response> {
+    let response: Response | undefined;
+    for (const delay of FIRST_REQUEST_DELAYS_MS) {
+      if (delay > 0) await this.deps.sleep(delay);
+      try {
+        response = await this.deps.fetch(key, { mode: 'cors' });
+        break;
+      } catch {
+        // Cut before the headers, or CORS refused: try again, then pass through.
+      }
+    }
+    if (!response) {
       // A CORS refusal and an offline network fail alike; only a working
       // pass-through shows it was CORS.
       const passedThrough = await this.deps.fetch(event.request);
-      this.corsRefused.add(new URL(key).origin);
+      if (new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
       return passedThrough;
     }
-    if (response.status !== 200 || response.body === null) {
-      release();
-      return response;
+    const head = trackHead(response);
+    // Not a whole audio file of known length (an error, a portal's page):
+    // the element gets it as it came, and nothing is kept.
+    if (!head) return response;
+    const download = new TrackDownload(key, head, response.body!, this.deps);
+    this.downloads.set(key, download);
+    const stored = this.keep(download).finally(() => {
+      this.downloads.delete(key);
+      this.storing.delete(stored);
+    });
+    this.storing.add(stored);
+    event.waitUntil(stored);
+    return download;
+  }
+
+  private async keep(download: TrackDownload): Promise<void> {
+    const blob = await download.whole;
+    // A download that gave up, or a body of another length, is never stored.
+    if (!blob || blob.size !== download.head.total) return;
+    const headers = new Headers({
+      'accept-ranges': 'bytes',
+      'content-type': download.head.contentType,
+      'content-length': String(blob.size),
+    });
+    const integrity = this.deps.integrityOf?.(download.url);
+    if (integrity !== undefined) {
+      // A damaged copy of a bundled file is not kept; the next play fetches it again.
+      if ((await sha384Integrity(blob)) !== integrity) return;
+      headers.set(INTEGRITY_HEADER, integrity);
     }
-    const headers = trackHeaders(response.headers);
-    const [forElement, forCache] = response.body.tee();
-    void this.store(key, new Response(forCache, { status: 200, headers })).finally(release);
-    return new Response(forElement, { status: 200, headers });
+    try {
+      const cache = await this.deps.caches.open(this.cacheName);
+      await cache.put(download.url, new Response(blob, { status: 200, headers }));
+    } catch (error) {
+      // Quota or eviction: the track keeps streaming.
+      this.report(error);
+    }
   }
 
   private async lookUp(key: string): Promise<Response | undefined> {
     try {
-      const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
-      return await cache.match(key, { ignoreVary: true });
+      const cache = await this.deps.caches.open(this.cacheName);
+      const cached = await cache.match(key, { ignoreVary: true });
+      const integrity = this.deps.integrityOf?.(key);
+      // A copy of another build's file is not this build's.
+      if (cached && integrity !== undefined && cached.headers.get(INTEGRITY_HEADER) !== integrity) return undefined;
+      return cached;
     } catch (error) {
       this.report(error);
       return undefined;
-    }
-  }
-
-  private async store(key: string, response: Response): Promise<void> {
-    try {
-      const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
-      await cache.put(key, response);
-    } catch (error) {
-      // Quota, eviction or a broken download: the track keeps streaming.
-      this.report(error);
     }
   }
 
@@ -125,15 +201,25 @@ export class StreamCache {
   }
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partial<StreamCacheDeps> = {}): StreamCache {
   const cache = new StreamCache({
+    ...deps,
     origin: deps.origin ?? scope.location.origin,
     caches: deps.caches ?? scope.caches,
     fetch: deps.fetch ?? ((input, init) => scope.fetch(input, init)),
+    sleep: deps.sleep ?? sleep,
     warn: deps.warn ?? warn,
   });
   scope.addEventListener('fetch', (event) => {
     cache.handle(event);
+  });
+  scope.addEventListener('message', (event) => {
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, url } = data as { type?: unknown; url?: unknown };
+    if (type === FORGET_TRACK_MESSAGE && typeof url === 'string') event.waitUntil(cache.forget(url));
   });
   return cache;
 }

@@ -1,0 +1,169 @@
+// Streamed tracks through a host that drops connections: the worker resumes
+// the download where it broke off and the element never sees the cut; a dead
+// network is shown as waiting and then counts as a failed track; a portal's
+// page is never kept.
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { bundledMp3 } from './mp3-fixture';
+import { audioFacts, customEvents, expectShowing, openForPlayback, playerSession, recordCustomEvents, startPlaylist, waitForWorkerControl } from './playback-support';
+import { expect, openFromDrawer, ROUTES, test as base, visibleScreen } from './support';
+import { TrackServer } from './track-server';
+
+const HOST = /^https:\/\/incompetech\.com\//;
+const FIRST_TRACK = 'https://incompetech.com/music/royalty-free/mp3-royaltyfree/Sneaky%20Snitch.mp3';
+const FIRST_PATH = '/music/royalty-free/mp3-royaltyfree/Sneaky Snitch.mp3';
+const TRACK_CACHE = 'sonorra-tracks-v1';
+const CUT_TRIALS = 10;
+
+// The local host's certificate is made at set-up: the page's context accepts
+// it, and so must the service worker's fetches, which only a browser switch does.
+const test = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--ignore-certificate-errors'] }),
+    { scope: 'worker' },
+  ],
+});
+test.use({ ignoreHTTPSErrors: true });
+
+let server: TrackServer;
+test.beforeEach(async ({ context }) => {
+  server = new TrackServer();
+  const port = await server.start();
+  await server.route(context, HOST, port);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The SHA-256 of what Cache Storage keeps for `url`, or null. */
+function keptDigest(page: Page, url: string): Promise<string | null> {
+  return page.evaluate(
+    async ([name, key]) => {
+      const response = await (await caches.open(name)).match(key);
+      if (!response) return null;
+      const digest = await crypto.subtle.digest('SHA-256', await response.arrayBuffer());
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    [TRACK_CACHE, url] as const,
+  );
+}
+
+for (let trial = 0; trial < CUT_TRIALS; trial++) {
+  // Cuts spread over 64–208 KB, as measured on real hosts.
+  const cutAfter = (64 + 16 * trial) * 1024;
+  test(`a connection cut after ${cutAfter / 1024} KB with a working retry plays on and keeps the whole file (trial ${trial + 1})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const body = bundledMp3();
+    // A file of its own per trial: a longer one made of the bundled one, so the cut falls inside it.
+    const file = Buffer.concat([body, body, body]);
+    server.answer = (path, n) =>
+      path === FIRST_PATH && n === 0
+        ? { kind: 'file', body: file, bytesPerSecond: 32 * 1024, cutAfter }
+        : { kind: 'file', body: path === FIRST_PATH ? file : body, bytesPerSecond: 32 * 1024 };
+
+    await openForPlayback(page);
+    await waitForWorkerControl(page);
+    const session = await playerSession(page);
+    await recordCustomEvents(session);
+    expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+    await session.evaluate((s) => s.commands.play());
+    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+
+    // The worker resumed where the cut fell, and kept a byte-identical file.
+    await expect.poll(() => keptDigest(page, FIRST_TRACK), { timeout: 60_000 }).toBe(sha256(file));
+    expect(server.served.filter((s) => s.path === FIRST_PATH).map((s) => s.range)).toEqual([null, `bytes=${cutAfter}-`]);
+
+    // Playback went on past the cut: the time is beyond the audio the cut left.
+    const cutAt = (cutAfter / file.length) * (await audioFacts(page)).duration;
+    await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 30_000 }).toBeGreaterThan(cutAt + 2);
+    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+    expect(await customEvents(page)).toEqual([]);
+    await expect(page.getByText('An error has occurred while trying to load audio.')).toHaveCount(0);
+  });
+}
+
+declare global {
+  interface Window {
+    /** When (page time, ms) the audio last moved, the player first showed it waits, and the message first showed. */
+    __stall?: { lastMove: number; buffering?: number; message?: number; lastTime: number };
+  }
+}
+
+/** Records, page-side and every 50 ms, when the audio stops moving and what the player shows. */
+async function watchStall(page: Page): Promise<void> {
+  await page.evaluate((message) => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
+    const stall = { lastMove: performance.now(), lastTime: audio.currentTime } as NonNullable<Window['__stall']>;
+    window.__stall = stall;
+    setInterval(() => {
+      const now = performance.now();
+      if (audio.currentTime !== stall.lastTime) {
+        stall.lastTime = audio.currentTime;
+        stall.lastMove = now;
+      }
+      if (stall.buffering === undefined && document.querySelector('[role="progressbar"][aria-label="Buffering"]')) stall.buffering = now;
+      const alert = [...document.querySelectorAll('[role="alert"]')].some((node) => node.textContent?.includes(message));
+      if (stall.message === undefined && alert) stall.message = now;
+    }, 50);
+  }, LOAD_AUDIO_ERROR);
+}
+
+const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
+
+async function openPlaylist03(page: Page) {
+  await openForPlayback(page);
+  await waitForWorkerControl(page);
+  await openFromDrawer(page, 'Playlist 03');
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Playlist 03');
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return screen;
+}
+
+test('a dead network shows the player waiting within 2 s, then the load-audio message within 12 s', async ({ page }) => {
+  test.setTimeout(90_000);
+  const body = bundledMp3();
+  const file = Buffer.concat([body, body, body]);
+  // At about the pace of the audio, so the element holds little ahead; after
+  // the cut every reconnection is reset.
+  const pace = Math.round(file.length / 90);
+  server.answer = (path, n) => (path === FIRST_PATH && n === 0 ? { kind: 'file', body: file, bytesPerSecond: pace * 2, cutAfter: 64 * 1024 } : path === FIRST_PATH ? { kind: 'reset' } : { kind: 'file', body, bytesPerSecond: 64 * 1024 });
+  const screen = await openPlaylist03(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await watchStall(page);
+  await expect.poll(() => page.evaluate(() => window.__stall?.message), { timeout: 40_000 }).toBeDefined();
+  const stall = (await page.evaluate(() => window.__stall))!;
+  expect(stall.buffering, 'the waiting state showed').toBeDefined();
+  expect(stall.buffering! - stall.lastMove).toBeLessThanOrEqual(2000);
+  expect(stall.message! - stall.lastMove).toBeLessThanOrEqual(12_000);
+  // The usual recovery: the track is dropped and the player pauses on the next one.
+  await expect(screen.getByRole('heading', { level: 2, name: 'Monkeys Spinning Monkeys' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(server.served.filter((s) => s.path === FIRST_PATH).length).toBeGreaterThan(2);
+});
+
+test("a portal's page is not kept, and the track plays once the network is fixed", async ({ page, context }) => {
+  test.setTimeout(90_000);
+  const body = bundledMp3();
+  let fixed = false;
+  server.answer = (path) => (path === FIRST_PATH && !fixed ? { kind: 'portal' } : { kind: 'file', body, bytesPerSecond: 256 * 1024 });
+  const screen = await openPlaylist03(page);
+  await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR);
+  await expect(screen.getByRole('heading', { level: 2, name: 'Monkeys Spinning Monkeys' })).toBeVisible();
+  expect(await keptDigest(page, FIRST_TRACK)).toBeNull();
+
+  fixed = true;
+  const fresh = await context.newPage();
+  await openForPlayback(fresh);
+  const session = await playerSession(fresh);
+  await recordCustomEvents(session);
+  expect(await startPlaylist(fresh, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+  await session.evaluate((s) => s.commands.play());
+  await expectShowing(fresh, 'Sneaky Snitch', 'Kevin MacLeod');
+  await expect.poll(async () => (await audioFacts(fresh)).currentTime).toBeGreaterThan(1);
+  await expect.poll(() => keptDigest(fresh, FIRST_TRACK), { timeout: 30_000 }).toBe(sha256(body));
+  expect(await customEvents(fresh)).toEqual([]);
+});

@@ -1,0 +1,6 @@
+// The messages the page sends its service worker.
+
+/** Drop a kept copy of a track that failed to decode: `{ type, url }`. */
+export const FORGET_TRACK_MESSAGE = 'forget-track';
+/** Fetch the bundled tracks not kept yet: `{ type }`. */
+export const WARM_BUNDLED_AUDIO_MESSAGE = 'warm-bundled-audio';

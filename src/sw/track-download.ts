@@ -1,0 +1,205 @@
+/// <reference lib="webworker" />
+// One download of a streamed track, owned by the worker rather than by one
+// answer: every request of the element for the track is answered from it as a
+// slice of what has arrived, waiting for bytes not yet there. When the origin
+// connection drops, the download resumes with "Range: bytes=<received>-", so
+// the element never sees the cut.
+import { resolveByteRange, type ByteRangeSpec } from './range-header';
+
+export type TrackFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+export interface TrackDownloadDeps {
+  readonly fetch: TrackFetch;
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+/** Waits before each resume attempt after a cut: about 10 s in all. */
+export const RESUME_DELAYS_MS: readonly number[] = Object.freeze([250, 500, 1000, 2000, 3000, 3250]);
+
+/** What a valid first answer told about the file. */
+export interface TrackHead {
+  readonly total: number;
+  readonly contentType: string;
+}
+
+const CONTENT_RANGE = /^bytes\s+(\d+)-(\d+)\/(\d+)$/i;
+
+/**
+ * The file a whole-file answer describes, or undefined when it is not one the
+ * worker keeps: a 200 with an audio type and a true, non-zero length.
+ */
+export function trackHead(response: Response): TrackHead | undefined {
+  if (response.status !== 200 || response.body === null) return undefined;
+  const contentType = response.headers.get('content-type') ?? '';
+  if (!/^audio\//i.test(contentType.trim())) return undefined;
+  // A compressed transfer's length is not the body's length.
+  if (response.headers.has('content-encoding')) return undefined;
+  const total = Number(response.headers.get('content-length'));
+  if (!Number.isSafeInteger(total) || total <= 0) return undefined;
+  return Object.freeze({ total, contentType });
+}
+
+/**
+ * Whether an answer to "bytes=<from>-" carries exactly the rest of the file.
+ * A cross-origin answer shows its Content-Range only when the host exposes
+ * it; without it, its length must be that of the rest.
+ */
+export function isResumeOf(response: Response, from: number, total: number): boolean {
+  if (response.status !== 206 || response.body === null) return false;
+  const contentRange = response.headers.get('content-range');
+  if (contentRange === null) return Number(response.headers.get('content-length')) === total - from && !response.headers.has('content-encoding');
+  const match = CONTENT_RANGE.exec(contentRange.trim());
+  return !!match && Number(match[1]) === from && Number(match[2]) === total - 1 && Number(match[3]) === total;
+}
+
+export class TrackDownloadError extends Error {
+  override readonly name = 'TrackDownloadError';
+}
+
+export class TrackDownload {
+  private readonly chunks: Uint8Array[] = [];
+  private readonly starts: number[] = [];
+  private arrived = 0;
+  private failure: Error | undefined;
+  private finished = false;
+  private wakers: Array<() => void> = [];
+  /** The whole file once every byte has arrived; undefined when the download gave up. */
+  readonly whole: Promise<Blob | undefined>;
+
+  constructor(
+    readonly url: string,
+    readonly head: TrackHead,
+    body: ReadableStream<Uint8Array>,
+    private readonly deps: TrackDownloadDeps,
+  ) {
+    this.whole = this.run(body);
+  }
+
+  get received(): number {
+    return this.arrived;
+  }
+
+  get complete(): boolean {
+    return this.finished && this.failure === undefined;
+  }
+
+  /**
+   * The element's answer for `range`: the whole file (200), a slice (206), or
+   * 416; undefined when the slice starts beyond what has arrived, for the
+   * caller to ask the network.
+   */
+  answer(range: ByteRangeSpec | undefined): Response | undefined {
+    const { total, contentType } = this.head;
+    const headers = new Headers({ 'accept-ranges': 'bytes', 'content-type': contentType });
+    if (range === undefined) {
+      headers.set('content-length', String(total));
+      return new Response(this.stream(0, total - 1), { status: 200, headers });
+    }
+    const span = resolveByteRange(range, total);
+    if (span === undefined) {
+      headers.set('content-range', `bytes */${total}`);
+      return new Response(null, { status: 416, statusText: 'Range Not Satisfiable', headers });
+    }
+    if (span.start > this.arrived) return undefined;
+    headers.set('content-range', `bytes ${span.start}-${span.end}/${total}`);
+    headers.set('content-length', String(span.end - span.start + 1));
+    return new Response(this.stream(span.start, span.end), { status: 206, statusText: 'Partial Content', headers });
+  }
+
+  /** Bytes start..end (inclusive), delivered as they arrive. */
+  private stream(start: number, end: number): ReadableStream<Uint8Array> {
+    let position = start;
+    return new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        while (position >= this.arrived && !this.finished) await this.changed();
+        if (position >= this.arrived) {
+          controller.error(this.failure ?? new TrackDownloadError('The track ended early'));
+          return;
+        }
+        const bytes = this.read(position, Math.min(end + 1, this.arrived));
+        position += bytes.length;
+        controller.enqueue(bytes);
+        if (position > end) controller.close();
+      },
+    });
+  }
+
+  /** Bytes from..to (exclusive) from within one stored chunk. */
+  private read(from: number, to: number): Uint8Array {
+    let index = this.starts.length - 1;
+    while (index > 0 && this.starts[index] > from) index--;
+    const chunk = this.chunks[index];
+    const offset = from - this.starts[index];
+    return chunk.slice(offset, Math.min(chunk.length, offset + (to - from)));
+  }
+
+  private changed(): Promise<void> {
+    return new Promise((resolve) => this.wakers.push(resolve));
+  }
+
+  private wake(): void {
+    const wakers = this.wakers;
+    this.wakers = [];
+    for (const wake of wakers) wake();
+  }
+
+  private append(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    this.starts.push(this.arrived);
+    this.chunks.push(bytes);
+    this.arrived += bytes.length;
+    this.wake();
+  }
+
+  private async run(first: ReadableStream<Uint8Array>): Promise<Blob | undefined> {
+    let body: ReadableStream<Uint8Array> | undefined = first;
+    try {
+      while (body) {
+        await this.drain(body);
+        if (this.arrived > this.head.total) throw new TrackDownloadError('The origin sent more than its length');
+        body = this.arrived === this.head.total ? undefined : await this.resume();
+      }
+    } catch (error) {
+      this.failure = error instanceof Error ? error : new TrackDownloadError(String(error));
+    }
+    this.finished = true;
+    this.wake();
+    if (this.failure) return undefined;
+    return new Blob(this.chunks as BlobPart[], { type: this.head.contentType });
+  }
+
+  /** Reads a body until it ends or its connection drops; a drop is not an error here. */
+  private async drain(body: ReadableStream<Uint8Array>): Promise<void> {
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        this.append(value);
+        if (this.arrived > this.head.total) return;
+      }
+    } catch {
+      // Cut: the caller resumes from what has arrived.
+    } finally {
+      reader.releaseLock();
+    }
+  }
+
+  /** The rest of the file from a new connection, after a few tries with backoff. */
+  private async resume(): Promise<ReadableStream<Uint8Array>> {
+    let last: unknown = new TrackDownloadError('The connection dropped');
+    for (const delay of RESUME_DELAYS_MS) {
+      await this.deps.sleep(delay);
+      const from = this.arrived;
+      try {
+        const response = await this.deps.fetch(this.url, { mode: 'cors', headers: { range: `bytes=${from}-` } });
+        if (isResumeOf(response, from, this.head.total)) return response.body!;
+        await response.body?.cancel().catch(() => {});
+        last = new TrackDownloadError(`The resume answered ${response.status}`);
+      } catch (error) {
+        last = error;
+      }
+    }
+    throw last;
+  }
+}
