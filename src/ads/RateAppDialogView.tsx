@@ -6,8 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { RateDialogRequest } from '../platform/rating';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 
 export function RateAppDialog({ request }: { readonly request: RateDialogRequest }) {
+  // Back leaves the dialog without a button: a dismissal.
+  useBackCloses(true, () => request.dismiss());
   return (
     <Dialog open onClose={() => request.dismiss()} aria-labelledby="rate-app-title" aria-describedby="rate-app-message">
       <DialogTitle id="rate-app-title">{request.title}</DialogTitle>

@@ -15,6 +15,7 @@ import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
+import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
 import { deferredSentryReporting } from '../platform/error-reporting-deferred';
 import { browserClock } from '../platform/clock';
@@ -89,6 +90,7 @@ export function boot(root: Root): void {
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
+              <InterstitialBackCloser ads={mobileAds} />
               <RateAppDialogHost manager={rateAppManager()} />
             </>
           }

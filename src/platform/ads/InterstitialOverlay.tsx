@@ -69,14 +69,15 @@ export function InterstitialOverlay({ creative, onShown, onClose }: Interstitial
           position: 'absolute',
           top: 'max(12px, env(safe-area-inset-top))',
           right: 12,
-          width: 40,
-          height: 40,
-          borderRadius: 20,
+          // A 48 × 48 tap target, as every control.
+          width: 48,
+          height: 48,
+          borderRadius: 24,
           border: 'none',
           background: 'rgba(255, 255, 255, 0.85)',
           color: '#000',
           fontSize: 22,
-          lineHeight: '40px',
+          lineHeight: '48px',
           cursor: 'pointer',
         }}
       >

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Icon } from '../icon/Icon';
 import { materialIcon } from '../icon/icon-builders';
+import { useBackCloses } from '../navigation/overlay-history';
 import type { FrameAction } from './frame-action';
 import { layoutActionItems, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT, type LeadingControl } from './frame-rules';
 
@@ -39,6 +40,7 @@ export function ActionBar(props: ActionBarProps) {
   // Kept once built, so closing plays the menu's exit transition.
   const [menuMounted, setMenuMounted] = useState(false);
   if (menuAnchor !== null && !menuMounted) setMenuMounted(true);
+  useBackCloses(menuAnchor !== null, closeMenu);
 
   return (
     <AppBar
@@ -57,7 +59,8 @@ export function ActionBar(props: ActionBarProps) {
             <Icon icon={BACK_ICON} size={24} />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
+        {/* Focusable by script only: a newly shown screen puts the focus here. */}
+        <Typography component="h1" tabIndex={-1} noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
           {props.title}
         </Typography>
         {icons.map((a) => (

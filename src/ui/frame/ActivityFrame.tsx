@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
+import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme } from '../theme/mui-theme';
 import { argbToCss } from '../../config/theme/colour';
 import { ABOUT_ROUTE } from '../../config/ids';
@@ -51,6 +52,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
   // The drawer (and MUI's modal machinery under it) is built on its first
   // opening; its chunk is fetched as soon as the page is idle.
   const drawerMounted = useLatch(drawerOpen);
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
 
   // After every build, the rate prompt may be due.
   useEffect(() => {
