@@ -1,5 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { markdownPlugin } from './scripts/markdown-plugin.ts';
+import { iconFontPlugin } from './scripts/icon-font-plugin.ts';
+import { textFontPlugin } from './scripts/text-font-plugin.ts';
+import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { buildSettingsFrom } from './src/config/build-settings.ts';
@@ -19,6 +23,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      markdownPlugin(),
+      iconFontPlugin(),
+      textFontPlugin(),
+      preloadPlugin(),
       pwaPlugin(),
       securityPolicyPlugin({
         adServerBaseUrl: settings.adServerBaseUrl,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { markdownPlugin } from './scripts/markdown-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), markdownPlugin()],
   define: { __TEST_BUILD__: 'true' },
   test: {
     environment: 'jsdom',

@@ -74,8 +74,8 @@ test('installs as an app and reloads offline', async ({ page, context }) => {
     await page.goto(route);
     await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
   }
-  // Bundled content is there too.
-  const ok = await page.evaluate(async () => (await fetch('/downloaded_assets/file_1632433657920.jpg')).ok);
+  // Bundled content is there too (the dashboard's background, as the screen draws it).
+  const ok = await page.evaluate(async () => (await fetch('/downloaded_assets/file_1632433657920.webp')).ok);
   expect(ok).toBe(true);
   await context.setOffline(false);
 });

@@ -68,7 +68,7 @@ test('the speed menu on Playlist 01 has the default corners; the cards keep thei
   await openFromDrawer(page, 'Playlist 01');
   await visibleScreen(page).getByRole('button', { name: 'Change playback speed' }).click();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem', { name: '2x', exact: true })).toBeVisible();
+  await expect(menu.getByRole('menuitemradio', { name: '2x', exact: true })).toBeVisible();
   await expect(menu.locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]')).toHaveCSS('border-radius', '4px');
 });
 

@@ -124,7 +124,7 @@ test.describe('Playlist 01', () => {
     const speed = screen.getByRole('button', { name: 'Change playback speed' });
     await expect(speed).toHaveText('1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect(speed).toHaveText('2.0x');
     await expect.poll(async () => (await audioFacts(page)).playbackRate).toBe(2);
     await expectAdvancing(page);

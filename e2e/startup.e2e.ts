@@ -1,4 +1,5 @@
-import { expect, openApp, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expectAdvancing } from './playback-support';
 
 const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
 
@@ -86,4 +87,27 @@ test('uncaught errors from a timer and a rejected promise are reported once each
   // The app still responds.
   await page.getByRole('button', { name: 'About' }).first().click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+});
+
+test('a first visit over a slow mobile network reaches the dashboard, then plays Playlist 01', async ({ page, context }) => {
+  // The page's own requests go at 150 ms round trip and 1.6 Mbit/s; the
+  // service worker's precache fills meanwhile, competing for nothing here.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await page.goto(`/${NO_INTERSTITIALS}`);
+  const dashboard = visibleScreen(page);
+  await expect(dashboard).toHaveAttribute('data-route', ROUTES.dashboard, { timeout: 30_000 });
+  await expect(dashboard.getByRole('region', { name: 'Dashboard' })).toBeVisible();
+
+  await openFromDrawer(page, 'Playlist 01');
+  const player = visibleScreen(page);
+  await expect(player).toHaveAttribute('data-route', ROUTES.playlist01);
+  await player.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 30_000 });
+  await expectAdvancing(page, 1);
 });

@@ -2,10 +2,14 @@
 // Debian's Chromium through it and prints performance figures (median and
 // p90 of repeated runs). See README.md, "Benchmarks".
 import { execFileSync } from 'node:child_process';
-import { buildTestBundle, serveBundle } from './bench/app-server.mjs';
+import { resolve } from 'node:path';
+import { buildProductionBundle, buildTestBundle, PRODUCTION_OUT_DIR, serveBundle, serveStatic } from './bench/app-server.mjs';
+import { buildBaseline } from './bench/baseline.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { networkQueue } from './bench/content.mjs';
 import { makeFixtures } from './bench/fixtures.mjs';
+import { measureFirstLoadBytes } from './bench/first-load/bytes.mjs';
+import { measureLighthouse } from './bench/first-load/lighthouse.mjs';
 import { measureArtwork } from './bench/measures/artwork.mjs';
 import { measureDashboard } from './bench/measures/dashboard.mjs';
 import { measureHeap } from './bench/measures/heap.mjs';
@@ -30,7 +34,12 @@ const BROWSER_FIGURES = [
   ['4', 'heap after track changes', (env) => measureHeap(env, { runs: options.runs })],
   ['6', 'dashboard first render', (env) => measureDashboard(env, { runs: options.runs })],
   ['7', 'player screen', (env) => measurePlayer(env, { runs: options.runs })],
+  ['8', 'first-load bytes and precache', (env) => measureFirstLoadBytes(env, { runs: options.runs })],
+  ['9', 'Lighthouse first visit', (env) => measureLighthouse(env, { runs: options.runs })],
 ];
+
+// Figures 8 and 9 read the production build next to the baseline page.
+const FIRST_LOAD_FIGURES = new Set(['8', '9']);
 
 const failed = (figure, measure, error) => ({
   figure,
@@ -49,13 +58,32 @@ async function main() {
       progress('building the test bundle into dist-bench');
       buildTestBundle();
     }
-    const server = await serveBundle(options.port);
+    const servers = [await serveBundle(options.port)];
+    const firstLoad = browserFigures.some(([figure]) => FIRST_LOAD_FIGURES.has(figure));
+    const sides = {};
+    if (firstLoad) {
+      if (options.build) {
+        progress('building the production bundle into dist-bench-prod');
+        buildProductionBundle();
+      }
+      const baselineDir = buildBaseline(progress);
+      const baseline = await serveStatic(options.port + 1, baselineDir);
+      const production = await serveBundle(options.port + 2, PRODUCTION_OUT_DIR, 'production');
+      servers.push(baseline, production);
+      Object.assign(sides, {
+        baselineURL: baseline.url,
+        baselineDir,
+        productionURL: production.url,
+        productionDir: resolve(PRODUCTION_OUT_DIR),
+      });
+    }
+    const server = servers[0];
     const fixtures = makeFixtures();
     notes.push(`audio fixtures: ${fixtures.maker}; streamed track ${fixtures.streamed.length} B, artwork track ${fixtures.artwork.length} B`);
-    const { browser, contextOptions } = await launchBrowser();
+    const { browser, contextOptions, chromiumPath } = await launchBrowser();
     const tracks = new TrackHost();
     for (const item of networkQueue()) tracks.serve(item.id, fixtures.streamed);
-    const env = { browser, contextOptions, baseURL: server.url, unrouted: new Set(), tracks, fixtures };
+    const env = { browser, contextOptions, chromiumPath, baseURL: server.url, unrouted: new Set(), tracks, fixtures, ...sides };
     try {
       for (const [figure, name, measure] of browserFigures) {
         progress(`figure ${figure}: ${name}`);
@@ -67,7 +95,7 @@ async function main() {
       }
     } finally {
       await browser.close();
-      await server.close();
+      for (const s of servers) await s.close();
       fixtures.dispose();
     }
     if (env.unrouted.size > 0) notes.push(`refused requests to unrouted hosts: ${[...env.unrouted].join(', ')}`);

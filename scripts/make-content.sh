@@ -22,20 +22,25 @@ ALBUM="Sonorra Sessions"
 
 missing=()
 need() { command -v "$1" >/dev/null 2>&1 || missing+=("$2"); }
+# The audio tools are needed only for the parts that write or check mp3 files.
+case ${1:-all} in all|audio|check) audio_tools=1 ;; *) audio_tools=0 ;; esac
 need node nodejs
-need sox sox
-need soxi sox
-need ffmpeg ffmpeg
-need ffprobe ffmpeg
 need convert imagemagick
-# (Captured first: grep -q closing the pipe early would fail the line under pipefail.)
-if command -v sox >/dev/null 2>&1; then
-  sox_formats=$(sox -h 2>/dev/null || true)
-  [[ $sox_formats == *'AUDIO FILE FORMATS:'*' mp3 '* ]] || missing+=(libsox-fmt-mp3)
-fi
-if command -v ffmpeg >/dev/null 2>&1; then
-  ffmpeg_encoders=$(ffmpeg -hide_banner -encoders 2>/dev/null || true)
-  [[ $ffmpeg_encoders == *libmp3lame* ]] || missing+=(ffmpeg)
+need cwebp webp
+if [ "$audio_tools" = 1 ]; then
+  need sox sox
+  need soxi sox
+  need ffmpeg ffmpeg
+  need ffprobe ffmpeg
+  # (Captured first: grep -q closing the pipe early would fail the line under pipefail.)
+  if command -v sox >/dev/null 2>&1; then
+    sox_formats=$(sox -h 2>/dev/null || true)
+    [[ $sox_formats == *'AUDIO FILE FORMATS:'*' mp3 '* ]] || missing+=(libsox-fmt-mp3)
+  fi
+  if command -v ffmpeg >/dev/null 2>&1; then
+    ffmpeg_encoders=$(ffmpeg -hide_banner -encoders 2>/dev/null || true)
+    [[ $ffmpeg_encoders == *libmp3lame* ]] || missing+=(ffmpeg)
+  fi
 fi
 if [ ${#missing[@]} -gt 0 ]; then
   mapfile -t missing < <(printf '%s\n' "${missing[@]}" | sort -u)
@@ -129,7 +134,9 @@ image() {
   mkdir -p "$(dirname "$out")"
   art_png "$WORK/$1.png" "$2" "$3" "$4" "$5" "$6" "image:$1"
   to_jpeg "$WORK/$1.png" "$out" 150
-  echo "  ${out#"$PUBLIC/"}  ${2}x$3 $6"
+  # Cards are drawn at most 361 CSS px wide, full-screen images 393: 720 covers 2x screens.
+  to_webp "$WORK/$1.png" "${out%.jpg}.webp" 720
+  echo "  ${out#"$PUBLIC/"}  ${2}x$3 $6 (+ .webp)"
 }
 
 make_images() {
@@ -204,7 +211,7 @@ sum_kb() {
 report_sizes() {
   local da="$PUBLIC/downloaded_assets"
   echo "  mp3:           $(sum_kb "$da" -type f -name '*.mp3')"
-  echo "  images:        $(sum_kb "$da" -type f -name '*.jpg')"
+  echo "  images:        $(sum_kb "$da" -type f -name '*.jpg') (webp: $(sum_kb "$da" -type f -name '*.webp'))"
   echo "  pages:         $(sum_kb "$da" "$PUBLIC/assets" -type f \( -name '*.html' -o -name '*.css' \))"
   echo "  icons:         $(sum_kb "$PUBLIC/icons" "$PUBLIC/favicon.svg" -type f)"
   echo "  ad creatives:  $(sum_kb "$PUBLIC/ad-creatives" -type f)"

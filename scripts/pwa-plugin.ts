@@ -30,7 +30,17 @@ export function pwaPlugin(outDir = 'dist') {
       ],
     },
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,eot,mp3,json,webmanifest,ico}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,mp3,json,webmanifest,ico}'],
+      // Stream-format libraries load only when a track's address needs them
+      // (a .m3u8 or .mpd manifest), so they are not worth 1.4 MB of every install.
+      // The screens draw the WebP beside each bundled JPEG (see src/ui/drawn-image.ts).
+      globIgnores: [
+        '**/node_modules/**',
+        'assets/hls-*.js',
+        'assets/shaka-player*.js',
+        'downloaded_assets/**/*.jpg',
+        'ad-creatives/*.jpg',
+      ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       manifestTransforms: [integrityTransform(outDir)],
     },

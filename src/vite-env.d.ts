@@ -15,3 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_PAGE_URL?: string;
   readonly VITE_PUBLISHER_SITE_URL?: string;
 }
+
+/** Markdown rendered to HTML at build time (scripts/markdown-plugin.ts). */
+declare module '*.md?html' {
+  const html: string;
+  export default html;
+}

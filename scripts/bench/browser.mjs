@@ -16,8 +16,9 @@ async function journeyUse() {
 
 export async function launchBrowser() {
   const use = await journeyUse();
+  const chromiumPath = use.launchOptions.executablePath ?? process.env.CHROMIUM_PATH ?? 'chromium';
   const browser = await chromium.launch({
-    executablePath: use.launchOptions.executablePath ?? process.env.CHROMIUM_PATH ?? 'chromium',
+    executablePath: chromiumPath,
     args: use.launchOptions.args,
   });
   const contextOptions = Object.freeze({
@@ -29,14 +30,14 @@ export async function launchBrowser() {
     hasTouch: use.hasTouch,
     locale: use.locale,
   });
-  return { browser, contextOptions };
+  return { browser, contextOptions, chromiumPath };
 }
 
 /**
  * Requests to unknown https hosts are refused and noted; the error-reporting
  * and ad-configuration hosts answer as in the journeys.
  */
-async function routeOutsideHosts(context, unrouted) {
+export async function routeOutsideHosts(context, unrouted) {
   await context.route(/^https:\/\//, (route) => {
     unrouted.add(new URL(route.request().url()).host);
     return route.abort('blockedbyclient');

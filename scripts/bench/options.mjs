@@ -1,15 +1,17 @@
 // Command-line options of the benchmark.
-const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7']);
+const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+const DEFAULT_PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4185;
 
 const USAGE = `Usage: npm run bench -- [--json] [--runs N] [--only 1,3,5] [--no-build] [--port N]
   --json       print one JSON document instead of the table
   --runs N     repetitions of each measure (default 5)
   --only LIST  figures to measure, by number (default all)
   --no-build   reuse an existing dist-bench build
-  --port N     port of the served build (default 4185)`;
+  --port N     port of the served test build (default BENCH_PORT, else 4185); the
+               baseline page is served on N+1, the production build on N+2`;
 
 export function parseOptions(argv) {
-  const options = { json: false, runs: 5, only: new Set(FIGURES), build: true, port: 4185 };
+  const options = { json: false, runs: 5, only: new Set(FIGURES), build: true, port: DEFAULT_PORT };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];

@@ -16,6 +16,8 @@ const COLUMNS = [
   ['p90', (r) => format(r.p90, r.unit)],
   ['Unit', (r) => r.unit],
   ['Runs', (r) => String(r.runs ?? '')],
+  ['Baseline', (r) => (r.baseline === undefined ? '' : format(r.baseline, r.unit))],
+  ['Ratio', (r) => (r.ratio === undefined ? '' : format(r.ratio, 'ratio'))],
   ['Target', (r) => r.target ?? ''],
   ['Verdict', (r) => r.verdict ?? ''],
 ];

@@ -130,6 +130,14 @@ to_jpeg() {
   done
 }
 
+# to_webp IN OUT WIDTH: the WebP the app draws, WIDTH pixels wide (about twice the
+# widest the screens show it, for 2x displays); the JPEG stays for what reads the
+# file itself (the ID3 covers, other apps).
+to_webp() {
+  local in=$1 out=$2 width=$3
+  cwebp -quiet -mt -q 72 -m 6 -resize "$width" 0 "$in" -o "$out"
+}
+
 # cover_jpeg OUT TITLE ARTIST INDEX: the 500x500 front cover embedded in a track.
 cover_jpeg() {
   local out=$1 title=$2 artist=$3 index=$4 tmp

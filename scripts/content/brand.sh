@@ -180,6 +180,7 @@ interstitial() { # interstitial OUT ADVERTISER...
     -fill "$BRAND_BLACK" -font "$FONT_HEAVY" -pointsize 38 -annotate +0+1082 "$cta" \
     -strip "PNG24:$WORK/inter.png"
   to_jpeg "$WORK/inter.png" "$out" 150
+  to_webp "$WORK/inter.png" "${out%.jpg}.webp" 720
 }
 
 native_media() { # native_media OUT ADVERTISER...
@@ -190,6 +191,7 @@ native_media() { # native_media OUT ADVERTISER...
   ad_badge_args 14 14 26
   convert "$WORK/native-bg.png" -draw "$drawn" "${BADGE[@]}" -strip "PNG24:$WORK/native.png"
   to_jpeg "$WORK/native.png" "$out" 100
+  to_webp "$WORK/native.png" "${out%.jpg}.webp" 600
 }
 
 native_icon() { # native_icon OUT ADVERTISER...

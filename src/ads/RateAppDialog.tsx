@@ -1,32 +1,17 @@
-// The rate-app dialog: the configured message and three answers.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+// The rate-app dialog's host. The dialog itself (with MUI's Dialog) loads
+// when a prompt is first shown, which is never on the first screen's way.
+import { lazy, Suspense } from 'react';
 import { useStream } from '../ui/use-stream';
-import type { RateDialogRequest } from '../platform/rating';
 import type { RateAppManager } from './rate-app-manager';
 
-export function RateAppDialog({ request }: { readonly request: RateDialogRequest }) {
-  return (
-    <Dialog open onClose={() => request.dismiss()} aria-labelledby="rate-app-title" aria-describedby="rate-app-message">
-      <DialogTitle id="rate-app-title">{request.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="rate-app-message">{request.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => request.rate()}>{request.rateButton}</Button>
-        <Button onClick={() => request.later()}>{request.laterButton}</Button>
-        <Button onClick={() => request.no()}>{request.noButton}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+const RateAppDialog = lazy(() => import('./RateAppDialogView').then((m) => ({ default: m.RateAppDialog })));
 
 /** Mounted once; shows the dialog the rating-prompt service asks for. */
 export function RateAppDialogHost({ manager }: { readonly manager: RateAppManager }) {
   const request = useStream(manager.dialog$, null);
-  return request ? <RateAppDialog request={request} /> : null;
+  return request ? (
+    <Suspense fallback={null}>
+      <RateAppDialog request={request} />
+    </Suspense>
+  ) : null;
 }

@@ -1,11 +1,19 @@
-// Chooses the screen of an activity entry by its kind.
+// Chooses the screen of an activity entry by its kind. Only the dashboard,
+// the first screen, is in the entry bundle; the player (with its slider,
+// tooltip and controls), the custom page and About load when first shown.
+// The service worker precaches their chunks, so they open offline and on a
+// deep link alike.
+import { lazy, Suspense } from 'react';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';
-import { AboutContent } from '../screens/about/AboutContent';
-import { CustomPageScreenContent } from '../screens/custom-page/CustomPageScreenContent';
+
+const AudioPlayerScreen = lazy(() => import('../player/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })));
+const AboutContent = lazy(() => import('../screens/about/AboutContent').then((m) => ({ default: m.AboutContent })));
+const CustomPageScreenContent = lazy(() =>
+  import('../screens/custom-page/CustomPageScreenContent').then((m) => ({ default: m.CustomPageScreenContent })),
+);
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
@@ -27,17 +35,25 @@ function ActivityScreenContent({ activity }: { activity: ActivityConfig }) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
     case 'audioPlayer':
-      return <AudioPlayerScreen activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <AudioPlayerScreen activity={activity} />
+        </Suspense>
+      );
     case 'customPage':
       return (
         <ActivityFrame activity={activity}>
-          <CustomPageScreenContent activity={activity} />
+          <Suspense fallback={null}>
+            <CustomPageScreenContent activity={activity} />
+          </Suspense>
         </ActivityFrame>
       );
     case 'about':
       return (
         <ActivityFrame activity={activity}>
-          <AboutContent activity={activity} />
+          <Suspense fallback={null}>
+            <AboutContent activity={activity} />
+          </Suspense>
         </ActivityFrame>
       );
   }

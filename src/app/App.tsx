@@ -14,6 +14,7 @@ import { AppServicesContext, type AppServices } from '../ui/app-context';
 import { browserHistory, StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
 import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { RouteObserver, type NavigatorObserver } from '../ui/navigation/route-observer';
+import { OverlayHistoryContext } from '../ui/navigation/overlay-history';
 import { acceptTerms, termsNeeded } from './terms-check';
 import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 
@@ -102,6 +103,7 @@ export function AppRoot(props: RootProps) {
 
   return (
     <AppServicesContext.Provider value={root.services}>
+      <OverlayHistoryContext.Provider value={root.navigator}>
       <ThemeProvider theme={props.muiTheme}>
         <CssBaseline />
         <FrameServicesContext.Provider value={props.frameServices ?? NO_FRAME_SERVICES}>
@@ -122,6 +124,7 @@ export function AppRoot(props: RootProps) {
           </Suspense>
         )}
       </ThemeProvider>
+      </OverlayHistoryContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import Markdown from 'react-markdown';
 import type { PrivacyText } from '../config/records';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 
 export const DECLINE_NOTE =
   'Sonorra needs your acceptance of the privacy policy and advertising terms to run. Read them above and accept when you are ready.';
@@ -17,6 +17,8 @@ export const DECLINE_NOTE =
  */
 export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: () => void }) {
   const [declined, setDeclined] = useState(false);
+  // Back neither dismisses the terms nor leaves the app: the dialog keeps its entry.
+  useBackCloses(true, () => false);
   return (
     <Dialog
       open
@@ -29,13 +31,18 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
     >
       <DialogTitle id="terms-title">{text.title}</DialogTitle>
       <DialogContent dividers id="terms-body" className="terms-body">
-        <Markdown skipHtml>{text.body}</Markdown>
-        {declined && (
-          <Typography role="alert" variant="body2" color="error" sx={{ mt: 2 }}>
-            {DECLINE_NOTE}
-          </Typography>
-        )}
+        {/* Rendered from the compiled-in Markdown at build time, raw HTML skipped. */}
+        <div dangerouslySetInnerHTML={{ __html: text.html }} />
       </DialogContent>
+      {/* Beside the buttons, so it is in view when Decline is pressed; always in
+          the tree, so screen readers announce the text when it appears. */}
+      <Typography
+        role="alert"
+        variant="body2"
+        sx={{ px: 3, pt: declined ? 1.5 : 0, color: 'text.primary', fontWeight: 500 }}
+      >
+        {declined ? DECLINE_NOTE : ''}
+      </Typography>
       <DialogActions>
         <Button onClick={() => setDeclined(true)}>Decline</Button>
         <Button variant="contained" onClick={onAccept}>

@@ -15,8 +15,9 @@ import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
+import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
-import { SentryErrorReporting } from '../platform/error-reporting';
+import { deferredSentryReporting } from '../platform/error-reporting-deferred';
 import { browserClock } from '../platform/clock';
 import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
@@ -40,7 +41,8 @@ import { toMuiTheme } from '../ui/theme/mui-theme';
 import './fonts';
 
 export function boot(root: Root): void {
-  const reporting = new SentryErrorReporting();
+  // The SDK loads once the first screen is up; what is reported before then is kept for it.
+  const reporting = deferredSentryReporting();
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
   const mobileAds = browserMobileAds();
@@ -88,6 +90,7 @@ export function boot(root: Root): void {
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
+              <InterstitialBackCloser ads={mobileAds} />
               <RateAppDialogHost manager={rateAppManager()} />
             </>
           }

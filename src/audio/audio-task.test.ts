@@ -55,20 +55,42 @@ async function readyAt(engine: FakeAudioEngine, host: RecordingHost, index: numb
   await vi.waitFor(() => expect([engine.processingState, host.currentIndex, host.lastState?.processingState]).toEqual(['ready', index, 'ready']));
 }
 
-async function startTask(items: readonly QueueItem[] = ITEMS, setup?: (engine: FakeAudioEngine) => void) {
+async function startTask(items: readonly QueueItem[] = ITEMS, setup?: (engine: FakeAudioEngine) => void, place: Record<string, unknown> = {}) {
   const engine = new FakeAudioEngine();
   setup?.(engine);
   const session = new FakeAudioSession();
   const ref: { task?: AudioTask } = {};
   const host = new RecordingHost(() => ref.task!);
   const task = (ref.task = new AudioTask({ engine, host, audioSession: async () => session, random: seededRandom(42), log: () => {} }));
-  await task.start({ data: items.map(serializeQueueItem) }, OPTIONS);
+  await task.start({ data: items.map(serializeQueueItem), ...place }, OPTIONS);
   // Loaded (the duration is published with the item) or given up.
   await vi.waitFor(() => expect(host.stopped > 0 || host.currentItem?.duration !== undefined).toBe(true));
   return { engine, host, task, session };
 }
 
 const ids = (items: readonly QueueItem[] | null) => (items ?? []).map((entry) => entry.title);
+
+describe('AudioTask start at a remembered place', () => {
+  it('loads the queue at that item and position with that speed and repeat mode, paused', async () => {
+    const { engine, host } = await startTask(ITEMS, undefined, { initialIndex: 3, initialPosition: 70_000, speed: 1.5, repeatMode: 'one' });
+    expect(engine.calls.slice(0, 4)).toEqual(['setSources 3', 'setSpeed 1.5', 'setLoopMode one', 'seek 70000']);
+    expect(engine.currentIndex).toBe(3);
+    expect(engine.position).toBe(70_000);
+    expect(engine.playing).toBe(false);
+    expect(host.currentItem?.title).toBe('d');
+  });
+
+  it.each([
+    ['an index out of range', { initialIndex: 5, initialPosition: 1000 }],
+    ['a negative index', { initialIndex: -1 }],
+    ['no index', { initialPosition: 1000, speed: 2 }],
+  ])('ignores %s and starts as always', async (_name, place) => {
+    const { engine } = await startTask(ITEMS, undefined, place);
+    expect(engine.calls[0]).toBe('setSources 0');
+    expect(engine.calls).not.toContain('seek 1000');
+    expect(engine.calls.some((call) => call.startsWith('setSpeed'))).toBe(false);
+  });
+});
 
 describe('AudioTask start', () => {
   it('loads the queue at the first item without playing, with caching sources for network items', async () => {

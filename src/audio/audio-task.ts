@@ -11,6 +11,7 @@ import {
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
 import { warn } from '../platform/log';
 import type { AudioTaskHost, HostedTask, TaskStartOptions } from './media-session-service-protocol';
+import type { StartPlace } from './session-commands';
 import {
   MEDIA_CONTROLS,
   type AudioProcessingState,
@@ -37,6 +38,20 @@ export function mediaProcessingState(state: EngineProcessingState): AudioProcess
   const mapped = Object.hasOwn(PROCESSING_STATES, state) ? PROCESSING_STATES[state] : undefined;
   if (mapped === undefined) throw new Error(`Invalid state: ${String(state)}`);
   return mapped;
+}
+
+const REPEAT_MODES: readonly RepeatMode[] = Object.freeze(['none', 'one', 'all', 'group']);
+
+/** The place a start asks for, when its parameters name a valid one. */
+export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queueLength: number): StartPlace | undefined {
+  const { initialIndex, initialPosition, speed, repeatMode } = parameters;
+  if (typeof initialIndex !== 'number' || !Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= queueLength) return undefined;
+  return Object.freeze({
+    initialIndex,
+    initialPosition: typeof initialPosition === 'number' && Number.isFinite(initialPosition) ? Math.max(0, initialPosition) : 0,
+    speed: typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1,
+    repeatMode: REPEAT_MODES.includes(repeatMode as RepeatMode) ? (repeatMode as RepeatMode) : 'none',
+  });
 }
 
 export interface AudioTaskOptions {
@@ -114,14 +129,26 @@ export class AudioTask implements HostedTask {
     // The start handles its own load failures (the fallback below); the same
     // failure also arrives on the event stream and must not be recovered twice.
     this.errorRecoveryArmed = false;
+    const place = startPlaceOf(parameters, this.queue.length);
+    let loaded = false;
     try {
-      await this.engine.setSources(this.playlistSource, 0);
+      await this.engine.setSources(this.playlistSource, place?.initialIndex ?? 0);
+      loaded = true;
     } catch (error) {
       this.log('Loading the playlist failed', error);
       await this.loadFallback();
     } finally {
       this.errorRecoveryArmed = true;
     }
+    // Only where the asked-for track loaded; a fallback starts as any start does.
+    if (place && loaded) await this.applyPlace(place).catch((error: unknown) => this.log('Restoring the place failed', error));
+  }
+
+  /** A remembered place: speed and repeat first, so the position is reached at that speed. */
+  private async applyPlace(place: StartPlace): Promise<void> {
+    if (place.speed !== this.engine.speed) await this.engine.setSpeed(place.speed);
+    await this.setRepeatMode(place.repeatMode);
+    if (place.initialPosition > 0) await this.engine.seek(place.initialPosition);
   }
 
   async play(): Promise<void> {

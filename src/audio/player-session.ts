@@ -25,6 +25,7 @@ import {
   type CustomEvent,
   type SessionCommands,
   type StartParameters,
+  type StartPlace,
   type TaskCommands,
 } from './session-commands';
 
@@ -165,9 +166,12 @@ export class PlayerSession {
     this.updateTimer();
   }
 
-  /** Starts the task with `items`; false when a task is already running. */
-  async startPlaylist(items: readonly QueueItem[]): Promise<boolean> {
-    const parameters: StartParameters = { data: items.map(serializeQueueItem) };
+  /**
+   * Starts the task with `items`, at `place` when given (paused, as every
+   * start); false when a task is already running.
+   */
+  async startPlaylist(items: readonly QueueItem[], place?: StartPlace): Promise<boolean> {
+    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
     const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;

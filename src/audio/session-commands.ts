@@ -8,8 +8,17 @@ import type { RepeatMode } from './playback-state';
 import type { AudioServiceStartOptions } from './player-session-options';
 import type { SerializedQueueItem } from './queue-item';
 
-/** Start parameters: the serialised queue under "data". */
-export interface StartParameters {
+/** Where a start puts the queue instead of its first track at 0:00 (a remembered place). */
+export interface StartPlace {
+  readonly initialIndex: number;
+  /** Milliseconds within that track. */
+  readonly initialPosition: number;
+  readonly speed: number;
+  readonly repeatMode: RepeatMode;
+}
+
+/** Start parameters: the serialised queue under "data", and optionally the place to start at. */
+export interface StartParameters extends Partial<StartPlace> {
   readonly data: readonly SerializedQueueItem[];
 }
 

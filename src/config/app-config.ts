@@ -4,6 +4,7 @@ import { APPLICATION_ID } from './cards';
 import { ids, routeOf } from './ids';
 import { once } from './once';
 import privacyBody from './privacy.md?raw';
+import privacyHtml from './privacy.md?html';
 import type {
   AppConfig,
   BannerSlotConfig,
@@ -88,7 +89,7 @@ export const appConfig = once<AppConfig>(() => {
     appTriple: Object.freeze({ a: 0, b: 0, flag: false }),
     drawer: drawerConfig(),
     nativeAdUnits: nativeAdUnits(),
-    privacyText: Object.freeze({ title: PRIVACY_TITLE, body: privacyBody }),
+    privacyText: Object.freeze({ title: PRIVACY_TITLE, body: privacyBody, html: privacyHtml }),
     adServer: Object.freeze({
       baseUrl: buildSettings.adServerBaseUrl,
       appId: buildSettings.adServerAppId,

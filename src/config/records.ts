@@ -226,7 +226,10 @@ export interface NativeAdSlotConfig {
 
 export interface PrivacyText {
   readonly title: string;
+  /** The Markdown source. */
   readonly body: string;
+  /** `body` rendered at build time, raw HTML skipped: safe to set as the dialog's markup. */
+  readonly html: string;
 }
 
 export interface AdServerConfig {

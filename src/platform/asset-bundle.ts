@@ -2,6 +2,8 @@
 export interface AssetBundle {
   /** The bytes of the asset at `key` (e.g. "downloaded_assets/…/file_….mp3"). */
   load(key: string): Promise<Uint8Array>;
+  /** The absolute address of the asset at `key`, for code that fetches it elsewhere (a worker). */
+  url(key: string): string;
 }
 
 export class AssetLoadError extends Error {
@@ -22,6 +24,10 @@ export class FetchAssetBundle implements AssetBundle {
     const response = await this.fetchImpl(assetUrl(key));
     if (!response.ok) throw new AssetLoadError(key, response.status);
     return new Uint8Array(await response.arrayBuffer());
+  }
+
+  url(key: string): string {
+    return new URL(assetUrl(key), globalThis.location.href).href;
   }
 }
 

@@ -23,6 +23,13 @@ export class MemoryPreferences implements Preferences {
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, value);
   }
+  async getString(key: string): Promise<string | undefined> {
+    const v = this.read(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }

@@ -4,6 +4,8 @@ export interface Preferences {
   getInt(key: string): Promise<number | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -38,6 +40,15 @@ export class LocalStoragePreferences implements Preferences {
 
   async setInt(key: string, value: number): Promise<void> {
     this.storage().setItem(key, JSON.stringify(Math.trunc(value)));
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const v = this.read(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.storage().setItem(key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {

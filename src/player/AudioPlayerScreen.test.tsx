@@ -36,7 +36,8 @@ describe('AudioPlayerScreen', () => {
     for (const name of ['Repeat', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     }
-    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    // Disabled, yet focusable, so the focus is not lost when the first track is reached.
+    expect(screen.getByRole('button', { name: 'Previous' })).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeInTheDocument();
     expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('00:00');
     expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('00:30');
@@ -69,6 +70,27 @@ describe('AudioPlayerScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'Previous' }));
     expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+  });
+
+  it('a track change by keyboard keeps the focus where it was, also on reaching the first track', async () => {
+    const user = userEvent.setup();
+    await openPlayer();
+    const [first, second] = harness!.activity.tracks.tracks;
+    const next = screen.getByRole('button', { name: 'Next' });
+    next.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: second.info.title })).toBeInTheDocument();
+    expect(next).toHaveFocus();
+    const previous = screen.getByRole('button', { name: 'Previous' });
+    await waitFor(() => expect(previous).not.toHaveAttribute('aria-disabled'));
+    previous.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+    await waitFor(() => expect(previous).toHaveAttribute('aria-disabled', 'true'));
+    expect(previous).toHaveFocus();
+    // A disabled one ignores the key.
+    await user.keyboard('{Enter}');
+    expect(harness!.session.latestCurrentItem?.title).toBe(first.info.title);
   });
 
   it('the track list opens closed-by-default, marks the current row and jumps on a tap', async () => {
@@ -104,11 +126,19 @@ describe('AudioPlayerScreen', () => {
     const speed = screen.getByRole('button', { name: 'Change playback speed' });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
-    const entries = screen.getAllByRole('menuitem').map((entry) => entry.textContent);
+    const entries = screen.getAllByRole('menuitemradio').map((entry) => entry.textContent);
     expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    // The speed playing now is marked and has the focus.
+    const current = screen.getByRole('menuitemradio', { name: '1.0x' });
+    expect(current).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(current).toHaveFocus());
+    expect(screen.getAllByRole('menuitemradio', { checked: true })).toHaveLength(1);
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
     expect(harness!.engine().speed).toBe(2);
+    await user.click(speed);
+    await waitFor(() => expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus());
+    expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('repeat toggles the loop mode and shows its state', async () => {

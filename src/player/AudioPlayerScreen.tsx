@@ -15,6 +15,8 @@ import { MessageBarHost, useMessageBar } from './message-bar';
 import { LOAD_AUDIO_ERROR_TEXT, PlayerScreenController } from './player-screen-controller';
 import { PlayerScreenContext, PlayerScreenServicesContext } from './player-screen-context';
 import { PlayerView } from './PlayerView';
+import { PlaybackPlaceStore } from './playback-place-store';
+import { browserPageExit } from '../platform/page-exit';
 import { buildSetAsAction } from './set-as/SetAsAction';
 import { useSetAs } from './set-as/use-set-as';
 
@@ -37,9 +39,22 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
 function usePlayerScreenController(activity: AudioPlayerActivity): PlayerScreenController {
   const session = usePlayerSession();
   const services = useContext(PlayerScreenServicesContext);
-  const { routeObserver } = useAppServices();
+  const { routeObserver, preferences } = useAppServices();
   const { entry } = useScreenPlace();
-  const [controller] = useState(() => new PlayerScreenController({ tracks: activity.tracks, session, createArtwork: services.createArtwork }));
+  const [controller] = useState(
+    () =>
+      new PlayerScreenController({
+        tracks: activity.tracks,
+        session,
+        createArtwork: services.createArtwork,
+        place: {
+          route: activity.route,
+          store: new PlaybackPlaceStore(preferences),
+          restoring: entry.restored === true,
+          pageExit: browserPageExit(),
+        },
+      }),
+  );
   useEffect(() => {
     controller.open();
     const unsubscribe = routeObserver.subscribe(entry.key, controller);

@@ -12,6 +12,7 @@ import { useMessageBar } from './message-bar';
 import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
 import { usePlayerScreen } from './player-screen-context';
 import { PLAYER_ICONS } from './player-icons';
+import { SCREEN_FOCUS_ATTRIBUTE } from '../ui/navigation/screen-focus';
 
 const RING_SIZE = 50;
 /** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
@@ -53,7 +54,8 @@ export function PlayPauseButton() {
         value={full ? 100 : undefined}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />
-      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onClick} sx={{ p: '8px', color: 'text.primary' }}>
+      {/* The player's main control takes the focus when its screen opens. */}
+      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onClick} {...{ [SCREEN_FOCUS_ATTRIBUTE]: '' }} sx={{ p: '8px', color: 'text.primary' }}>
         <Box sx={{ position: 'relative', width: 30, height: 30 }}>
           <PlayPauseGlyph icon={PLAYER_ICONS.play} shown={!playing} />
           <PlayPauseGlyph icon={PLAYER_ICONS.pause} shown={playing} />

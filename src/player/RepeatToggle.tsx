@@ -1,18 +1,19 @@
 // Repeat of the current track: off at every new screen, whatever the task
-// does; the toggle keeps its own mode and never reads it back.
-import { useState } from 'react';
+// does (unless the screen resumes a remembered place); the toggle keeps its
+// own mode, on the screen's controller, and never reads it back.
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { usePlayerSession } from '../ui/playback-context';
+import { useStream } from '../ui/use-stream';
 import { argbToCss, withOpacity } from '../config/theme/colour';
 import { Icon } from '../ui/icon/Icon';
 import type { SessionRepeatMode } from '../audio/player-session';
 import { PLAYER_ICONS } from './player-icons';
+import { usePlayerScreen } from './player-screen-context';
 
 export function RepeatToggle() {
-  const session = usePlayerSession();
+  const screen = usePlayerScreen();
   const scheme = useTheme().sonorra.colorScheme;
-  const [mode, setMode] = useState<SessionRepeatMode>('none');
+  const mode = useStream(screen.repeatMode$, screen.repeatMode);
   const on = mode === 'one';
   return (
     <IconButton
@@ -20,8 +21,7 @@ export function RepeatToggle() {
       aria-pressed={on}
       onClick={() => {
         const next: SessionRepeatMode = on ? 'none' : 'one';
-        setMode(next);
-        session.commands.setRepeatMode(next).catch(() => {});
+        screen.setRepeatMode(next);
       }}
       sx={{ p: '8px', color: argbToCss(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7)) }}
     >

@@ -1,65 +1,120 @@
 // The seek bar: a slider over the current track with the position and the
 // remaining time under it. A drag shows where the finger is and seeks once,
 // when it ends.
-import { useEffect, useState } from 'react';
+//
+// React renders the bar when the track, its duration or the drag changes;
+// the position ticks in between are painted straight into the bar
+// (seek-bar-paint.ts), so playback does not re-render it five times a second.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { seekBarTimes } from '../audio/player-session';
+import type { Observable } from 'rxjs';
+import { seekBarTimes, type MediaPosition } from '../audio/player-session';
 import { usePlayerSession } from '../ui/playback-context';
-import { useStream } from '../ui/use-stream';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
+import { paintSeekBar, type SeekBarPaint } from './seek-bar-paint';
 import { timeText } from './time-text';
 
 export interface SeekBarProps {
-  /** Milliseconds. */
-  readonly duration: number;
-  /** Milliseconds. */
-  readonly position: number;
+  /** The current item and position (milliseconds); replays its latest value on subscribe. */
+  readonly mediaPosition$: Observable<MediaPosition | undefined>;
   readonly onSeek: (positionMs: number) => void;
 }
 
+interface Times {
+  readonly duration: number;
+  readonly position: number;
+}
+
 const sliderNumber = (value: number | number[]) => (Array.isArray(value) ? value[0] : value);
+const maxOf = (duration: number) => Math.max(0, Math.round(duration));
+const valueText = (value: number, max: number) => `${timeText(value)} of ${timeText(max)}`;
 
-export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
+function paintOf(times: Times, drag: SeekDrag): SeekBarPaint {
+  const max = maxOf(times.duration);
+  const value = shownValue(drag, times.position, max);
+  return {
+    value,
+    max,
+    valueText: valueText(value, max),
+    elapsedText: timeText(times.position),
+    remainingText: timeText(times.duration - times.position),
+  };
+}
+
+export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
+  const root = useRef<HTMLSpanElement>(null);
+  const elapsed = useRef<HTMLSpanElement>(null);
+  const remaining = useRef<HTMLSpanElement>(null);
+  // The latest times, read by the painter and by each render.
+  const latest = useRef<Times>({ duration: 0, position: 0 });
+  const [duration, setDuration] = useState(0);
   const [drag, setDrag] = useState<SeekDrag>(SEEK_IDLE);
-  useEffect(() => {
-    const next = settle(drag, position);
-    if (next !== drag) setDrag(next);
-  }, [drag, position]);
+  const dragNow = useRef(drag);
+  const renderedDuration = useRef(duration);
 
-  const max = Math.max(0, Math.round(duration));
-  const value = shownValue(drag, position, max);
+  const paint = () => paintSeekBar({ root: root.current, elapsed: elapsed.current, remaining: remaining.current }, paintOf(latest.current, dragNow.current));
+
+  useEffect(() => {
+    const subscription = mediaPosition$.subscribe((mediaPosition) => {
+      const times = seekBarTimes(mediaPosition);
+      latest.current = times;
+      if (times.duration !== renderedDuration.current) setDuration(times.duration);
+      const settled = settle(dragNow.current, times.position);
+      if (settled !== dragNow.current) {
+        dragNow.current = settled;
+        setDrag(settled);
+      }
+      paint();
+    });
+    return () => subscription.unsubscribe();
+  }, [mediaPosition$]);
+
+  // After every render: whatever React wrote, the bar shows the latest times.
+  useLayoutEffect(() => {
+    dragNow.current = drag;
+    renderedDuration.current = duration;
+    paint();
+  });
+
+  const shown = paintOf({ duration, position: latest.current.position }, drag);
+  const max = shown.max;
   const empty = max === 0;
 
   return (
     <Box sx={{ position: 'relative', width: '100%', px: '16px', pb: '20px' }}>
       <Slider
+        ref={root}
         aria-label="Seek"
         min={0}
         // The slider needs a span to draw; with no duration it stands still at 0.
         max={empty ? 1 : max}
-        value={empty ? 0 : value}
+        value={empty ? 0 : shown.value}
         disabled={empty}
         // Whole milliseconds, as the position moves: a drag lands where the finger is.
         step={1}
         shiftStep={10_000}
-        getAriaValueText={(v) => `${timeText(v)} of ${timeText(max)}`}
+        getAriaValueText={(v) => valueText(v, max)}
         // The position moves several times a second; easing each step keeps the
         // page restyling every frame for a movement nobody can see.
         sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
-        onChange={(_event, next) => setDrag(dragTo(sliderNumber(next)))}
+        onChange={(_event, next) => {
+          dragNow.current = dragTo(sliderNumber(next));
+          setDrag(dragNow.current);
+        }}
         onChangeCommitted={(_event, next) => {
           const end = sliderNumber(next);
           onSeek(seekTarget(end));
-          setDrag(release(end, position));
+          dragNow.current = release(end, latest.current.position);
+          setDrag(dragNow.current);
         }}
       />
-      <Typography variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
-        {timeText(position)}
+      <Typography ref={elapsed} variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
+        {shown.elapsedText}
       </Typography>
-      <Typography variant="body2" component="span" role="timer" aria-label="Remaining time" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
-        {timeText(duration - position)}
+      <Typography ref={remaining} variant="body2" component="span" role="timer" aria-label="Remaining time" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
+        {shown.remainingText}
       </Typography>
     </Box>
   );
@@ -68,7 +123,5 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
 /** The seek bar over the session's current item and position. */
 export function SeekBarRow() {
   const session = usePlayerSession();
-  const mediaPosition = useStream(session.mediaPosition$, undefined);
-  const { duration, position } = seekBarTimes(mediaPosition);
-  return <SeekBar duration={duration} position={position} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
+  return <SeekBar mediaPosition$={session.mediaPosition$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
 }

@@ -1,4 +1,7 @@
-// Previous and next: enabled only where the queue has a track to go to.
+// Previous and next: enabled only where the queue has a track to go to. A
+// disabled one stays focusable (aria-disabled, taps and keys ignored), so
+// reaching the first or last track by keyboard keeps the focus where it was.
+import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { usePlayerSession } from '../ui/playback-context';
 import { Icon } from '../ui/icon/Icon';
@@ -12,20 +15,36 @@ interface SkipProps {
   readonly position: number | null;
 }
 
+function SkipButton({ label, enabled, onSkip, children }: { label: string; enabled: boolean; onSkip: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-disabled={enabled ? undefined : true}
+      disableRipple={!enabled}
+      onClick={() => {
+        if (enabled) onSkip();
+      }}
+      sx={{ p: '8px', color: 'text.primary', '&[aria-disabled="true"]': { color: 'action.disabled', cursor: 'default' } }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
 export function PreviousButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <IconButton aria-label="Previous" disabled={!canSkipToPrevious(queue, position)} onClick={() => void session.commands.skipToPrevious().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+    <SkipButton label="Previous" enabled={canSkipToPrevious(queue, position)} onSkip={() => void session.commands.skipToPrevious().catch(() => {})}>
       <Icon icon={PLAYER_ICONS.previous} size={26} />
-    </IconButton>
+    </SkipButton>
   );
 }
 
 export function NextButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <IconButton aria-label="Next" disabled={!canSkipToNext(queue, position)} onClick={() => void session.commands.skipToNext().catch(() => {})} sx={{ p: '8px', color: 'text.primary' }}>
+    <SkipButton label="Next" enabled={canSkipToNext(queue, position)} onSkip={() => void session.commands.skipToNext().catch(() => {})}>
       <Icon icon={PLAYER_ICONS.next} size={26} />
-    </IconButton>
+    </SkipButton>
   );
 }

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 import { TimeWheelPicker } from './TimeWheelPicker';
 
 export interface SleepTimerSheetProps {
@@ -12,6 +13,8 @@ export interface SleepTimerSheetProps {
 }
 
 export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerSheetProps) {
+  // Back is Cancel.
+  useBackCloses(open, onCancel);
   return (
     <Drawer
       anchor="bottom"

@@ -7,6 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
+import { useBackCloses } from '../ui/navigation/overlay-history';
 import { usePlayerSession } from '../ui/playback-context';
 import { argbToCss } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
@@ -21,6 +22,9 @@ export function SpeedMenu() {
   const speed = useStream(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  useBackCloses(anchor !== null, () => setAnchor(null));
+  // The entry of the speed playing now: marked, and focused when the menu opens.
+  const current = SPEED_ENTRIES.find((entry) => entry.value === (speed ?? 1));
 
   const choose = (value: number) => {
     setAnchor(null);
@@ -47,13 +51,25 @@ export function SpeedMenu() {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
+        // Focus goes to the selected entry, not the first.
+        variant="selectedMenu"
         slotProps={{ paper: { sx: { bgcolor: argbToCss(scheme.background) } } }}
       >
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => choose(entry.value)} sx={{ minHeight: 48 }}>
-            {entry.text}
-          </MenuItem>
-        ))}
+        {SPEED_ENTRIES.map((entry) => {
+          const selected = entry === current;
+          return (
+            <MenuItem
+              key={entry.value}
+              selected={selected}
+              aria-checked={selected}
+              role="menuitemradio"
+              onClick={() => choose(entry.value)}
+              sx={{ minHeight: 48 }}
+            >
+              {entry.text}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

@@ -86,7 +86,7 @@ function TrackList() {
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: argbToCss(scheme.primaryVariant), color: argbToCss(scheme.onPrimary) },
                 }}
               >
-                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { variant: 'subtitle1', noWrap: true, color: 'inherit' } }} />
+                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' } }} />
               </ListItemButton>
             </li>
           </Fragment>

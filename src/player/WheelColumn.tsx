@@ -3,6 +3,7 @@
 // technology: arrows step, Page keys jump by 5, Home and End go to the ends.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
+import { FOCUS_RING } from '../ui/theme/focus-ring';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
@@ -68,7 +69,8 @@ export function WheelColumn({ label, count, value, valueText, onChange }: WheelC
   };
 
   return (
-    <Box sx={{ position: 'relative', width: 64 }}>
+    // The ring sits on this unmasked box: the wheel itself fades out at its ends.
+    <Box sx={{ position: 'relative', width: 64, borderRadius: 1, '&:has([role="spinbutton"]:focus-visible)': FOCUS_RING }}>
       <Box
         aria-hidden
         sx={{
@@ -102,9 +104,8 @@ export function WheelColumn({ label, count, value, valueText, onChange }: WheelC
           '&::-webkit-scrollbar': { display: 'none' },
           py: `${WHEEL_ITEM_HEIGHT * 2}px`,
           boxSizing: 'border-box',
-          outline: 'none',
           borderRadius: 1,
-          '&:focus-visible': { boxShadow: (theme) => `0 0 0 2px ${theme.palette.primary.main}` },
+          '&:focus-visible': { outline: 'none', boxShadow: 'none' },
           maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
         }}
       >

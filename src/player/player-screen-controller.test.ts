@@ -4,6 +4,13 @@ import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
 import { AudioSourceType, track, trackList, type TrackList } from '../config/track';
+import { TrackLoader } from '../audio/track-loader';
+import { TrackSource } from '../audio/track-source';
+import { fakePageExit } from '../platform/page-exit';
+import { MemoryPreferences } from '../platform/preferences-fake';
+import { parsePlace, playbackPlace, serializePlace, type PlaybackPlace } from './playback-place';
+import { PLACE_SAVE_INTERVAL_MS } from './playback-place-recorder';
+import { PLAYBACK_PLACE_KEY, PlaybackPlaceStore } from './playback-place-store';
 import { PlayerScreenController } from './player-screen-controller';
 
 const playlist = (...names: string[]): TrackList =>
@@ -173,5 +180,102 @@ describe('PlayerScreenController', () => {
     await afterStopSettled();
     expect(stack.session.latestRunning).toBe(false);
     expect(stack.engines).toHaveLength(1);
+  });
+});
+
+describe('PlayerScreenController remembering the place', () => {
+  const ROUTE = '/audioplayer_1';
+  const FOUR = playlist('a', 'b', 'c', 'd', 'e');
+
+  async function storedPlace(prefs: MemoryPreferences, place: Partial<PlaybackPlace>) {
+    const items = await itemsOf(FOUR);
+    const full = playbackPlace({ route: ROUTE, index: 3, itemId: items[3].id, position: 70_000, speed: 1.5, repeatMode: 'one', ...place });
+    await prefs.setString(PLAYBACK_PLACE_KEY, serializePlace(full));
+  }
+
+  async function itemsOf(tracks: TrackList) {
+    const loader = new TrackLoader(new TrackSource(tracks));
+    await loader.load();
+    const state = loader.state;
+    loader.close();
+    if (state.kind !== 'loaded') throw new Error('not loaded');
+    return state.items;
+  }
+
+  function screenWithMemory(prefs: MemoryPreferences, restoring: boolean, exit = fakePageExit()) {
+    const controller = new PlayerScreenController({
+      tracks: FOUR,
+      session: stack.session,
+      createArtwork: (session) => new ArtworkController(artworkSessionPort(session), NO_PICTURES),
+      place: { route: ROUTE, store: new PlaybackPlaceStore(prefs), restoring, pageExit: exit.pageExit, clock: stack.clock },
+    });
+    controllers.push(controller);
+    controller.open();
+    return { controller, exit };
+  }
+
+  it('a reload on the screen resumes the stored place, paused, with its speed and repeat mode', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const prefs = new MemoryPreferences();
+    await storedPlace(prefs, {});
+    const { controller } = screenWithMemory(prefs, true);
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('d'));
+    await vi.waitFor(() => expect(stack.engine().position).toBe(70_000));
+    expect(stack.engine().speed).toBe(1.5);
+    expect(stack.engine().playing).toBe(false);
+    expect(controller.repeatMode).toBe('one');
+    expect(stack.engine().calls).toContain('setLoopMode one');
+  });
+
+  it.each<[string, Partial<PlaybackPlace>, boolean]>([
+    ['opened from the dashboard or drawer', {}, false],
+    ['an index out of range', { index: 7 }, true],
+    ['a track changed', { itemId: 'asset:///downloaded_assets/p/gone.mp3' }, true],
+    ['another playlist stored', { route: '/audioplayer_2' }, true],
+  ])('starts from the first track when %s', async (_name, place, restoring) => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const prefs = new MemoryPreferences();
+    await storedPlace(prefs, place);
+    const { controller } = screenWithMemory(prefs, restoring);
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    expect(stack.engine().position).toBe(0);
+    expect(stack.engine().speed).toBe(1);
+    expect(controller.repeatMode).toBe('none');
+  });
+
+  it('records where the playlist stands: on a track change, on the repeat toggle and when the page goes away', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const prefs = new MemoryPreferences();
+    const { controller, exit } = screenWithMemory(prefs, false);
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    const stored = async () => parsePlace(await prefs.getString(PLAYBACK_PLACE_KEY));
+    await stack.session.commands.skipToNext();
+    await vi.waitFor(async () => expect((await stored())?.index).toBe(1));
+    await stack.session.commands.setSpeed(1.5);
+    await stack.session.commands.seekTo(12_000);
+    controller.setRepeatMode('one');
+    await vi.waitFor(async () => expect((await stored())?.repeatMode).toBe('one'));
+    await stack.session.commands.seekTo(15_000);
+    await vi.waitFor(() => expect(stack.session.latestPlaybackState.position).toBe(15_000));
+    exit.exit();
+    await vi.waitFor(async () =>
+      expect(await stored()).toMatchObject({ route: ROUTE, index: 1, position: 15_000, speed: 1.5, repeatMode: 'one' }),
+    );
+  });
+
+  it('while playing, stores the place a few times a minute', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const prefs = new MemoryPreferences();
+    screenWithMemory(prefs, false);
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    await stack.session.commands.play();
+    await vi.waitFor(() => expect(stack.session.latestPlaybackState.playing).toBe(true));
+    await prefs.remove(PLAYBACK_PLACE_KEY);
+    stack.clock.advance(PLACE_SAVE_INTERVAL_MS);
+    expect(parsePlace(await prefs.getString(PLAYBACK_PLACE_KEY))?.index).toBe(0);
   });
 });

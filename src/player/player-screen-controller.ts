@@ -9,7 +9,13 @@ import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
 import { TRACK_ERROR_EVENT } from '../audio/session-commands';
-import type { PlayerSession } from '../audio/player-session';
+import type { PlayerSession, SessionRepeatMode } from '../audio/player-session';
+import { browserClock, type Clock } from '../platform/clock';
+import type { QueueItem } from '../audio/queue-item';
+import type { PageExit } from '../platform/page-exit';
+import { placeToRestore, type PlaybackPlace } from './playback-place';
+import { PlaybackPlaceRecorder } from './playback-place-recorder';
+import type { PlaybackPlaceStore } from './playback-place-store';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
 import type { TrackList } from '../config/track';
@@ -17,10 +23,21 @@ import { PlaylistStartGate } from './playlist-start-gate';
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
 
+/** Remembering the place of the playlist on screen across reloads. */
+export interface PlaceMemory {
+  readonly route: string;
+  readonly store: PlaybackPlaceStore;
+  /** The page was loaded on this screen: its first start may resume the stored place. */
+  readonly restoring: boolean;
+  readonly pageExit?: PageExit;
+  readonly clock?: Clock;
+}
+
 export interface PlayerScreenControllerDeps {
   readonly tracks: TrackList;
   readonly session: PlayerSession;
   readonly createArtwork: (session: PlayerSession) => ArtworkController;
+  readonly place?: PlaceMemory;
 }
 
 export class PlayerScreenController implements RouteAware {
@@ -30,6 +47,11 @@ export class PlayerScreenController implements RouteAware {
   private readonly session: PlayerSession;
   private readonly gate: PlaylistStartGate;
   private readonly wantsStartSubject = new BehaviorSubject(true);
+  private readonly repeatModeSubject = new BehaviorSubject<SessionRepeatMode>('none');
+  private readonly place: PlaceMemory | undefined;
+  private readonly recorder: PlaybackPlaceRecorder | undefined;
+  /** The stored place, read at open, until a start has answered with it. */
+  private pendingPlace: Promise<PlaybackPlace | undefined> | undefined;
   private readonly loadAudioErrors = new Subject<void>();
   private readonly subscriptions: Subscription[] = [];
   private opened = false;
@@ -38,13 +60,27 @@ export class PlayerScreenController implements RouteAware {
   /** Each time the screen should show the load-audio message bar (4 s). */
   readonly loadAudioError$: Observable<void> = this.loadAudioErrors.asObservable();
   readonly wantsStart$: Observable<boolean> = this.wantsStartSubject.asObservable();
+  /** The repeat toggle's mode: none on every new screen, unless a remembered place brings one. */
+  readonly repeatMode$: Observable<SessionRepeatMode> = this.repeatModeSubject.asObservable();
 
   constructor(deps: PlayerScreenControllerDeps) {
     this.session = deps.session;
     this.trackLoader = new TrackLoader(new TrackSource(deps.tracks));
     this.artwork = deps.createArtwork(deps.session);
     this.errorWatcher = new AudioErrorWatcher(deps.session.customEvent$);
-    this.gate = new PlaylistStartGate(deps.session, {
+    this.place = deps.place;
+    this.recorder = deps.place
+      ? new PlaybackPlaceRecorder({
+          route: deps.place.route,
+          session: deps.session,
+          store: deps.place.store,
+          repeatMode: () => this.repeatModeSubject.value,
+          pageExit: deps.place.pageExit,
+          clock: deps.place.clock ?? browserClock,
+        })
+      : undefined;
+    const session = deps.session;
+    this.gate = new PlaylistStartGate({ startPlaylist: (items) => this.start(items), get latestRunning() { return session.latestRunning; } }, {
       started: () => this.artwork.add(new ArtworkStart()),
       failed: () => this.loadAudioErrors.next(),
       retry: () => this.restartIfIdle(),
@@ -55,10 +91,22 @@ export class PlayerScreenController implements RouteAware {
     return this.wantsStartSubject.value;
   }
 
+  get repeatMode(): SessionRepeatMode {
+    return this.repeatModeSubject.value;
+  }
+
+  /** The repeat toggle: its own mode, sent to the task. */
+  setRepeatMode(mode: SessionRepeatMode): void {
+    this.repeatModeSubject.next(mode);
+    this.session.commands.setRepeatMode(mode).catch(() => {});
+    this.recorder?.repeatChanged();
+  }
+
   /** Creation: end whatever task runs (another playlist's), then load this playlist. Once. */
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
+    if (this.place?.restoring) this.pendingPlace = this.place.store.read();
     this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
@@ -66,6 +114,7 @@ export class PlayerScreenController implements RouteAware {
 
   didPushNext(): void {
     if (this.closed) return;
+    this.recorder?.stop();
     this.wantsStartSubject.next(false);
   }
 
@@ -84,12 +133,14 @@ export class PlayerScreenController implements RouteAware {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.recorder?.stop();
     this.gate.close();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.trackLoader.close();
     this.artwork.close();
     this.errorWatcher.close();
     this.wantsStartSubject.complete();
+    this.repeatModeSubject.complete();
     this.loadAudioErrors.complete();
   }
 
@@ -111,6 +162,25 @@ export class PlayerScreenController implements RouteAware {
         }
       }),
     );
+  }
+
+  /**
+   * Every start of this playlist. The first one after a load on this screen
+   * resumes the stored place when it still fits; the place is used up once a
+   * start has answered.
+   */
+  private async start(items: readonly QueueItem[]): Promise<boolean> {
+    const pending = this.pendingPlace;
+    const stored = pending ? await pending : undefined;
+    const place = this.place
+      ? placeToRestore({ stored, route: this.place.route, items, taskRunning: this.session.latestRunning === true })
+      : undefined;
+    const started = await this.session.startPlaylist(items, place);
+    if (this.pendingPlace === pending) this.pendingPlace = undefined;
+    if (this.closed) return started;
+    if (started && place) this.repeatModeSubject.next(place.repeatMode === 'one' ? 'one' : 'none');
+    if (started) this.recorder?.watch(items);
+    return started;
   }
 
   /** A task that ended while this screen is on top is started again with this playlist. */

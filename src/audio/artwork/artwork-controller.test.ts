@@ -10,7 +10,7 @@ import { ArtworkExtractor } from './artwork-extractor';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { ArtworkReady, type ArtworkState } from './artwork-state';
 import { id3PictureJob } from './id3-picture-job';
-import { readId3Picture } from './id3-reader';
+import { readPictureAt } from './id3-reader';
 import { jpegBytes, taggedMp3 } from './id3-test-fixtures';
 
 class FakeSession implements ArtworkSessionPort {
@@ -67,7 +67,7 @@ function setup() {
       [asset('file_4.mp3'), taggedMp3('One', pictures.otherOne)],
     ]),
   );
-  const worker = new InlineBackgroundWorker({ [id3PictureJob.name]: readId3Picture });
+  const worker = new InlineBackgroundWorker({ [id3PictureJob.name]: (url: string) => readPictureAt(url, assets.fetch) });
   const files = new MemoryFileSystem();
   const log: string[] = [];
   const extractor = new ArtworkExtractor({ session, assets, worker, files, log: (line) => log.push(line) });
@@ -141,7 +141,7 @@ describe('ArtworkController', () => {
     t.session.moveTo(one);
     await t.settle();
     expect(t.seen()).toEqual(['initial', 'cleared file_1.mp3', 'ready file_1.mp3']);
-    expect(t.assets.loads).toHaveLength(1);
+    expect(t.worker.runs).toHaveLength(1);
     expect(t.session.actions).toEqual([
       ['loadBackgroundImage', 'file:////tmp/imageOne.jpg'],
       ['loadBackgroundImage', 'file:////tmp/imageOne.jpg'],
@@ -184,13 +184,13 @@ describe('ArtworkController', () => {
     await t.settle();
     t.session.moveTo(bare); // buffering after a seek, then ready again
     await t.settle();
-    expect(t.assets.loads).toHaveLength(2);
+    expect(t.worker.runs).toHaveLength(2);
 
     t.session.moveTo(one);
     await t.settle();
     t.session.moveTo(one);
     await t.settle();
-    expect(t.assets.loads).toHaveLength(3);
+    expect(t.worker.runs).toHaveLength(3);
     expect(t.seen().slice(-2)).toEqual(['cleared file_1.mp3', 'ready file_1.mp3']);
   });
 
@@ -204,7 +204,7 @@ describe('ArtworkController', () => {
     t.session.moveTo(one);
     release();
     await t.settle();
-    expect(t.assets.loads).toHaveLength(1);
+    expect(t.worker.runs).toHaveLength(1);
     expect(t.seen()).toEqual(['initial', 'cleared file_1.mp3', 'ready file_1.mp3']);
   });
 
@@ -215,7 +215,7 @@ describe('ArtworkController', () => {
     t.controller.add(new ArtworkStart());
     t.session.moveTo(one);
     await t.settle();
-    expect(t.assets.loads).toHaveLength(1);
+    expect(t.worker.runs).toHaveLength(1);
   });
 
   it('still shows the picture when the file cannot be written, but sends nothing', async () => {

@@ -58,8 +58,8 @@ export class ArtworkExtractor implements ArtworkPictureSource {
     const key = assetKeyOf(item?.id);
     if (key === undefined) return undefined;
     try {
-      const bytes = await this.deps.assets.load(key);
-      const info = await this.deps.worker.run(id3PictureJob, bytes);
+      // The worker fetches the tag's bytes itself: the file never passes through here.
+      const info = await this.deps.worker.run(id3PictureJob, this.deps.assets.url(key));
       return info?.picture;
     } catch (error) {
       debugPrint(`Artwork of ${key} could not be read: ${String(error)}`);

@@ -1,6 +1,7 @@
 // Reads the first attached picture of an mp3's ID3v2 tag. Runs in a worker.
 import { parseBuffer, type IPicture } from 'music-metadata';
 import { trackInfo, type TrackInfo } from '../../config/track';
+import { fetchId3Tag } from './id3-tag-fetch';
 
 const ID3V2_TAG = /^ID3v2\.[234]$/;
 // APIC in ID3v2.3/2.4, PIC in ID3v2.2.
@@ -30,4 +31,13 @@ export async function readId3Picture(bytes: Uint8Array): Promise<TrackInfo | und
 
 function startsWithId3v2(bytes: Uint8Array): boolean {
   return bytes.length >= 10 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
+}
+
+/** The picture of the mp3 at `url`, reading only its tag's bytes. */
+export async function readPictureAt(
+  url: string,
+  fetchImpl?: (input: string, init?: RequestInit) => Promise<Response>,
+): Promise<TrackInfo | undefined> {
+  const tag = await fetchId3Tag(url, fetchImpl);
+  return tag === undefined ? undefined : readId3Picture(tag);
 }

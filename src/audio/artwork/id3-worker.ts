@@ -1,5 +1,8 @@
-// Worker entry: parses one mp3 and posts back its picture.
+// Worker entry: fetches one mp3's ID3v2 tag and posts back its picture.
 import { serveWorkerJob } from '../../platform/background-worker-host';
-import { readId3Picture } from './id3-reader';
+import { readPictureAt } from './id3-reader';
 
-serveWorkerJob(readId3Picture, (info) => (info?.picture?.buffer instanceof ArrayBuffer ? [info.picture.buffer] : []));
+serveWorkerJob(
+  (url: string) => readPictureAt(url),
+  (info) => (info?.picture?.buffer instanceof ArrayBuffer ? [info.picture.buffer] : []),
+);

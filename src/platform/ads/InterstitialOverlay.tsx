@@ -51,7 +51,10 @@ export function InterstitialOverlay({ creative, onShown, onClose }: Interstitial
         <img
           src={creative.image}
           alt={`${creative.advertiser}: ${creative.headline}`}
-          style={{ display: 'block', maxWidth: '100vw', maxHeight: '70vh', objectFit: 'contain' }}
+          // The creatives' pixel size gives the box its shape before the picture arrives.
+          width={720}
+          height={1280}
+          style={{ display: 'block', width: 'auto', height: 'auto', maxWidth: '100vw', maxHeight: '70vh', objectFit: 'contain' }}
         />
         <span style={{ ...AD_BADGE_STYLE, fontSize: 12, lineHeight: '16px' }}>Ad</span>
       </div>
@@ -66,14 +69,15 @@ export function InterstitialOverlay({ creative, onShown, onClose }: Interstitial
           position: 'absolute',
           top: 'max(12px, env(safe-area-inset-top))',
           right: 12,
-          width: 40,
-          height: 40,
-          borderRadius: 20,
+          // A 48 × 48 tap target, as every control.
+          width: 48,
+          height: 48,
+          borderRadius: 24,
           border: 'none',
           background: 'rgba(255, 255, 255, 0.85)',
           color: '#000',
           fontSize: 22,
-          lineHeight: '40px',
+          lineHeight: '48px',
           cursor: 'pointer',
         }}
       >

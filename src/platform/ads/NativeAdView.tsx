@@ -1,6 +1,6 @@
 // Lays out a native ad of the bundled network in the style the app passes.
 import type { CSSProperties } from 'react';
-import { cssColour } from './ad-styles';
+import { cssColour, readableBadgeText } from './ad-styles';
 import type { Creative, NativeAdOptions, NativeTextStyleOptions } from './mobile-ads';
 
 function textCss(style: NativeTextStyleOptions): CSSProperties {
@@ -39,7 +39,16 @@ export function NativeAdView({ ad, options }: { readonly ad: Creative | undefine
         <div style={{ minWidth: 0, flex: 1 }}>
           <p style={{ ...textCss(options.headlineTextStyle), fontWeight: 500, whiteSpace: 'nowrap' }}>{ad.headline}</p>
           <p style={{ ...textCss(options.advertiserTextStyle), whiteSpace: 'nowrap' }}>
-            <span style={{ ...textCss(options.adLabelTextStyle), display: options.adLabelTextStyle.isVisible ? 'inline-block' : 'none', padding: '0 4px', borderRadius: 2, marginRight: 6 }}>
+            <span
+              style={{
+                ...textCss(options.adLabelTextStyle),
+                color: cssColour(readableBadgeText(options.adLabelTextStyle.color, options.adLabelTextStyle.backgroundColor)),
+                display: options.adLabelTextStyle.isVisible ? 'inline-block' : 'none',
+                padding: '0 4px',
+                borderRadius: 2,
+                marginRight: 6,
+              }}
+            >
               Ad
             </span>
             {ad.advertiser}
@@ -47,7 +56,15 @@ export function NativeAdView({ ad, options }: { readonly ad: Creative | undefine
         </div>
       </div>
       {options.showMediaContent && (
-        <img src={ad.image} alt={ad.headline} style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 4 }} />
+        // The largest picture of the first screen: fetched first, its box known before it arrives.
+        <img
+          src={ad.image}
+          alt={ad.headline}
+          width={NATIVE_MEDIA_SIZE.width}
+          height={NATIVE_MEDIA_SIZE.height}
+          fetchPriority="high"
+          style={{ flex: 1, minHeight: 0, width: '100%', height: 'auto', objectFit: 'cover', borderRadius: 4 }}
+        />
       )}
       <p style={textCss(options.bodyTextStyle)}>{ad.body}</p>
       <span
@@ -64,3 +81,6 @@ export function NativeAdView({ ad, options }: { readonly ad: Creative | undefine
     </div>
   );
 }
+
+/** Pixel size of the bundled native creatives' media (their aspect ratio). */
+const NATIVE_MEDIA_SIZE = Object.freeze({ width: 600, height: 314 });

@@ -12,7 +12,7 @@ interface Advertiser {
   readonly callToAction: string;
 }
 
-/** Advertiser n's artwork is banner-n.png, interstitial-n.jpg, native-n.jpg and native-icon-n.png. */
+/** Advertiser n's artwork is banner-n.png, interstitial-n.webp, native-n.webp and native-icon-n.png (a JPEG of each picture lies beside it). */
 const ADVERTISERS: readonly Advertiser[] = [
   {
     advertiser: 'Lumen Headphones',
@@ -34,9 +34,9 @@ function creatives(artwork: (n: number) => Pick<Creative, 'image' | 'icon'>): re
 
 export const BANNER_CREATIVES = creatives((n) => ({ image: `${BASE}banner-${n}.png` }));
 
-export const INTERSTITIAL_CREATIVES = creatives((n) => ({ image: `${BASE}interstitial-${n}.jpg` }));
+export const INTERSTITIAL_CREATIVES = creatives((n) => ({ image: `${BASE}interstitial-${n}.webp` }));
 
 export const NATIVE_CREATIVES = creatives((n) => ({
-  image: `${BASE}native-${n}.jpg`,
+  image: `${BASE}native-${n}.webp`,
   icon: `${BASE}native-icon-${n}.png`,
 }));

@@ -22,7 +22,7 @@ export const FAKE_CREATIVE: Creative = Object.freeze({
   headline: 'Test headline',
   body: 'Test body',
   callToAction: 'Open',
-  image: '/ad-creatives/native-1.jpg',
+  image: '/ad-creatives/native-1.webp',
   icon: '/ad-creatives/native-icon-1.png',
 });
 

@@ -11,6 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import type { FrameAction } from '../../ui/frame/frame-action';
 import { Icon } from '../../ui/icon/Icon';
 import { materialIcon } from '../../ui/icon/icon-builders';
+import { useBackCloses } from '../../ui/navigation/overlay-history';
 import { argbToCss } from '../../config/theme/colour';
 import {
   RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags,
@@ -37,6 +38,7 @@ const keepKeysHere = (event: KeyboardEvent) => event.stopPropagation();
 
 function KindMenu({ id, anchor, kinds, onClose, onChoose }: KindMenuProps) {
   const scheme = useTheme().sonorra.colorScheme;
+  useBackCloses(anchor !== null, onClose);
   return (
     <Menu
       id={id}

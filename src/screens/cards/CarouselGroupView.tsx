@@ -18,7 +18,7 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
   const config = useAppConfig();
   // Resolved once per view and kept while it lives.
   const [cards] = useState(() => group.cards.map((ref) => resolveCardRef(config, ref)));
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const [ref, width, measured] = useMeasuredWidth<HTMLDivElement>();
   const rowHeight = carouselRowHeight(width, group.viewportFraction);
 
   return (
@@ -37,7 +37,8 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        {cards.map((card) => {
+        {/* The cards are drawn once the row's width is known (still before the first paint), not twice. */}
+        {measured && cards.map((card) => {
           const tileWidth = carouselTileWidth(card.tileSpan, rowHeight);
           return (
             <Box

@@ -1,6 +1,7 @@
 // Sizes of cards and carousel rows, from the tile spans.
 import type { CSSProperties } from 'react';
 import type { CardBorder, Insets, TileSpan } from '../../config/records';
+import { drawnImageCss } from '../../ui/drawn-image';
 import { argbToCss } from '../../config/theme/colour';
 
 /** A carousel row is half its fraction of the available width high. */
@@ -42,7 +43,7 @@ export function cardShapeCss(border: CardBorder, margin: Insets): CSSProperties 
 export function coverImageCss(assetPath: string | undefined): CSSProperties {
   if (assetPath === undefined) return {};
   return {
-    backgroundImage: `url("/${assetPath}")`,
+    backgroundImage: drawnImageCss(assetPath),
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',

@@ -1,20 +1,28 @@
-// The width available to an element, following resizes.
+// The width available to an element, following resizes. The width comes from
+// a ResizeObserver, which reports after the browser's own layout, instead of
+// reading the layout synchronously while React commits (a forced reflow of
+// the whole screen). The first report is rendered at once (flushSync), so the
+// first frame painted already has the measured width.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
-export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/** The element's ref, its width, and whether the width has been measured yet. */
+export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number, boolean] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) flushSync(() => setWidth(entry.contentRect.width));
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, width ?? 0, width !== undefined];
 }

@@ -10,7 +10,10 @@ export function useKeptScrollOffset<T extends HTMLElement>() {
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (isTop && el && el.scrollTop !== offset.current) el.scrollTop = offset.current;
+    // Nothing to restore at offset 0 (a new view, or one scrolled back to the
+    // top): reading scrollTop here would force a layout of the whole screen
+    // in the middle of its first render.
+    if (isTop && el && offset.current !== 0 && el.scrollTop !== offset.current) el.scrollTop = offset.current;
   }, [isTop]);
 
   const onScroll = useCallback(() => {

@@ -75,8 +75,15 @@ const settle = () => act(() => Promise.resolve());
 
 async function openSearchAndType(text: string) {
   await userEvent.click(top().getByRole('button', { name: 'Search' }));
-  await userEvent.type(field()!, text);
+  // The bar's chunk may still be arriving on the first opening.
+  await userEvent.type(await top().findByRole('textbox', { name: 'Search' }, { timeout: 4000 }), text);
 }
+
+// The bar is a lazy chunk; have its module ready so a slow transform under
+// load does not count against the journeys' waits.
+beforeAll(async () => {
+  await import('./SearchBar');
+});
 
 describe('ScreenSearch on the dashboard', () => {
   const config = appConfig();

@@ -4,7 +4,8 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../../ui/app-context';
 import { FrameSearchContext } from '../../ui/frame/frame-search';
-import { useBackHandler, useNavigator, useScreenPlace } from '../../ui/navigation/NavigatorView';
+import type { OverlayHandle } from '../../ui/navigation/navigator';
+import { useBackHandler, useNavigator } from '../../ui/navigation/NavigatorView';
 import { useNewSearchSession } from './search-context';
 import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
 
@@ -25,7 +26,6 @@ export interface ScreenSearchProps {
 function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
   const { config, opener } = useAppServices();
   const navigator = useNavigator();
-  const { entry } = useScreenPlace();
   const session = useNewSearchSession(config.activities);
 
   // The bar and the results stay as they are, so coming back shows them again.
@@ -40,23 +40,24 @@ function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activ
   const onBack = useCallback(() => session.handleBack(), [session]);
   useBackHandler(onBack);
 
-  // While the bar is open the phone's back key must reach the handler above,
-  // also on the first screen, where the browser would otherwise leave the app.
+  // The open bar is an overlay: it holds a history entry, so the phone's back
+  // key closes it, also on the first screen, where the browser would
+  // otherwise leave the app.
   useEffect(() => {
-    let release: (() => void) | null = null;
+    let held: OverlayHandle | null = null;
     const subscription = session.bar.state$.subscribe((status) => {
       if (status.kind === 'SearchBarOpen') {
-        release ??= navigator.holdBack(entry.key);
+        held ??= navigator.openOverlay(() => void session.handleBack());
       } else {
-        release?.();
-        release = null;
+        held?.release();
+        held = null;
       }
     });
     return () => {
       subscription.unsubscribe();
-      release?.();
+      held?.release();
     };
-  }, [session, navigator, entry.key]);
+  }, [session, navigator]);
 
   return <FrameSearchContext.Provider value={search}>{children}</FrameSearchContext.Provider>;
 }

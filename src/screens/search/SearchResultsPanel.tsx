@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -51,15 +52,17 @@ export function SearchResultsPanel({ results, onOpen, rowHeight, scrolls = true,
       ) : (
         <List aria-label="Search results" sx={{ py: rowHeight === undefined ? 1 : 0 }}>
           {results.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              data-search-row=""
-              disableRipple
-              onClick={() => onOpen(activity)}
-              sx={rowHeight === undefined ? undefined : { height: rowHeight, py: 0 }}
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            // A list item holding the button: a list's children must be items.
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                data-search-row=""
+                disableRipple
+                onClick={() => onOpen(activity)}
+                sx={rowHeight === undefined ? undefined : { height: rowHeight, py: 0 }}
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

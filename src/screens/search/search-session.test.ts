@@ -2,10 +2,13 @@ import { SearchSession } from './search-session';
 import { SearchState, SEARCH_IDLE, type SearchStatus } from './search-state';
 import type { SearchBarStatus } from './search-bar-state';
 import { fakeActivity, registry } from './fixtures';
+import { searchActivities } from './search-activities';
+import { lazyMatcherSource, readyMatcherSource, type SearchFn } from './search-matcher';
 
 const p1 = fakeActivity('/p1', 'Playlist 01', ['audio', 'player', 'Morning Tide']);
 const p2 = fakeActivity('/p2', 'Playlist 02', ['audio', 'player', 'Night Bus']);
 const app = registry(p1, p2);
+const newSession = () => new SearchSession(app, readyMatcherSource(searchActivities));
 
 function record<T>(subscribe: (next: (v: T) => void) => unknown): T[] {
   const seen: T[] = [];
@@ -53,14 +56,14 @@ describe('SearchState', () => {
 
 describe('SearchSession', () => {
   it('starts closed with an empty field and no results', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     expect(session.bar.state.kind).toBe('SearchBarClosed');
     expect(session.text).toBe('');
     expect(session.search.state).toBe(SEARCH_IDLE);
   });
 
   it('keeps one focus handle across every bar state', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     const seen = record<SearchBarStatus>((next) => session.bar.state$.subscribe(next));
     session.open();
     session.open();
@@ -71,7 +74,7 @@ describe('SearchSession', () => {
   });
 
   it('searches live as the text changes', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     session.open();
     session.changeText('night');
     expect(session.search.state.kind).toBe('SearchResults');
@@ -84,7 +87,7 @@ describe('SearchSession', () => {
     ['the back action', (s: SearchSession) => s.handleBack()],
     ['any close', (s: SearchSession) => s.bar.close()],
   ])('%s ends closed, with an empty field and the content shown', (_label, act) => {
-    const session = new SearchSession(app);
+    const session = newSession();
     session.open();
     session.changeText('audio');
     act(session);
@@ -94,7 +97,7 @@ describe('SearchSession', () => {
   });
 
   it('the trailing button searches for the text before closing', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     session.open();
     session.changeText('night');
     const queries: string[] = [];
@@ -108,7 +111,7 @@ describe('SearchSession', () => {
   });
 
   it('the leading button reports the empty text, then closes', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     session.open();
     session.changeText('night');
     const events: string[] = [];
@@ -120,7 +123,7 @@ describe('SearchSession', () => {
   });
 
   it('uses the back action up while the bar is open, and only then', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     expect(session.handleBack()).toBe(false);
     session.open();
     expect(session.searchBarOpen).toBe(true);
@@ -130,7 +133,7 @@ describe('SearchSession', () => {
   });
 
   it('focuses the field on open and takes the focus away on close', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     const input = document.createElement('input');
     document.body.append(input);
     session.bar.focus.attach(input);
@@ -142,7 +145,7 @@ describe('SearchSession', () => {
   });
 
   it('keeps a focus request made before the field is there', () => {
-    const session = new SearchSession(app);
+    const session = newSession();
     session.open();
     const input = document.createElement('input');
     document.body.append(input);
@@ -150,5 +153,19 @@ describe('SearchSession', () => {
     session.bar.focus.apply();
     expect(document.activeElement).toBe(input);
     input.remove();
+  });
+
+  it('loads the matcher when the bar opens and runs a query typed before it arrived', async () => {
+    let arrive: (fn: SearchFn) => void = () => {};
+    const load = vi.fn(() => new Promise<SearchFn>((resolve) => (arrive = resolve)));
+    const session = new SearchSession(app, lazyMatcherSource(load));
+    expect(load).not.toHaveBeenCalled();
+    session.open();
+    expect(load).toHaveBeenCalledOnce();
+    session.changeText('night');
+    expect(session.search.state.kind).toBe('SearchIdle');
+    arrive(searchActivities);
+    await vi.waitFor(() => expect(session.search.state.results[0]).toBe(p2));
+    expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,6 @@
 import { BehaviorSubject, skip, type Observable } from 'rxjs';
 import type { ActivityEntry } from '../../config/records';
-import { searchActivities } from './search-activities';
+import { FUSE_MATCHER, type MatcherSource } from './search-matcher';
 import { SearchBarState } from './search-bar-state';
 import { SearchState } from './search-state';
 
@@ -15,8 +15,12 @@ export class SearchSession {
   private readonly textSubject = new BehaviorSubject('');
   readonly text$: Observable<string> = this.textSubject.asObservable();
 
-  constructor(activities: readonly ActivityEntry[]) {
-    this.search = new SearchState((query) => searchActivities(query, activities));
+  constructor(
+    activities: readonly ActivityEntry[],
+    private readonly matcher: MatcherSource = FUSE_MATCHER,
+  ) {
+    // Until the matcher has loaded, a query waits; it is run once it is there.
+    this.search = new SearchState((query) => matcher.current?.(query, activities));
     // Lives as long as the session: both ends belong to it.
     this.bar.state$.pipe(skip(1)).subscribe((status) => {
       if (status.kind !== 'SearchBarClosed') return;
@@ -34,6 +38,7 @@ export class SearchSession {
   }
 
   open(): void {
+    this.loadMatcher();
     this.bar.open();
   }
 
@@ -41,6 +46,17 @@ export class SearchSession {
   changeText(text: string): void {
     this.textSubject.next(text);
     this.search.onQuery(text);
+    this.loadMatcher();
+  }
+
+  private loadMatcher(): void {
+    if (this.matcher.current) return;
+    this.matcher.load().then(
+      () => this.search.onQuery(this.textSubject.value),
+      () => {
+        // Offline without the chunk: the next opening tries again.
+      },
+    );
   }
 
   /** Leading button: clear, report the empty text, close. */

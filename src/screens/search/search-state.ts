@@ -36,14 +36,20 @@ export class SearchState {
   private readonly subject = new BehaviorSubject<SearchStatus>(SEARCH_IDLE);
   readonly state$: Observable<SearchStatus> = this.subject.asObservable();
 
-  constructor(private readonly search: (query: string) => readonly ActivityConfig[]) {}
+  /** `search` answers undefined while it cannot match yet; the state then stays as it is. */
+  constructor(private readonly search: (query: string) => readonly ActivityConfig[] | undefined) {}
 
   get state(): SearchStatus {
     return this.subject.value;
   }
 
   onQuery(text: string): void {
-    this.publish(text.length === 0 ? SEARCH_IDLE : searchResults(this.search(text)));
+    if (text.length === 0) {
+      this.publish(SEARCH_IDLE);
+      return;
+    }
+    const found = this.search(text);
+    if (found !== undefined) this.publish(searchResults(found));
   }
 
   private publish(next: SearchStatus): void {

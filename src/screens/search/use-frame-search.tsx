@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import type { FrameSearch } from '../../ui/frame/frame-search';
 import type { ActivityConfig } from '../../config/records';
-import { SearchBar } from './SearchBar';
+import { lazyWithPreload, whenIdle } from '../../ui/lazy-with-preload';
 import { useSearchStatus } from './search-context';
 import { SearchResultsPanel } from './SearchResultsPanel';
 import type { SearchSession } from './search-session';
@@ -18,6 +18,10 @@ export interface FrameSearchOptions {
  * toolbar, the results panel and whether it is shown. While fading back to the
  * content the panel keeps the last results rather than "No matches found".
  */
+// The bar (with MUI's text field) is fetched when the page is idle; it stays
+// closed and out of sight until the Search action opens it.
+const SearchBar = lazyWithPreload(() => import('./SearchBar').then((m) => m.SearchBar));
+
 export function useFrameSearch(
   session: SearchSession,
   onOpen: (activity: ActivityConfig) => void,
@@ -28,11 +32,16 @@ export function useFrameSearch(
   if (status.kind === 'SearchResults' && lastResults !== status) setLastResults(status);
   const shown = status.kind === 'SearchResults' ? status : lastResults;
   const { rowHeight, scrolls } = options;
+  useEffect(() => whenIdle(SearchBar.preload), []);
 
   return useMemo(
     () => ({
       open: () => session.open(),
-      bar: <SearchBar session={session} />,
+      bar: (
+        <Suspense fallback={null}>
+          <SearchBar.Component session={session} />
+        </Suspense>
+      ),
       results:
         shown === null ? null : (
           <SearchResultsPanel session={session} results={shown.results} onOpen={onOpen} rowHeight={rowHeight} scrolls={scrolls} />

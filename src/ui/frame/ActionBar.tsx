@@ -1,19 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Icon } from '../icon/Icon';
 import { materialIcon } from '../icon/icon-builders';
+import { useBackCloses } from '../navigation/overlay-history';
 import type { FrameAction } from './frame-action';
 import { layoutActionItems, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT, type LeadingControl } from './frame-rules';
 
 const MENU_ICON = materialIcon(0xe5d2);
 const BACK_ICON = materialIcon(0xe5c4, true);
 const MORE_ICON = materialIcon(0xe5d4);
+
+// The overflow menu is built when it is first opened.
+const Menu = lazy(() => import('@mui/material/Menu'));
 
 export interface ActionBarProps {
   readonly title: string;
@@ -34,6 +37,10 @@ export function ActionBar(props: ActionBarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = layoutActionItems(props.actions);
   const closeMenu = () => setMenuAnchor(null);
+  // Kept once built, so closing plays the menu's exit transition.
+  const [menuMounted, setMenuMounted] = useState(false);
+  if (menuAnchor !== null && !menuMounted) setMenuMounted(true);
+  useBackCloses(menuAnchor !== null, closeMenu);
 
   return (
     <AppBar
@@ -52,7 +59,8 @@ export function ActionBar(props: ActionBarProps) {
             <Icon icon={BACK_ICON} size={24} />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
+        {/* Focusable by script only: a newly shown screen puts the focus here. */}
+        <Typography component="h1" tabIndex={-1} noWrap sx={{ ...bar.titleStyle, flex: 1, ml: props.leading === 'none' ? 2 : 1 }}>
           {props.title}
         </Typography>
         {icons.map((a) => (
@@ -70,6 +78,8 @@ export function ActionBar(props: ActionBarProps) {
             >
               <Icon icon={MORE_ICON} size={24} />
             </IconButton>
+            {menuMounted && (
+            <Suspense fallback={null}>
             <Menu
               anchorEl={menuAnchor}
               open={menuAnchor !== null}
@@ -80,6 +90,8 @@ export function ActionBar(props: ActionBarProps) {
             >
               {overflow.map((a) => a.renderMenuEntry(closeMenu))}
             </Menu>
+            </Suspense>
+            )}
           </>
         )}
         {props.overlay}

@@ -83,7 +83,8 @@ describe('ActivityFrame', () => {
     opener.addParticipant({ offerOpening: (a) => (offered.push(a.title), false), onOpening: () => {} });
     const { nav } = renderFrame(`/${ids.dashboard}`, <p>grid</p>, vi.fn(), opener);
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = within(screen.getByRole('presentation'));
+    // The drawer's chunk loads on its first opening.
+    const drawer = within(await screen.findByRole('presentation'));
     for (const name of [appConfig().activities[4].activity.title, 'Playlist 01', 'Playlist 02', 'Playlist 03', 'Lyrics', 'About']) {
       expect(drawer.getByRole('button', { name })).toBeInTheDocument();
     }

@@ -1,21 +1,32 @@
 // The common frame of every activity screen: theme, background, drawer,
 // action bar with its items, the content (cross-faded with search results)
 // and the banner bar.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
+import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme } from '../theme/mui-theme';
 import { argbToCss } from '../../config/theme/colour';
 import { ABOUT_ROUTE } from '../../config/ids';
+import { drawnImageCss } from '../drawn-image';
 import { ActionBar } from './ActionBar';
-import { AppDrawer } from './AppDrawer';
+import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
 import { configuredAction, type FrameAction } from './frame-action';
 import { hasDrawer, leadingControl } from './frame-rules';
 import { useFrameServices } from './frame-services';
 import { useFrameSearch } from './frame-search';
+
+const AppDrawer = lazyWithPreload(() => import('./AppDrawer').then((m) => m.AppDrawer));
+
+/** True from the first time `value` is true on. */
+function useLatch(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
+}
 
 export interface ActivityFrameProps {
   readonly activity: ActivityConfig;
@@ -38,6 +49,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
   const services = useFrameServices();
   const search = useFrameSearch();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer (and MUI's modal machinery under it) is built on its first
+  // opening; its chunk is fetched as soon as the page is idle.
+  const drawerMounted = useLatch(drawerOpen);
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
 
   // After every build, the rate prompt may be due.
   useEffect(() => {
@@ -48,6 +63,9 @@ export function ActivityFrame(props: ActivityFrameProps) {
   const appTheme = activity.theme ?? config.theme;
   const muiTheme = useMemo(() => toMuiTheme(appTheme), [appTheme]);
   const drawer = hasDrawer(activity.navigationStyle);
+  useEffect(() => {
+    if (drawer) whenIdle(AppDrawer.preload);
+  }, [drawer]);
 
   const actions: FrameAction[] = [
     ...(props.leadingActions ?? []),
@@ -83,7 +101,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
         sx={{
           position: 'relative',
           bgcolor: argbToCss(appTheme.backgroundColor),
-          backgroundImage: activity.backgroundImage ? `url("/${activity.backgroundImage}")` : undefined,
+          backgroundImage: activity.backgroundImage ? drawnImageCss(activity.backgroundImage) : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -131,8 +149,9 @@ export function ActivityFrame(props: ActivityFrameProps) {
             {banner}
           </Box>
         )}
-        {drawer && (
-          <AppDrawer
+        {drawer && drawerMounted && (
+          <Suspense fallback={null}>
+          <AppDrawer.Component
             drawer={config.drawer}
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
@@ -147,6 +166,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
               navigator.push(ABOUT_ROUTE);
             }}
           />
+          </Suspense>
         )}
       </Box>
     </ThemeProvider>

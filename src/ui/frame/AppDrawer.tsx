@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -14,6 +15,7 @@ import { argbToCss, withOpacity } from '../../config/theme/colour';
 import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
+import { drawnImageCss } from '../drawn-image';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -58,7 +60,7 @@ export function AppDrawer(props: AppDrawerProps) {
             component="header"
             sx={{
               bgcolor: argbToCss(drawer.colours.primary),
-              backgroundImage: drawer.headerImage ? `url("/${drawer.headerImage}")` : undefined,
+              backgroundImage: drawer.headerImage ? drawnImageCss(drawer.headerImage) : undefined,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               mb: '8px',
@@ -80,23 +82,26 @@ export function AppDrawer(props: AppDrawerProps) {
           <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} aria-label="Screens">
             {drawer.items.map((item, i) =>
               item.kind === 'drawerDivider' ? (
-                <Divider
-                  key={`divider-${i}`}
-                  component="li"
-                  sx={{
-                    my: `${(item.height - item.thickness) / 2}px`,
-                    ml: `${item.indent}px`,
-                    borderBottomWidth: item.thickness,
-                    borderColor: argbToCss(drawerTheme.dividerColor),
-                  }}
-                />
+                // Inside an item of its own: a list holds only items.
+                <li key={`divider-${i}`}>
+                  <Divider
+                    sx={{
+                      my: `${(item.height - item.thickness) / 2}px`,
+                      ml: `${item.indent}px`,
+                      borderBottomWidth: item.thickness,
+                      borderColor: argbToCss(drawerTheme.dividerColor),
+                    }}
+                  />
+                </li>
               ) : (
-                <ListItemButton key={item.activity.route} onClick={() => props.onOpenActivity(item.activity)}>
-                  <ListItemIcon sx={leading}>
-                    <Icon icon={item.activity.icon} size={iconSize} />
-                  </ListItemIcon>
-                  <ListItemText primary={item.activity.title} />
-                </ListItemButton>
+                <ListItem key={item.activity.route} disablePadding>
+                  <ListItemButton onClick={() => props.onOpenActivity(item.activity)}>
+                    <ListItemIcon sx={leading}>
+                      <Icon icon={item.activity.icon} size={iconSize} />
+                    </ListItemIcon>
+                    <ListItemText primary={item.activity.title} />
+                  </ListItemButton>
+                </ListItem>
               ),
             )}
           </List>

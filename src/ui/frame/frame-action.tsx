@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { ActionItem } from '../../config/records';
 import { Icon } from '../icon/Icon';
+import { DeferredTooltip } from './DeferredTooltip';
 
 /** An action-bar item with its two renderings. */
 export interface FrameAction {
@@ -18,11 +18,11 @@ export interface FrameAction {
 export function ActionIconButton({ item, onSelect }: { item: ActionItem; onSelect: () => void }) {
   const bar = useTheme().sonorra.actionBar;
   return (
-    <Tooltip title={item.tooltip}>
+    <DeferredTooltip title={item.tooltip}>
       <IconButton aria-label={item.menuText} onClick={onSelect} sx={{ p: '8px', color: bar.actionsIconColor }}>
         <Icon icon={item.icon} size={24} />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StackNavigator, UnknownRouteError, type HistoryPort } from './navigator';
+import { StackNavigator, UnknownRouteError, type HistoryPort, type OverlayHandle } from './navigator';
 import { RouteObserver } from './route-observer';
 
 /** An in-memory session history that behaves like the browser's. */
@@ -12,6 +12,13 @@ class FakeHistory implements HistoryPort {
   constructor(public pathname = '/') {
     this.entries = [{ state: null, url: pathname }];
     this.index = 0;
+  }
+  /** The same session history after a reload: entries kept, no listeners. */
+  reloaded(): FakeHistory {
+    const copy = new FakeHistory(this.pathname);
+    copy.entries = [...this.entries];
+    copy.index = this.index;
+    return copy;
   }
   get state() {
     return this.entries[this.index].state;
@@ -174,114 +181,248 @@ describe('StackNavigator', () => {
   });
 });
 
-describe('StackNavigator.holdBack', () => {
-  /** A screen whose back handler closes something open, as a search bar does. */
-  function closable(nav: StackNavigator) {
-    const key = nav.top.key;
-    const state = { open: false, release: null as (() => void) | null };
-    const open = () => {
+
+/** An overlay as a component holds it: open, closed by back or by its own button. */
+function overlay(nav: StackNavigator, refuses = false) {
+  const state = { open: false, closedByBack: 0, handle: null as OverlayHandle | null };
+  return {
+    state,
+    open() {
       state.open = true;
-      state.release = nav.holdBack(key);
-    };
-    const close = () => {
+      state.handle = nav.openOverlay(() => {
+        if (refuses) return false;
+        state.open = false;
+        state.closedByBack += 1;
+        state.handle = null;
+      });
+    },
+    /** Its own button (Cancel, Close ad, a chosen entry). */
+    close() {
       state.open = false;
-      state.release?.();
-      state.release = null;
-    };
-    nav.addBackHandler(key, () => {
-      if (!state.open) return false;
-      close();
-      return true;
-    });
-    return { state, open, close };
-  }
+      state.handle?.release();
+      state.handle = null;
+    },
+  };
+}
 
-  it('gives the first screen the browser back while held, without leaving the app', () => {
-    const { history, nav } = setup();
-    const bar = closable(nav);
-    const before = history.index;
-    bar.open();
-    history.back();
-    expect(bar.state.open).toBe(false);
-    expect(routes(nav)).toEqual(['/home']);
-    // The app's history is where it was, so the next back leaves as usual.
-    expect(history.index).toBe(before);
-  });
-
-  it('takes the extra entry away when released by other means', () => {
-    const { history, nav } = setup();
-    const bar = closable(nav);
-    const before = history.entries.length;
-    bar.open();
-    expect(history.entries.length).toBe(before + 1);
-    bar.close();
-    expect(history.index).toBe(before - 1);
-    expect(routes(nav)).toEqual(['/home']);
-  });
-
-  it('keeps a pushed screen and its held back in step with the history', () => {
-    const { history, nav } = setup();
-    const bar = closable(nav);
-    bar.open();
-    nav.push('/a');
-    history.back(); // from /a onto the guard entry
-    expect(routes(nav)).toEqual(['/home']);
-    expect(bar.state.open).toBe(true);
-    history.back(); // the held back
-    expect(bar.state.open).toBe(false);
-    expect(routes(nav)).toEqual(['/home']);
-  });
-
-  it('on a pushed screen: back closes first, the next back pops', () => {
+describe('StackNavigator overlays', () => {
+  it('back closes an open overlay and keeps the screen; the next back pops', () => {
     const { history, nav } = setup();
     nav.push('/a');
-    const bar = closable(nav);
-    bar.open();
-    history.back();
-    expect(routes(nav)).toEqual(['/home', '/a']);
-    expect(bar.state.open).toBe(false);
-    history.back();
-    expect(routes(nav)).toEqual(['/home']);
-  });
-
-  it('pops a screen that holds its back, taking the extra entry along', () => {
-    const { history, nav } = setup();
-    nav.push('/a');
-    nav.holdBack(nav.top.key);
-    nav.pop();
-    expect(routes(nav)).toEqual(['/home']);
-    expect(history.pathname).toBe('/home');
-    expect(history.index).toBe(0);
-  });
-
-  it('a jump back across the held entry keeps the back held, and the release stays in the app', () => {
-    const { history, nav } = setup();
-    const bar = closable(nav);
-    bar.open();
-    nav.push('/a');
-    history.go(-2); // from /a past the guard entry straight onto the first screen's own entry
-    expect(routes(nav)).toEqual(['/home']);
-    expect(bar.state.open).toBe(true);
-    // The guard entry is pushed again over the screen's own (the forward entries go, as with any push).
-    expect(history.entries.map((entry) => entry.url)).toEqual(['/home', '/home']);
-    history.back(); // the held back is there again
-    expect(bar.state.open).toBe(false);
-    expect(routes(nav)).toEqual(['/home']);
-    expect(history.index).toBe(0);
-  });
-
-  it('ignores a hold for a screen that is not on top, and a second release', () => {
-    const { history, nav } = setup();
-    const home = nav.top.key;
-    nav.push('/a');
-    const length = history.entries.length;
-    nav.holdBack(home)();
-    expect(history.entries.length).toBe(length);
-    const release = nav.holdBack(nav.top.key);
-    release();
+    const menu = overlay(nav);
     const index = history.index;
-    release();
+    menu.open();
+    expect(history.index).toBe(index + 1);
+    history.back();
+    expect(menu.state).toMatchObject({ open: false, closedByBack: 1 });
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(history.index).toBe(index);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('an overlay closed by its own button takes its entry away, so history does not pile up', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const index = history.index;
+    const sheet = overlay(nav);
+    for (let i = 0; i < 3; i += 1) {
+      sheet.open();
+      sheet.close();
+    }
     expect(history.index).toBe(index);
     expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(sheet.state.closedByBack).toBe(0);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('on the first screen: back closes the overlay, and the next back leaves as before', () => {
+    const { history, nav } = setup();
+    const drawer = overlay(nav);
+    drawer.open();
+    history.back();
+    expect(drawer.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('nested overlays close topmost first, then the screen pops', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const drawer = overlay(nav);
+    const menu = overlay(nav);
+    drawer.open();
+    menu.open();
+    history.back();
+    expect([drawer.state.open, menu.state.open]).toEqual([true, false]);
+    history.back();
+    expect([drawer.state.open, menu.state.open]).toEqual([false, false]);
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('an inner overlay closed by its button leaves the outer one to the next back', () => {
+    const { history, nav } = setup();
+    const outer = overlay(nav);
+    const inner = overlay(nav);
+    outer.open();
+    inner.open();
+    inner.close();
+    expect(history.index).toBe(1);
+    history.back();
+    expect(outer.state.open).toBe(false);
+    expect(history.index).toBe(0);
+  });
+
+  it('an outer overlay closed under an open one: its entry is skipped on the way back', () => {
+    const { history, nav } = setup();
+    const outer = overlay(nav);
+    const inner = overlay(nav);
+    outer.open();
+    inner.open();
+    outer.close();
+    history.back();
+    expect(inner.state.open).toBe(false);
+    expect(history.index).toBe(0);
+  });
+
+  it('an overlay that refuses to close keeps its entry and the screen (the terms)', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const terms = overlay(nav, true);
+    terms.open();
+    const index = history.index;
+    history.back();
+    expect(terms.state.open).toBe(true);
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(history.index).toBe(index);
+    terms.close(); // accepted
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it("the app's own back control closes an open overlay before it pops", () => {
+    const { nav } = setup();
+    nav.push('/a');
+    const menu = overlay(nav);
+    menu.open();
+    nav.back();
+    expect(menu.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    nav.back();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('a push from an overlay that closes just after (a drawer link, a closed ad) leaves no entry that back gets stuck on', () => {
+    const { history, nav } = setup();
+    const drawer = overlay(nav);
+    drawer.open();
+    nav.push('/a');
+    drawer.close(); // the component lets go after the push
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(drawer.state.closedByBack).toBe(0);
+    // The dead entry was stepped over: the start screen's own entry is current.
+    expect(history.index).toBe(0);
+  });
+
+  it('an overlay left open under a pushed screen (the search bar) is still open after the pop; the next back closes it', () => {
+    const { history, nav } = setup();
+    const bar = overlay(nav);
+    bar.open();
+    nav.push('/a');
+    history.back();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(bar.state.open).toBe(true);
+    history.back();
+    expect(bar.state.open).toBe(false);
+    expect(history.index).toBe(0);
+  });
+
+  it('waits for its own traversal before the next push, as the browser answers later', () => {
+    const { history, nav } = setup();
+    history.later = true;
+    const drawer = overlay(nav);
+    drawer.open();
+    drawer.close(); // history.back() under way
+    nav.push('/a');
+    expect(routes(nav)).toEqual(['/home']);
+    history.deliver();
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.url)).toEqual(['/home', '/a']);
+    history.back();
+    history.deliver();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('a jump back across an overlay left open under a screen keeps it open, with its entry again', () => {
+    const { history, nav } = setup();
+    const bar = overlay(nav);
+    bar.open();
+    nav.push('/a');
+    history.go(-2); // from /a past the overlay's entry straight onto the first screen's own entry
+    expect(routes(nav)).toEqual(['/home']);
+    expect(bar.state.open).toBe(true);
+    // The overlay's entry is pushed again over the screen's own (the forward entries go, as with any push).
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/home', '/home']);
+    history.back(); // back closes it as before
+    expect(bar.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('a reload with an overlay open does not reopen it, and back then pops to the start screen', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    overlay(nav).open();
+    nav.dispose();
+    const after = history.reloaded();
+    const reloaded = new StackNavigator(ROUTES, '/home', after, []);
+    expect(routes(reloaded)).toEqual(['/home', '/a']);
+    expect(reloaded.top.restored).toBe(true);
+    const menu = overlay(reloaded);
+    menu.open();
+    after.back();
+    expect(menu.state.open).toBe(false);
+    after.back();
+    expect(routes(reloaded)).toEqual(['/home']);
+    // Nothing stray below: the start screen's entry is the first.
+    expect(after.index).toBe(0);
+  });
+
+  it('a reload one screen deep keeps the entries as they were', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    nav.dispose();
+    const after = history.reloaded();
+    const reloaded = new StackNavigator(ROUTES, '/home', after, []);
+    expect(routes(reloaded)).toEqual(['/home', '/a']);
+    expect(after.entries).toHaveLength(2);
+    after.back();
+    expect(routes(reloaded)).toEqual(['/home']);
+    expect(after.index).toBe(0);
+  });
+
+  it('a screen pushed by the app is not marked restored', () => {
+    const { nav } = setup();
+    nav.push('/a');
+    expect(nav.top.restored).toBeUndefined();
+    expect(setup('/a').nav.top.restored).toBe(true);
+  });
+
+  it('forward onto the entry of a closed overlay steps back again', () => {
+    const { history, nav } = setup();
+    nav.push('/a');
+    const menu = overlay(nav);
+    menu.open();
+    history.back();
+    history.forward();
+    expect(menu.state.open).toBe(false);
+    expect(routes(nav)).toEqual(['/home', '/a']);
+    expect(history.index).toBe(1);
   });
 });

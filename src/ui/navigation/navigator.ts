@@ -1,5 +1,7 @@
 // A stack navigator whose pushes and pops are mirrored in the History API, so
-// the browser's (and the phone's) back button pops the top screen.
+// the browser's (and the phone's) back button pops the top screen. Overlays
+// (drawer, menus, sheets, dialogs, interstitials) hold one history entry each
+// while open, so back closes the topmost overlay before it pops a screen.
 import { BehaviorSubject } from 'rxjs';
 import type { NavigatorObserver } from './route-observer';
 
@@ -7,6 +9,8 @@ export interface StackEntry {
   /** Unique per pushed screen; route observers subscribe with it. */
   readonly key: string;
   readonly route: string;
+  /** The screen the page was loaded (or reloaded) on, pushed over the start route. */
+  readonly restored?: true;
 }
 
 export interface HistoryPort {
@@ -14,6 +18,8 @@ export interface HistoryPort {
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   back(): void;
+  /** Several steps at once; where missing, the navigator steps back one at a time. */
+  go?(delta: number): void;
   onPopState(listener: (state: unknown) => void): () => void;
   readonly pathname: string;
 }
@@ -26,6 +32,7 @@ export function browserHistory(win: Window = window): HistoryPort {
     pushState: (state, url) => win.history.pushState(state, '', url),
     replaceState: (state, url) => win.history.replaceState(state, '', url),
     back: () => win.history.back(),
+    go: (delta) => win.history.go(delta),
     onPopState: (listener) => {
       const handler = (e: PopStateEvent) => listener(e.state as unknown);
       win.addEventListener('popstate', handler);
@@ -40,19 +47,43 @@ export function browserHistory(win: Window = window): HistoryPort {
 interface MirrorState {
   readonly sonorraDepth: number;
   readonly route: string;
-  /** The extra entry of a held back (see `holdBack`). */
-  readonly backGuard?: true;
+  /** Set on an overlay's entry: how many overlay entries lie over the screen's own, this one included. */
+  readonly overlay?: number;
 }
 
 function isMirrorState(v: unknown): v is MirrorState {
   return typeof v === 'object' && v !== null && typeof (v as MirrorState).sonorraDepth === 'number';
 }
 
-/** A handler that may consume a back action (search bar open, web view history). */
+const overlayLevel = (state: MirrorState) => (typeof state.overlay === 'number' && state.overlay > 0 ? state.overlay : 0);
+
+/** A handler that may consume a back action (web view history). */
 export type BackHandler = () => boolean;
+
+/**
+ * What back does to an open overlay. Returning false keeps it open (a dialog
+ * that cannot be dismissed); the overlay then keeps its entry.
+ */
+export type OverlayClose = () => boolean | void;
+
+export interface OverlayHandle {
+  /**
+   * The overlay closed by its own means: its entry is taken away again.
+   * Idempotent; a no-op once back has closed it.
+   */
+  release(): void;
+}
 
 export class UnknownRouteError extends Error {
   override name = 'UnknownRouteError';
+}
+
+interface OverlayRecord {
+  /** The stack depth the overlay was opened at; its entry lies over that screen's. */
+  readonly depth: number;
+  readonly close: OverlayClose;
+  /** False once released while its entry could not be taken away (a screen lay over it). */
+  live: boolean;
 }
 
 export class StackNavigator {
@@ -60,29 +91,36 @@ export class StackNavigator {
   private readonly backHandlers = new Map<string, BackHandler[]>();
   private nextKey = 0;
   private readonly stopListening: () => void;
-  /** Pops requested by our own controls, waiting for their popstate. */
+  /** What to do when each traversal we started arrives (its popstate), in order. */
+  private readonly arrivals: Array<() => void> = [];
+  /** Pops under way: their traversal is sent, the screen goes when it arrives. */
   private pendingPops = 0;
-  /** The top screen's held back: an extra history entry over the screen's own. */
-  private guard: { readonly entryKey: string; readonly holders: Set<object> } | null = null;
-  /** A pop waiting for the guard entry to be taken away first. */
-  private popAfterGuard = false;
-  /** Screens whose guard entry was released under another screen and is still in the history. */
-  private readonly leftGuards = new Set<string>();
+  /** Work that must wait until the history has arrived where our traversals lead. */
+  private readonly afterTraversals: Array<() => void> = [];
+  /** Open overlays, oldest first; each has one entry, in this order, over its screen's. */
+  private overlays: OverlayRecord[] = [];
+  /** Where the history stands, as far as we know: screen depth and overlay level. */
+  private position = { depth: 0, level: 0 };
 
   constructor(
     private readonly routes: ReadonlySet<string>,
-    startRoute: string,
+    private readonly startRoute: string,
     private readonly history: HistoryPort,
     private readonly observers: readonly NavigatorObserver[],
   ) {
-    const deepLink = history.pathname;
     const start = this.entry(startRoute);
     this.stackSubject = new BehaviorSubject<readonly StackEntry[]>(Object.freeze([start]));
-    history.replaceState({ sonorraDepth: 0, route: startRoute } satisfies MirrorState, startRoute);
     this.stopListening = history.onPopState((state) => this.onPopState(state));
     for (const o of this.observers) o.didPush(start, undefined);
-    // A reload on a deep link opens the start route and pushes the linked one over it.
-    if (deepLink !== startRoute && routes.has(deepLink)) this.push(deepLink);
+    const loaded = history.state;
+    // A reload with an overlay open lands on the overlay's entry: step down to
+    // the screen's own, so the overlay neither reopens nor leaves a dead entry.
+    if (isMirrorState(loaded) && overlayLevel(loaded) > 0) {
+      this.traverse(-overlayLevel(loaded));
+      this.whenSettled(() => this.restore(isMirrorState(history.state) ? history.state : undefined));
+    } else {
+      this.restore(isMirrorState(loaded) ? loaded : undefined);
+    }
   }
 
   get stack$(): BehaviorSubject<readonly StackEntry[]> {
@@ -104,54 +142,59 @@ export class StackNavigator {
 
   push(route: string): void {
     if (!this.routes.has(route)) throw new UnknownRouteError(`No route named "${route}"`);
-    this.append(route, true);
+    this.whenSettled(() => this.append(route, true));
   }
 
-  /** The back action of the app's own controls: handlers first, then a pop. */
+  /** The back action of the app's own controls: an open overlay first, then handlers, then a pop. */
   back(): void {
+    if (this.liveAt(this.depth).length > 0) {
+      // As the browser's back: its popstate closes the topmost overlay.
+      this.history.back();
+      return;
+    }
     if (this.runBackHandlers()) return;
     this.pop();
   }
 
-  /** Pops the top screen through the browser history, keeping the mirror in step. */
+  /**
+   * Pops the top screen through the browser history, keeping the mirror in
+   * step: the screen goes when the history has arrived. Two pops in a row,
+   * before the first arrives, pop two screens.
+   */
   pop(): void {
-    if (!this.canPop()) return;
-    if (this.guard?.entryKey === this.top.key) {
-      // The guard entry goes first; the pop follows once it has.
-      this.guard = null;
-      this.popAfterGuard = true;
-    }
+    const depth = this.depth - this.pendingPops;
+    if (depth <= 0) return;
+    // The screen's overlay entries go with it, then the screen's own entry,
+    // then any dead overlay entries of the screen below.
+    const steps = this.entriesAt(depth) + 1 + this.deadTopAt(depth - 1);
+    this.dropOverlaysAbove(depth - 1, false);
+    this.dropDeadAt(depth - 1);
     this.pendingPops += 1;
-    this.history.back();
+    this.traverse(-steps, () => {
+      this.pendingPops -= 1;
+      if (this.depth > depth - 1) this.popOne();
+      this.position = { depth: this.depth, level: this.entriesAt(this.depth) };
+    });
   }
 
   /**
-   * While held, the top screen keeps one extra history entry over its own, so
-   * the browser's back button (the phone's back key) reaches the screen's back
-   * handlers even on the first screen, where nothing could be popped and the
-   * browser would leave the app. An open search bar holds it. The release
-   * takes the extra entry away again when the screen is still on top.
+   * An overlay opened: it holds one history entry over the top screen's until
+   * it is closed, by back (which calls `close`) or by its own controls
+   * (`release`).
    */
-  holdBack(entryKey: string): () => void {
-    if (this.top.key !== entryKey) return () => {};
-    if (this.guard?.entryKey !== entryKey) {
-      this.guard = { entryKey, holders: new Set() };
-      const depth = this.stack.length - 1;
-      this.history.pushState({ sonorraDepth: depth, route: this.top.route, backGuard: true } satisfies MirrorState, this.top.route);
-    }
-    const guard = this.guard;
-    const holder = {};
-    guard.holders.add(holder);
-    return () => {
-      if (!guard.holders.delete(holder) || guard.holders.size > 0 || this.guard !== guard) return;
-      this.guard = null;
-      // Under another screen the entry stays; a back from it later is an ordinary back.
-      if (this.top.key !== entryKey) {
-        this.leftGuards.add(entryKey);
-        return;
-      }
-      this.pendingPops += 1;
-      this.history.back();
+  openOverlay(close: OverlayClose): OverlayHandle {
+    const record: OverlayRecord = { depth: this.depth, close, live: true };
+    this.whenSettled(() => {
+      if (!record.live) return;
+      this.overlays.push(record);
+      this.pushOverlayEntry(record.depth, this.entriesAt(record.depth));
+    });
+    return {
+      release: () => {
+        if (!record.live) return;
+        record.live = false;
+        this.whenSettled(() => this.releaseRecord(record));
+      },
     };
   }
 
@@ -172,6 +215,66 @@ export class StackNavigator {
     this.stopListening();
   }
 
+  private get depth(): number {
+    return this.stack.length - 1;
+  }
+
+  /** How many overlay entries lie over the screen entry at `depth` (live and dead). */
+  private entriesAt(depth: number): number {
+    return this.overlays.filter((r) => r.depth === depth).length;
+  }
+
+  private liveAt(depth: number): OverlayRecord[] {
+    return this.overlays.filter((r) => r.depth === depth && r.live);
+  }
+
+  /** Released overlays at the top of `depth`'s entries, whose entries a back should skip. */
+  private deadTopAt(depth: number): number {
+    const at = this.overlays.filter((r) => r.depth === depth);
+    let n = 0;
+    while (n < at.length && !at[at.length - 1 - n].live) n += 1;
+    return n;
+  }
+
+  private dropDeadAt(depth: number): void {
+    const n = this.deadTopAt(depth);
+    if (n === 0) return;
+    const at = this.overlays.filter((r) => r.depth === depth);
+    const gone = new Set(at.slice(at.length - n));
+    this.overlays = this.overlays.filter((r) => !gone.has(r));
+  }
+
+  /** Forgets every overlay opened at a depth above `depth`; `close` asks the live ones to close. */
+  private dropOverlaysAbove(depth: number, close: boolean): void {
+    const above = this.overlays.filter((r) => r.depth > depth);
+    this.overlays = this.overlays.filter((r) => r.depth <= depth);
+    if (!close) return;
+    for (const r of above.reverse()) {
+      if (!r.live) continue;
+      r.live = false;
+      r.close();
+    }
+  }
+
+  private releaseRecord(record: OverlayRecord): void {
+    const at = this.overlays.filter((r) => r.depth === record.depth);
+    if (!at.includes(record)) return;
+    // Its entry can go only while it is the top entry; otherwise it stays dead
+    // until a back reaches it, which skips it.
+    if (record.depth !== this.depth) return;
+    const dead = this.deadTopAt(record.depth);
+    if (dead === 0) return;
+    this.dropDeadAt(record.depth);
+    this.position = { depth: record.depth, level: this.entriesAt(record.depth) };
+    this.traverse(-dead);
+  }
+
+  private pushOverlayEntry(depth: number, level: number): void {
+    const route = this.stack[depth]?.route ?? this.top.route;
+    this.history.pushState({ sonorraDepth: depth, route, overlay: level } satisfies MirrorState, route);
+    this.position = { depth, level };
+  }
+
   private runBackHandlers(): boolean {
     const handlers = this.backHandlers.get(this.top.key) ?? [];
     for (let i = handlers.length - 1; i >= 0; i -= 1) {
@@ -180,51 +283,176 @@ export class StackNavigator {
     return false;
   }
 
-  private onPopState(state: unknown): void {
-    const ownPop = this.pendingPops > 0;
-    if (ownPop) this.pendingPops -= 1;
-    if (!isMirrorState(state)) return;
-    const depth = state.sonorraDepth;
-    const current = this.stack.length - 1;
-    if (depth < current) {
-      // The browser's back button: let the top screen consume it first.
-      if (!ownPop && depth === current - 1 && this.runBackHandlers()) {
-        this.history.pushState({ sonorraDepth: current, route: this.top.route } satisfies MirrorState, this.top.route);
-        return;
-      }
-      while (this.stack.length - 1 > Math.max(depth, 0)) this.popOne();
-      this.restoreGuard(state);
-    } else if (depth === current) {
-      if (ownPop) {
-        // A guard entry taken away; a pop may be waiting for it.
-        if (this.popAfterGuard) {
-          this.popAfterGuard = false;
-          this.pop();
-        }
-        return;
-      }
-      // Forward onto a guard entry changes nothing.
-      if (state.backGuard === true) return;
-      // The browser's back from the guard entry: it is gone now. From any
-      // other entry over the screen's own (a fragment, another script's
-      // entry) it is the browser's business: nothing is popped.
-      const top = this.top.key;
-      if (this.guard?.entryKey === top) this.guard = null;
-      else if (!this.leftGuards.delete(top)) return;
-      if (!this.runBackHandlers()) this.pop();
-    } else if (depth > current && this.routes.has(state.route)) {
-      // Forward: the screen that was popped is pushed again, fresh; the browser has its entry already.
-      this.append(state.route, false);
+  /** A traversal of ours: `arrive` runs on its popstate, which tells us nothing else. */
+  private traverse(delta: number, arrive: () => void = () => {}): void {
+    if (delta === 0) {
+      arrive();
+      return;
+    }
+    if (this.history.go) {
+      this.arrivals.push(arrive);
+      this.history.go(delta);
+    } else {
+      // One step at a time; each step's popstate is one of ours, the last one arrives.
+      for (let i = 1; i < -delta; i += 1) this.arrivals.push(() => {});
+      this.arrivals.push(arrive);
+      for (let i = 0; i < -delta; i += 1) this.history.back();
     }
   }
 
-  /**
-   * A jump back past the top screen's guard entry lands on the screen's own
-   * entry with the guard entry ahead: push it again, so the back stays held.
-   */
-  private restoreGuard(state: MirrorState): void {
-    if (this.guard?.entryKey !== this.top.key || state.backGuard === true) return;
-    this.history.pushState({ sonorraDepth: this.stack.length - 1, route: this.top.route, backGuard: true } satisfies MirrorState, this.top.route);
+  /** Runs `work` now, or once the history has arrived where our traversals lead. */
+  private whenSettled(work: () => void): void {
+    if (this.arrivals.length > 0) this.afterTraversals.push(work);
+    else work();
+  }
+
+  private settled(): void {
+    while (this.arrivals.length === 0 && this.afterTraversals.length > 0) this.afterTraversals.shift()!();
+  }
+
+  private onPopState(state: unknown): void {
+    const arrived = this.arrivals.shift();
+    if (arrived) {
+      arrived();
+      this.settled();
+      return;
+    }
+    if (!isMirrorState(state)) return;
+    this.onUserTraversal(state);
+    this.settled();
+  }
+
+  /** The browser's back (or forward) took the history to `state`. */
+  private onUserTraversal(state: MirrorState): void {
+    const depth = state.sonorraDepth;
+    const level = overlayLevel(state);
+    const current = this.depth;
+    const from = this.position;
+    if (depth < current) {
+      // Leaving the top screen: let it consume the back first (a web view's history).
+      if (depth === current - 1 && this.runBackHandlers()) {
+        this.history.pushState({ sonorraDepth: current, route: this.top.route } satisfies MirrorState, this.top.route);
+        this.position = { depth: current, level: 0 };
+        return;
+      }
+      this.dropOverlaysAbove(depth, true);
+      while (this.depth > Math.max(depth, 0)) this.popOne();
+      this.position = { depth: this.depth, level };
+      // A jump past entries of overlays still open under the popped screen
+      // (the search bar) keeps them open: their entries are pushed again.
+      this.restoreOverlaysAbove(level);
+      this.settleOverlaysAt(this.position.level);
+      return;
+    }
+    if (depth === current) {
+      const forward = level > from.level && from.depth === depth;
+      this.position = { depth, level };
+      if (forward) {
+        // Forward onto an overlay entry: the overlay it belonged to is closed; step on.
+        this.skipForward(level);
+        return;
+      }
+      this.settleOverlaysAt(level);
+      return;
+    }
+    if (level > 0) {
+      // Forward onto an overlay entry of a screen that is gone: skip it.
+      this.position = { depth, level };
+      this.traverse(-1);
+      this.position = from;
+      return;
+    }
+    if (this.routes.has(state.route)) {
+      // Forward: the screen that was popped is pushed again, fresh; the browser has its entry already.
+      this.append(state.route, false);
+      this.position = { depth: this.depth, level: 0 };
+    }
+  }
+
+  /** The history stands at `level` over the top screen: close what lies above it. */
+  private settleOverlaysAt(level: number): void {
+    const depth = this.depth;
+    const at = this.overlays.filter((r) => r.depth === depth);
+    const above = at.slice(level);
+    // Topmost first. One that refuses to close stays open, with those under it,
+    // and they get their entries back.
+    let keptUpTo = -1;
+    for (let i = above.length - 1; i >= 0; i -= 1) {
+      const r = above[i];
+      if (!r.live) continue;
+      // Marked first, so a release from inside `close` is a no-op.
+      r.live = false;
+      if (r.close() === false) {
+        r.live = true;
+        keptUpTo = i;
+        break;
+      }
+    }
+    const kept = above.slice(0, keptUpTo + 1).filter((r) => r.live);
+    const gone = new Set(above);
+    this.overlays = this.overlays.filter((r) => !gone.has(r));
+    this.position = { depth, level: this.entriesAt(depth) };
+    for (const r of kept) {
+      this.overlays.push(r);
+      this.pushOverlayEntry(depth, this.entriesAt(depth));
+    }
+    if (kept.length > 0) return;
+    // Dead entries now on top are skipped, so the next back does something.
+    const dead = this.deadTopAt(depth);
+    if (dead === 0) return;
+    this.dropDeadAt(depth);
+    this.position = { depth, level: this.entriesAt(depth) };
+    this.traverse(-dead);
+  }
+
+  private restoreOverlaysAbove(level: number): void {
+    const depth = this.depth;
+    const at = this.overlays.filter((r) => r.depth === depth);
+    const above = at.slice(level);
+    if (!above.some((r) => r.live)) return;
+    const gone = new Set(above);
+    this.overlays = this.overlays.filter((r) => !gone.has(r));
+    for (const r of above) {
+      if (!r.live) continue;
+      this.overlays.push(r);
+      this.pushOverlayEntry(depth, this.entriesAt(depth));
+    }
+  }
+
+  private skipForward(level: number): void {
+    const at = this.overlays.filter((r) => r.depth === this.depth);
+    if (level <= at.length && at[level - 1]?.live) return;
+    // Nothing open holds this entry any more: back to where we were.
+    this.position = { depth: this.depth, level: level - 1 };
+    this.traverse(-1);
+  }
+
+  /** The first screen after a load: the start route, with the loaded route pushed over it. */
+  private restore(loaded: MirrorState | undefined): void {
+    const startRoute = this.startRoute;
+    const deepLink = this.history.pathname;
+    if (loaded && loaded.sonorraDepth === 1 && overlayLevel(loaded) === 0 && deepLink !== startRoute && this.routes.has(deepLink)) {
+      // A reload one screen deep: the start screen's entry lies right below, so
+      // the loaded screen keeps its entry and back pops to the start screen.
+      this.appendRestored(deepLink);
+      return;
+    }
+    this.history.replaceState({ sonorraDepth: 0, route: startRoute } satisfies MirrorState, startRoute);
+    this.position = { depth: 0, level: 0 };
+    // A load on a deep link opens the start route and pushes the linked one over it.
+    if (deepLink !== startRoute && this.routes.has(deepLink)) {
+      this.appendRestored(deepLink);
+      this.history.pushState({ sonorraDepth: 1, route: deepLink } satisfies MirrorState, deepLink);
+    }
+  }
+
+  private appendRestored(route: string): void {
+    const previous = this.top;
+    this.nextKey += 1;
+    const next: StackEntry = Object.freeze({ key: `${route}#${this.nextKey}`, route, restored: true as const });
+    this.stackSubject.next(Object.freeze([...this.stack, next]));
+    this.position = { depth: 1, level: 0 };
+    for (const o of this.observers) o.didPush(next, previous);
   }
 
   /** Puts a fresh screen of the route on top; `mirror` adds its history entry. */
@@ -232,7 +460,10 @@ export class StackNavigator {
     const previous = this.top;
     const next = this.entry(route);
     this.stackSubject.next(Object.freeze([...this.stack, next]));
-    if (mirror) this.history.pushState({ sonorraDepth: this.stack.length - 1, route } satisfies MirrorState, route);
+    if (mirror) {
+      this.history.pushState({ sonorraDepth: this.depth, route } satisfies MirrorState, route);
+      this.position = { depth: this.depth, level: 0 };
+    }
     for (const o of this.observers) o.didPush(next, previous);
   }
 
@@ -240,8 +471,6 @@ export class StackNavigator {
     const popped = this.top;
     this.stackSubject.next(Object.freeze(this.stack.slice(0, -1)));
     this.backHandlers.delete(popped.key);
-    this.leftGuards.delete(popped.key);
-    if (this.guard?.entryKey === popped.key) this.guard = null;
     for (const o of this.observers) o.didPop(popped, this.top);
   }
 

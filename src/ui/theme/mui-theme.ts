@@ -9,6 +9,10 @@ import { cssFontFamily } from '../../config/theme/font-catalogue';
 import { deepFreeze } from '../../config/theme/deep-freeze';
 import { TEXT_STYLE_NAMES } from '../../config/theme/theme-types';
 import type { AppTheme, Argb, Brightness, ColorScheme, IconThemeSpec, TextStyleName } from '../../config/theme/theme-types';
+import { FOCUS_RING, INSET_FOCUS_RING } from './focus-ring';
+
+/** The smallest tap target a phone user can hit reliably. */
+export const TAP_TARGET = 48;
 
 export interface SonorraIconTheme {
   readonly color: string;
@@ -159,6 +163,18 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
     typography: typographyOf(theme),
     // MUI's shape radius rounds every menu, button and message bar; the card
     // theme's radius is for cards only (theme.sonorra.cardRadius).
+    components: {
+      // ButtonBase takes the browser's outline away; every control gets the app's ring back.
+      MuiButtonBase: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': FOCUS_RING } } },
+      MuiCssBaseline: { styleOverrides: { ':focus-visible': FOCUS_RING } },
+      MuiListItemButton: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': INSET_FOCUS_RING } } },
+      MuiMenuItem: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': INSET_FOCUS_RING } } },
+      // A card clips its content: the ring goes round the card itself.
+      MuiCard: { styleOverrides: { root: { '&:has(.Mui-focusVisible)': FOCUS_RING } } },
+      // Every tap target's own box is at least 48 × 48; icons keep their size and padding, centred in it.
+      MuiIconButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
+    },
   });
   // Set after createTheme, which would otherwise deep-copy the frozen records.
   mui.sonorra = sonorraFields(theme);

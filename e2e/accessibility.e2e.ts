@@ -1,0 +1,239 @@
+// axe-core over every screen state a user reaches: no serious or critical
+// violation in what the app draws, except the colour pairs the configuration
+// itself sets, listed below with the reason.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { bundledMp3 } from './mp3-fixture';
+import { fulfilWithRanges } from './playback-support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+
+interface Known {
+  readonly rule: string;
+  /** A CSS selector axe reports as the node's target. */
+  readonly target: RegExp;
+  readonly reason: string;
+}
+
+/**
+ * Configured colours kept as configured. Each entry names the rule, the node
+ * and why it stays.
+ */
+const KNOWN: readonly Known[] = [
+  {
+    rule: 'color-contrast',
+    target: /\.Mui-selected/,
+    reason:
+      "The track list's selected row: the playlist theme's primary-variant tile colour under its on-primary text, both configured colours of that theme.",
+  },
+  {
+    rule: 'color-contrast',
+    target: /^input$/,
+    reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
+  },
+  {
+    rule: 'color-contrast',
+    target: /\.MuiTypography-overline/,
+    reason: "About's version line: the configured overline style's colour over the configured background colour (3.7:1).",
+  },
+];
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+/** `hostOnly`: the screen around a web view, not the configured page inside it. */
+async function findings(page: Page, hostOnly = false): Promise<Finding[]> {
+  // Let transitions settle, so colours are read at rest.
+  await page.waitForTimeout(450);
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  if (hostOnly) builder = builder.options({ iframes: false }).exclude('iframe');
+  const results = await builder.analyze();
+  return results.violations
+    .filter((v) => SERIOUS.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes.map((node) => ({ rule: v.id, impact: v.impact ?? '', target: node.target.join(' '), summary: node.failureSummary ?? '' })),
+    )
+    .filter((f) => !KNOWN.some((k) => k.rule === f.rule && k.target.test(f.target)));
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  expect(await findings(page)).toEqual([]);
+}
+
+async function openPlaylist(page: Page, title: string, route: string) {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await openFromDrawer(page, title);
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
+  await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+}
+
+// The online playlist's tracks, answered locally.
+test.beforeEach(async ({ context }) => {
+  const body = bundledMp3();
+  await context.route(/^https:\/\/incompetech\.com\//, (route) => fulfilWithRanges(route, body));
+});
+
+test('the dashboard and its drawer', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await expect(visibleScreen(page).getByTestId('banner-ad').getByRole('img')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+for (const [title, route] of [
+  ['Playlist 01', ROUTES.playlist01],
+  ['Playlist 02', ROUTES.playlist02],
+  ['Playlist 03', ROUTES.playlist03],
+] as const) {
+  test(`${title}: idle, playing, track list, speed menu, sleep sheet, set-as menu`, async ({ page }) => {
+    await openPlaylist(page, title, route);
+    const screen = visibleScreen(page);
+    await expectNoSeriousViolations(page);
+
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await screen.getByRole('button', { name: 'Track list' }).click();
+    await expect(screen.getByRole('list', { name: 'Tracks' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await screen.getByRole('button', { name: 'Track list' }).click();
+
+    await screen.getByRole('button', { name: 'Change playback speed' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Sleep timer', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sleep timer', exact: true })).toBeHidden();
+
+    await screen.getByRole('button', { name: 'Set as...' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+}
+
+test('search with results and with none', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  const screen = visibleScreen(page);
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await screen.getByRole('textbox', { name: 'Search' }).fill('audio');
+  await expect(screen.getByRole('list', { name: 'Search results' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await screen.getByRole('textbox', { name: 'Search' }).fill('qqqzzzxxx');
+  await expect(screen.getByText('No matches found')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('About and the lyrics page', async ({ page }) => {
+  await openApp(page, ROUTES.about, NO_INTERSTITIALS);
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+  await expectNoSeriousViolations(page);
+  await openApp(page, ROUTES.customPage, NO_INTERSTITIALS);
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
+  // The host screen: the page inside the frame is the configured content.
+  await expect(visibleScreen(page).locator('iframe')).toBeVisible();
+  expect(await findings(page, true)).toEqual([]);
+});
+
+test.describe('an interstitial', () => {
+  test.use({ adServerAnswer: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }) });
+
+  test('over the dashboard', async ({ page }) => {
+    await openApp(page, '/', '?ads=instant');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
+          return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
+        }),
+      )
+      .toBe(true);
+    await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test('the rate dialog', async ({ page, context }) => {
+  await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+/** The control's own box, as axe's target-size rule measures it. */
+async function expectTapTarget(name: string, box: { width: number; height: number } | null) {
+  expect(box, name).not.toBeNull();
+  expect.soft(box!.width, `${name} width`).toBeGreaterThanOrEqual(48);
+  expect.soft(box!.height, `${name} height`).toBeGreaterThanOrEqual(48);
+}
+
+test('every tap target is at least 48 × 48', async ({ page, context }) => {
+  await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() + 86_400_000)));
+  await openApp(page, '/', NO_INTERSTITIALS);
+  for (const name of ['Open navigation menu', 'Search', 'About']) {
+    await expectTapTarget(name, await visibleScreen(page).getByRole('button', { name, exact: true }).boundingBox());
+  }
+  await openFromDrawer(page, 'Playlist 01');
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
+    await expectTapTarget(name, await screen.getByRole('button', { name, exact: true }).boundingBox());
+  }
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  for (const name of ['Cancel', 'Ok']) await expectTapTarget(name, await sheet.getByRole('button', { name }).boundingBox());
+  // axe's own rule agrees.
+  const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+  expect(results.violations).toEqual([]);
+});
+
+test.describe('dialog and ad buttons', () => {
+  test.use({ acceptTerms: false, adServerAnswer: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }) });
+
+  test('the terms, the rate dialog and the ad close button are 48 high at least', async ({ page, context }) => {
+    await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
+    await openApp(page, '/', '?ads=instant');
+    const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    for (const name of ['Decline', 'Accept']) await expectTapTarget(name, await terms.getByRole('button', { name }).boundingBox());
+    await terms.getByRole('button', { name: 'Decline' }).click();
+    // The note shows beside the buttons, in view, and readable.
+    const note = terms.getByRole('alert');
+    await expect(note).toContainText('needs your acceptance');
+    await expect(note).toBeInViewport();
+    const accept = await terms.getByRole('button', { name: 'Accept' }).boundingBox();
+    const noteBox = await note.boundingBox();
+    expect(Math.abs(noteBox!.y + noteBox!.height - accept!.y)).toBeLessThan(40);
+    const axe = await new AxeBuilder({ page }).include('[role="alert"]').withRules(['color-contrast']).analyze();
+    expect(axe.violations).toEqual([]);
+    await terms.getByRole('button', { name: 'Accept' }).click();
+
+    const rate = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(rate).toBeVisible();
+    for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) await expectTapTarget(name, await rate.getByRole('button', { name }).boundingBox());
+    await rate.getByRole('button', { name: 'MAYBE LATER' }).click();
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
+          return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
+        }),
+      )
+      .toBe(true);
+    await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
+    await expectTapTarget('Close ad', await page.getByRole('button', { name: 'Close ad' }).boundingBox());
+  });
+});

@@ -1,0 +1,63 @@
+// Figure 9: Lighthouse's mobile defaults (simulated 4× CPU, 150 ms round
+// trip, 1.6 Mbit/s) on a first visit, LCP / TBT / TTI / Speed Index,
+// Sonorra's production build interleaved with the baseline page.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { summary } from '../stats.mjs';
+
+// Targets as absolute times and as the ratio to the baseline page they
+// amount to (the baseline measured 0.60 s / 253 ms / 2.0 s / 0.6 s where the
+// targets were set); the ratio is what carries over to another machine.
+const METRICS = Object.freeze([
+  ['largest-contentful-paint', 'LCP', 1200, 2.0],
+  ['total-blocking-time', 'TBT', 200, 0.79],
+  ['interactive', 'TTI', 3500, 1.75],
+  ['speed-index', 'Speed Index', 1500, 2.5],
+  ['first-contentful-paint', 'FCP', undefined, undefined],
+]);
+
+// Hosts with no server here answer at once as failed, as they would offline.
+const BLOCKED = Object.freeze(['*ingest.sentry.io*', '*adconfig.example.com*']);
+
+async function audit(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    blockedUrlPatterns: [...BLOCKED],
+  });
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  const audits = result.lhr.audits;
+  return Object.fromEntries(METRICS.map(([id]) => [id, audits[id]?.numericValue ?? Number.NaN]));
+}
+
+export async function measureLighthouse(env, { runs }) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: env.chromiumPath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
+  });
+  const app = [];
+  const base = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      app.push(await audit(chrome.port, `${env.productionURL}/?ads=fail-interstitial`));
+      base.push(await audit(chrome.port, `${env.baselineURL}/`));
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return METRICS.map(([id, name, target, targetRatio]) => {
+    const mine = summary(app.map((r) => r[id]));
+    const theirs = summary(base.map((r) => r[id]));
+    return {
+      figure: '9',
+      measure: `Lighthouse ${name} (mobile, first visit)`,
+      unit: 'ms',
+      ...mine,
+      baseline: theirs.median,
+      ratio: theirs.median > 0 ? mine.median / theirs.median : Number.NaN,
+      target: target === undefined ? '' : `≤ ${target} (ratio ≤ ${targetRatio})`,
+    };
+  });
+}

@@ -1,0 +1,80 @@
+import { DeferredErrorReporting, MAX_BUFFERED_CALLS } from './error-reporting-deferred';
+import type { ErrorReportingOptions } from './error-reporting';
+import { FakeErrorReporting } from './error-reporting-fake';
+
+const OPTIONS: ErrorReportingOptions = { dsn: 'https://key@example.invalid/1', release: 'r', beforeSend: (e) => e };
+
+function deferred(load?: () => Promise<FakeErrorReporting>) {
+  const sdk = new FakeErrorReporting();
+  const idle: Array<() => void> = [];
+  let release: (r: FakeErrorReporting) => void = () => {};
+  const loaded = new Promise<FakeErrorReporting>((resolve) => (release = resolve));
+  const reporting = new DeferredErrorReporting({ load: load ?? (() => loaded), whenIdle: (cb) => idle.push(cb) });
+  const becomeReady = async () => {
+    idle.splice(0).forEach((cb) => cb());
+    release(sdk);
+    await vi.waitFor(() => expect(reporting.ready).toBe(true));
+  };
+  return { sdk, reporting, idle, becomeReady };
+}
+
+describe('DeferredErrorReporting', () => {
+  it('loads the SDK only when idle, after init', () => {
+    const load = vi.fn(() => new Promise<FakeErrorReporting>(() => {}));
+    const { reporting, idle } = deferred(load);
+    reporting.captureException(new Error('before init'));
+    expect(idle).toHaveLength(0);
+    reporting.init(OPTIONS);
+    expect(load).not.toHaveBeenCalled();
+    idle[0]();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('hands every call made before the SDK is ready to it, in order, then forwards directly', async () => {
+    const { sdk, reporting, becomeReady } = deferred();
+    const early = new Error('thrown during start-up');
+    const order: string[] = [];
+    for (const method of ['init', 'setUser', 'setTags', 'captureException', 'navigationBreadcrumb'] as const) {
+      const original = sdk[method].bind(sdk) as (...a: unknown[]) => void;
+      vi.spyOn(sdk, method).mockImplementation((...args: unknown[]) => {
+        order.push(method);
+        original(...args);
+      });
+    }
+    reporting.init(OPTIONS);
+    reporting.setUser('123');
+    reporting.setTags({ appId: 'a' });
+    reporting.captureException(early, 'Dashboard');
+    reporting.navigationBreadcrumb(undefined, '/home');
+    expect(sdk.captured).toEqual([]);
+
+    await becomeReady();
+    expect(order).toEqual(['init', 'setUser', 'setTags', 'captureException', 'navigationBreadcrumb']);
+    expect(sdk.options).toBe(OPTIONS);
+    expect(sdk.user).toBe('123');
+    expect(sdk.captured).toEqual([{ error: early, hint: 'Dashboard' }]);
+
+    const later = new Error('later');
+    reporting.captureException(later);
+    expect(sdk.captured.at(-1)).toEqual({ error: later, hint: undefined });
+  });
+
+  it('keeps the initialisation and the newest calls when the buffer overflows', async () => {
+    const { sdk, reporting, becomeReady } = deferred();
+    reporting.init(OPTIONS);
+    for (let i = 0; i < MAX_BUFFERED_CALLS + 10; i++) reporting.captureException(new Error(String(i)));
+    await becomeReady();
+    expect(sdk.options).toBe(OPTIONS);
+    expect(sdk.captured).toHaveLength(MAX_BUFFERED_CALLS - 1);
+    expect((sdk.captured.at(-1)?.error as Error).message).toBe(String(MAX_BUFFERED_CALLS + 9));
+  });
+
+  it('runs on without reporting when the SDK cannot load', async () => {
+    const { reporting, idle } = deferred(() => Promise.reject(new Error('offline')));
+    reporting.init(OPTIONS);
+    idle[0]();
+    await Promise.resolve();
+    expect(() => reporting.captureException(new Error('x'))).not.toThrow();
+    expect(reporting.ready).toBe(false);
+  });
+});

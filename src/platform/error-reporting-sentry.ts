@@ -1,0 +1,50 @@
+// Error reporting through Sentry's browser SDK. Loaded after the first render
+// (see error-reporting-deferred.ts), so the SDK is not in the entry bundle.
+import * as Sentry from '@sentry/react';
+import type { ErrorReporting, ErrorReportingOptions } from './error-reporting';
+import { indexedDbQueueKeys, oldestFirstTrimmer, oneSendAtATime, REPORT_QUEUE_LIMIT, retryingServerErrors } from './report-queue';
+
+type OfflineOptions = Parameters<ReturnType<typeof Sentry.makeBrowserOfflineTransport>>[0];
+
+/** The offline transport's options, which the SDK's init types do not list. */
+function offlineOptions(): Sentry.BrowserOptions['transportOptions'] {
+  const options: Partial<OfflineOptions> = {
+    // The SDK would refuse new reports when full; the trimmer drops the oldest first instead.
+    maxQueueSize: REPORT_QUEUE_LIMIT + 1,
+    shouldStore: oldestFirstTrimmer(indexedDbQueueKeys()),
+    flushAtStartup: true,
+  };
+  return options as Sentry.BrowserOptions['transportOptions'];
+}
+
+export class SentryErrorReporting implements ErrorReporting {
+  init(options: ErrorReportingOptions): void {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      beforeSend: (event, hint) => options.beforeSend(event, hint),
+      // Session pings are not part of what the app reports, and uncaught errors
+      // reach the SDK through the app's own guarded scope (one report each).
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
+      // Reports that cannot be sent wait in IndexedDB and go when the network returns.
+      transport: oneSendAtATime(Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport))),
+      transportOptions: offlineOptions(),
+    });
+  }
+
+  setUser(id: string): void {
+    Sentry.setUser({ id });
+  }
+
+  setTags(tags: Readonly<Record<string, string>>): void {
+    Sentry.setTags(tags);
+  }
+
+  captureException(error: unknown, hint?: string): void {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  }
+
+  navigationBreadcrumb(from: string | undefined, to: string): void {
+    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+  }
+}

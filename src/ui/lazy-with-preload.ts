@@ -1,0 +1,34 @@
+// A lazily loaded component whose chunk can also be fetched ahead of need
+// (when the page is idle), so its first showing does not wait on the network.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export interface PreloadableComponent<P> {
+  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  /** Starts loading the chunk; later calls reuse the first load. */
+  preload(): void;
+}
+
+export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // Not kept: the next showing tries again (for example once back online).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    Component: lazy(start),
+    preload: () => void start().catch(() => {}),
+  };
+}
+
+/** Runs `callback` once the page has time to spare, within `timeoutMs` at most. */
+export function whenIdle(callback: () => void, timeoutMs = 3000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: timeoutMs });
+  else window.setTimeout(callback, 200);
+}
