@@ -53,4 +53,30 @@ describe('SeekBar', () => {
     expect(slider()).toHaveAttribute('aria-valuenow', '40200');
     expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('00:40');
   });
+
+  it.each([
+    ['ArrowRight', false, 11_000],
+    ['ArrowUp', false, 11_000],
+    ['ArrowLeft', false, 9_000],
+    ['ArrowDown', false, 9_000],
+    ['ArrowRight', true, 20_000],
+    ['ArrowLeft', true, 0],
+    ['PageUp', false, 20_000],
+    ['PageDown', false, 0],
+    ['Home', false, 0],
+    ['End', false, 90_000],
+  ])('%s (shift %s) seeks from the live position to %d ms', (key, shiftKey, target) => {
+    const bar = renderBar();
+    bar.at(10_000);
+    fireEvent.keyDown(slider(), { key, shiftKey });
+    expect(bar.onSeek.mock.calls).toEqual([[target]]);
+    expect(slider()).toHaveAttribute('aria-valuenow', String(target));
+  });
+
+  it('keeps a plain arrow inside the track', () => {
+    const bar = renderBar();
+    bar.at(89_500);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(bar.onSeek.mock.calls).toEqual([[90_000]]);
+  });
 });

@@ -5,7 +5,7 @@
 // React renders the bar when the track, its duration or the drag changes;
 // the position ticks in between are painted straight into the bar
 // (seek-bar-paint.ts), so playback does not re-render it five times a second.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -25,6 +25,22 @@ export interface SeekBarProps {
 interface Times {
   readonly duration: number;
   readonly position: number;
+}
+
+/** What one press of an arrow key moves the position by; with Shift, or Page Up/Down, the larger step. */
+const ARROW_STEP_MS = 1000;
+const SHIFT_STEP_MS = 10_000;
+const ARROW_DIRECTION: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+
+/** Where a key moves the position from `from`; undefined for other keys. */
+function keyTarget(key: string, shift: boolean, from: number, max: number): number | undefined {
+  const clamp = (v: number) => Math.max(0, Math.min(max, v));
+  if (key === 'Home') return 0;
+  if (key === 'End') return max;
+  if (key === 'PageUp') return clamp(from + SHIFT_STEP_MS);
+  if (key === 'PageDown') return clamp(from - SHIFT_STEP_MS);
+  const direction = ARROW_DIRECTION[key];
+  return direction === undefined ? undefined : clamp(from + direction * (shift ? SHIFT_STEP_MS : ARROW_STEP_MS));
 }
 
 const sliderNumber = (value: number | number[]) => (Array.isArray(value) ? value[0] : value);
@@ -99,6 +115,21 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
         // The position moves several times a second; easing each step keeps the
         // page restyling every frame for a movement nobody can see.
         sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
+        // Keys move from the live position, which the slider's own keyboard
+        // handling (reading its last rendered value) would not see: an arrow
+        // moves one second, Shift+arrow and Page Up/Down ten, Home and End to
+        // either end. Taken in the capture phase, before the slider's input.
+        onKeyDownCapture={(event: KeyboardEvent<HTMLSpanElement>) => {
+          if (empty) return;
+          const from = shownValue(dragNow.current, latest.current.position, max);
+          const end = keyTarget(event.key, event.shiftKey, from, max);
+          if (end === undefined) return;
+          event.preventDefault();
+          event.stopPropagation();
+          onSeek(seekTarget(end));
+          dragNow.current = release(end, latest.current.position);
+          setDrag(dragNow.current);
+        }}
         onChange={(_event, next) => {
           dragNow.current = dragTo(sliderNumber(next));
           setDrag(dragNow.current);
