@@ -17,10 +17,12 @@ export function sha384Integrity(bytes: Uint8Array): string {
 }
 
 /** A Workbox manifest transform over the files in `outDir`. */
-export function integrityTransform(outDir: string) {
+/** `outDir` may be a function, read when the manifest is built (the build's own folder, --outDir included). */
+export function integrityTransform(outDir: string | (() => string)) {
+  const dir = typeof outDir === 'function' ? outDir : () => outDir;
   return async <E extends PrecacheEntry>(entries: E[]) => ({
     manifest: await Promise.all(
-      entries.map(async (entry) => ({ ...entry, integrity: sha384Integrity(await readFile(join(outDir, decodeURI(entry.url.split('?')[0])))) })),
+      entries.map(async (entry) => ({ ...entry, integrity: sha384Integrity(await readFile(join(dir(), decodeURI(entry.url.split('?')[0])))) })),
     ),
     warnings: [] as string[],
   });

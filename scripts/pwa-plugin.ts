@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { integrityTransform } from './precache-integrity.ts';
 
@@ -5,8 +7,16 @@ import { integrityTransform } from './precache-integrity.ts';
 const THEME_COLOR = '#000003';
 const BACKGROUND_COLOR = '#000003';
 
-export function pwaPlugin(outDir = 'dist') {
-  return VitePWA({
+export function pwaPlugin(outDir?: string) {
+  // The folder the build writes to, as resolved (a --outDir on the command line included).
+  let builtDir = outDir ?? 'dist';
+  const outDirOfBuild: Plugin = {
+    name: 'sonorra-precache-out-dir',
+    configResolved(config) {
+      if (outDir === undefined) builtDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  return [outDirOfBuild, ...VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
     filename: 'sw.ts',
@@ -42,8 +52,8 @@ export function pwaPlugin(outDir = 'dist') {
         'ad-creatives/*.jpg',
       ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      manifestTransforms: [integrityTransform(outDir)],
+      manifestTransforms: [integrityTransform(() => builtDir)],
     },
     devOptions: { enabled: false },
-  });
+  })];
 }

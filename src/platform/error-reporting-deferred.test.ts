@@ -77,4 +77,23 @@ describe('DeferredErrorReporting', () => {
     expect(() => reporting.captureException(new Error('x'))).not.toThrow();
     expect(reporting.ready).toBe(false);
   });
+
+  it('keeps what was reported through a failed load and hands it over on the retry', async () => {
+    const sdk = new FakeErrorReporting();
+    const retries: Array<() => void> = [];
+    let attempts = 0;
+    const reporting = new DeferredErrorReporting({
+      load: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(sdk)),
+      whenIdle: (cb) => cb(),
+      whenRetry: (cb) => retries.push(cb),
+    });
+    reporting.init(OPTIONS);
+    const offline = new Error('thrown offline');
+    reporting.captureException(offline);
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    retries[0]();
+    await vi.waitFor(() => expect(reporting.ready).toBe(true));
+    expect(sdk.options).toBe(OPTIONS);
+    expect(sdk.captured).toEqual([{ error: offline, hint: undefined }]);
+  });
 });

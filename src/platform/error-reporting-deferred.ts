@@ -12,8 +12,10 @@ export const MAX_BUFFERED_CALLS = 200;
 export interface DeferredErrorReportingOptions {
   /** Loads the real reporting; called once, from `whenIdle`. */
   readonly load: () => Promise<ErrorReporting>;
-  /** Runs its callback when the page has time to spare (after the first render). */
+  /** Runs its callback when the SDK should start loading. */
   readonly whenIdle: (callback: () => void) => void;
+  /** Runs its callback when a failed load is worth another try (back online). */
+  readonly whenRetry?: (callback: () => void) => void;
 }
 
 interface Buffered {
@@ -87,8 +89,11 @@ export class DeferredErrorReporting implements ErrorReporting {
           this.target = reporting;
         },
         () => {
-          // Without its SDK the app runs on unreported, as with a blocked reporting host.
-          this.buffer = undefined;
+          // Offline before the chunk arrived: keep what was reported and try again
+          // once the network is back; without a retry the app runs on unreported.
+          this.loading = false;
+          if (this.options.whenRetry) this.options.whenRetry(() => this.startLoading());
+          else this.buffer = undefined;
         },
       );
     });
@@ -101,10 +106,22 @@ export function whenBrowserIdle(callback: () => void): void {
   else window.setTimeout(callback, 1);
 }
 
-/** The app's reporting: Sentry's SDK, loaded when the page is idle. */
+/** Once the browser is back online. */
+export function whenBrowserOnline(callback: () => void): void {
+  window.addEventListener('online', () => callback(), { once: true });
+}
+
+/**
+ * The app's reporting: Sentry's SDK, out of the entry bundle. Its chunk is
+ * asked for as soon as the start-up sequence initialises reporting, so it
+ * arrives while the start-up waits on the network, and reports made offline
+ * right after the first screen still reach the SDK's offline queue; nothing
+ * in the start-up waits for it.
+ */
 export function deferredSentryReporting(): DeferredErrorReporting {
   return new DeferredErrorReporting({
     load: () => import('./error-reporting-sentry').then((m) => new m.SentryErrorReporting()),
-    whenIdle: whenBrowserIdle,
+    whenIdle: (callback) => callback(),
+    whenRetry: whenBrowserOnline,
   });
 }
