@@ -1,23 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { guardedScreen } from './App';
-import { StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
+import { StackNavigator } from '../ui/navigation/navigator';
+import { memoryHistory } from '../ui/navigation/history-fake';
 import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { failScreenOnce } from './screen-fault';
-
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    pushState: (s) => void (state = s),
-    replaceState: (s) => void (state = s),
-    back: () => {},
-    onPopState: () => () => {},
-    pathname: '/',
-  };
-}
 
 function renderStack() {
   const report = vi.fn();

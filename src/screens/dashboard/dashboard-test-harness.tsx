@@ -8,7 +8,8 @@ import { ids, routeOf } from '../../config/ids';
 import type { DashboardActivity } from '../../config/records';
 import { ActivityOpener } from '../../ui/activity-opener';
 import { AppServicesContext } from '../../ui/app-context';
-import { StackNavigator, type HistoryPort } from '../../ui/navigation/navigator';
+import { StackNavigator } from '../../ui/navigation/navigator';
+import { memoryHistory } from '../../ui/navigation/history-fake';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { RouteObserver } from '../../ui/navigation/route-observer';
 import { toMuiTheme } from '../../ui/theme/mui-theme';
@@ -21,24 +22,6 @@ export const DASHBOARD_ROUTE = routeOf(ids.dashboard);
 
 export function dashboardActivity(): DashboardActivity {
   return appConfig().activities.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity as DashboardActivity;
-}
-
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    pushState: (s) => {
-      state = s;
-    },
-    replaceState: (s) => {
-      state = s;
-    },
-    back: () => {},
-    onPopState: () => () => {},
-    pathname: '/',
-  };
 }
 
 export interface HarnessOptions {

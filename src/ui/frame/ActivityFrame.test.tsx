@@ -7,31 +7,14 @@ import { MemoryPreferences } from '../../platform/preferences-fake';
 import { FakeErrorReporting } from '../../platform/error-reporting-fake';
 import { ActivityOpener } from '../activity-opener';
 import { AppServicesContext } from '../app-context';
-import { StackNavigator, type HistoryPort } from '../navigation/navigator';
+import { StackNavigator } from '../navigation/navigator';
+import { memoryHistory } from '../navigation/history-fake';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { RouteObserver } from '../navigation/route-observer';
 import { toMuiTheme } from '../theme/mui-theme';
 import { ThemeProvider } from '@mui/material/styles';
 import { ActivityFrame } from './ActivityFrame';
 import { FrameServicesContext } from './frame-services';
-
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    pushState: (s) => {
-      state = s;
-    },
-    replaceState: (s) => {
-      state = s;
-    },
-    back: () => {},
-    onPopState: () => () => {},
-    pathname: '/',
-  };
-}
 
 function renderFrame(route: string, content: React.ReactNode, afterFrameBuild = vi.fn(), opener = new ActivityOpener(), whole?: React.ReactNode) {
   const config = appConfig();
