@@ -4,7 +4,7 @@
 import type { BrowserContext, JSHandle, Page, Route } from '@playwright/test';
 import type { PlaylistStart } from '../src/app/playlist-starter';
 import type { PlayerSession } from '../src/audio/player-session';
-import { expect, NO_INTERSTITIALS, openApp } from './support';
+import { expect, NO_INTERSTITIALS, openApp, visibleScreen } from './support';
 
 interface PlaybackHooks {
   readonly playerSession: PlayerSession;
@@ -112,6 +112,20 @@ export function audioFacts(page: Page): Promise<AudioFacts> {
 export async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {
   const from = (await audioFacts(page)).currentTime;
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(from + seconds);
+}
+
+/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
+export async function dragSeekBar(page: Page, fraction: number): Promise<void> {
+  const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
+  // The slider's input fills its thumb; the thumb's parent is the whole bar.
+  const thumb = (await slider.boundingBox())!;
+  const bar = (await slider.locator('xpath=../..').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
+  await page.mouse.up();
 }
 
 export interface ShownMetadata {

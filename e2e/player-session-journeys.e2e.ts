@@ -3,7 +3,7 @@
 // to render, the silence after a recovered track error, the menu's corners and
 // a seek that lands between seconds.
 import type { Page } from '@playwright/test';
-import { audioFacts, customEvents, expectAdvancing, openForPlayback, playerSession, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
+import { audioFacts, dragSeekBar, customEvents, expectAdvancing, openForPlayback, playerSession, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
@@ -27,20 +27,6 @@ async function openPlaylist01(page: Page) {
   await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
   await expect(screen.getByRole('slider', { name: 'Seek' })).toBeEnabled();
   return screen;
-}
-
-/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
-async function dragSeekBar(page: Page, fraction: number) {
-  const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
-  const thumb = (await slider.boundingBox())!;
-  // The slider's input fills its thumb; the thumb's parent is the whole bar.
-  const bar = (await slider.locator('xpath=../..').boundingBox())!;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
-  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 const artworkCount = async (page: Page) => (await shownMetadata(page))?.artwork.length ?? 0;

@@ -3,7 +3,7 @@
 // navigator.mediaSession.
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
-import { audioFacts, expectAdvancing, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
+import { audioFacts, dragSeekBar, expectAdvancing, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
@@ -37,20 +37,6 @@ async function openPlaylist(page: Page, title: string) {
 async function openFresh(page: Page, title = 'Playlist 01') {
   await openApp(page, '/', NO_INTERSTITIALS);
   return openPlaylist(page, title);
-}
-
-/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
-async function dragSeekBar(page: Page, fraction: number) {
-  const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
-  // The slider's input fills its thumb; the thumb's parent is the whole bar.
-  const thumb = (await slider.boundingBox())!;
-  const bar = (await slider.locator('xpath=../..').boundingBox())!;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
-  await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 async function expectTrack(page: Page, track: { title: string; artist: string; file: string }) {
