@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 interface Known {
   readonly rule: string;
@@ -152,14 +152,7 @@ test.describe('an interstitial', () => {
 
   test('over the dashboard', async ({ page }) => {
     await openApp(page, '/', '?ads=instant');
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
-          return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
-        }),
-      )
-      .toBe(true);
+    await interstitialReady(page);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -225,14 +218,7 @@ test.describe('dialog and ad buttons', () => {
     for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) await expectTapTarget(name, await rate.getByRole('button', { name }).boundingBox());
     await rate.getByRole('button', { name: 'MAYBE LATER' }).click();
 
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
-          return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
-        }),
-      )
-      .toBe(true);
+    await interstitialReady(page);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
     await expectTapTarget('Close ad', await page.getByRole('button', { name: 'Close ad' }).boundingBox());
   });

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 const APP_ID = '3f6b2c1e-8a4d-4e2f-9b7a-5c0d1e2f3a4b';
 const APP_KEY = '7c4e1a9f';
@@ -22,18 +22,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-
-/** Waits until an interstitial has loaded, so the next opening is the one being judged. */
-async function interstitialReady(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
-        return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
-      }),
-    )
-    .toBe(true);
-}
 
 test.describe('ad-configuration server', () => {
   test('pings at start with l=1, and at once on return to the foreground with f=1', async ({ page, recorded }) => {

@@ -2,7 +2,7 @@
 // before it leaves a screen, and on the first screen with nothing open it
 // does what it always did.
 import type { Locator, Page } from '@playwright/test';
-import { expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
 const INSTANT = '?ads=instant';
 
@@ -89,14 +89,7 @@ test.describe('an interstitial over the dashboard', () => {
 
   test('back is "Close ad": the ad closes and the held opening goes on; the next back returns', async ({ page }) => {
     await openApp(page, '/', INSTANT);
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
-          return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
-        }),
-      )
-      .toBe(true);
+    await interstitialReady(page);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad).toBeVisible();

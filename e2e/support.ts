@@ -93,6 +93,18 @@ export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await page.getByLabel('Navigation menu').getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Waits until an interstitial has loaded, so the next opening is the one being judged. */
+export async function interstitialReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const hooks = (window as unknown as { __sonorraTest?: { ads?: { result?: { interstitialController?: { slots: { loaded: boolean }[] } } } } }).__sonorraTest;
+        return hooks?.ads?.result?.interstitialController?.slots.some((slot) => slot.loaded) ?? false;
+      }),
+    )
+    .toBe(true);
+}
+
 export function visibleScreen(page: Page) {
   return page.locator('.screen-layer:not([hidden])');
 }
