@@ -166,7 +166,19 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
     await cache.settled();
     return { response, bytes };
   };
-  return { network, caches, warnings, slept, cache, play };
+  /** Starts a download of TRACK from its start, holds its bytes, then asks for `range` while it is held. */
+  const askWhileFirstHeld = async (range: string) => {
+    let release!: () => void;
+    network.hold = new Promise<void>((resolve) => (release = resolve));
+    const first = event(TRACK, 'bytes=0-');
+    cache.handle(first.fetchEvent);
+    const firstAnswer = await first.answer()!;
+    const second = event(TRACK, range);
+    cache.handle(second.fetchEvent);
+    const secondAnswer = await second.answer()!;
+    return { firstAnswer, secondAnswer, release };
+  };
+  return { network, caches, warnings, slept, cache, play, askWhileFirstHeld };
 }
 
 /** The first resume request fails before its headers, as a reset connection does. */
@@ -223,14 +235,7 @@ describe('StreamCache', () => {
 
   it('answers the element retry from the same download, waiting for bytes not yet there', async () => {
     const t = setup();
-    let release!: () => void;
-    t.network.hold = new Promise<void>((resolve) => (release = resolve));
-    const first = event(TRACK, 'bytes=0-');
-    t.cache.handle(first.fetchEvent);
-    const firstAnswer = await first.answer()!;
-    const retry = event(TRACK, 'bytes=500-');
-    t.cache.handle(retry.fetchEvent);
-    const retryAnswer = await retry.answer()!;
+    const { firstAnswer, secondAnswer: retryAnswer, release } = await t.askWhileFirstHeld('bytes=500-');
     expect(retryAnswer.headers.get('content-range')).toBe('bytes 500-299999/300000');
     release();
     expect(same(new Uint8Array(await retryAnswer.arrayBuffer()), FILES.get(TRACK)!.slice(500))).toBe(true);
@@ -242,14 +247,7 @@ describe('StreamCache', () => {
 
   it('sends a seek past what has arrived to the network, in CORS mode, while the first download runs', async () => {
     const t = setup();
-    let release!: () => void;
-    t.network.hold = new Promise<void>((resolve) => (release = resolve));
-    const first = event(TRACK, 'bytes=0-');
-    t.cache.handle(first.fetchEvent);
-    const firstAnswer = await first.answer()!;
-    const seek = event(TRACK, 'bytes=250000-');
-    t.cache.handle(seek.fetchEvent);
-    const seekAnswer = await seek.answer()!;
+    const { firstAnswer, secondAnswer: seekAnswer, release } = await t.askWhileFirstHeld('bytes=250000-');
     expect(seekAnswer.status).toBe(206);
     expect(t.network.sent[1]).toEqual({ url: TRACK, range: 'bytes=250000-', mode: 'cors', passedThrough: false });
     release();
