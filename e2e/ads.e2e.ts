@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { expect, interstitialReady, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, openApp, openFromDrawer, rateAppDueOnce, ROUTES, test, visibleScreen } from './support';
 
 const APP_ID = '3f6b2c1e-8a4d-4e2f-9b7a-5c0d1e2f3a4b';
 const APP_KEY = '7c4e1a9f';
@@ -160,12 +160,7 @@ test.describe('rate prompt', () => {
   });
 
   test('a due prompt appears; later moves it a day ahead; no thanks ends it for good', async ({ page, context }) => {
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
-      }
-    });
+    await rateAppDueOnce(context);
     await openApp(page, '/', INSTANT);
     const dialog = page.getByRole('dialog', { name: DIALOG });
     await expect(dialog).toBeVisible();

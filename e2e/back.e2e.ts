@@ -2,7 +2,7 @@
 // before it leaves a screen, and on the first screen with nothing open it
 // does what it always did.
 import type { Locator, Page } from '@playwright/test';
-import { expect, interstitialReady, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, NO_INTERSTITIALS, openApp, rateAppDueOnce, ROUTES, test, visibleScreen } from './support';
 
 const INSTANT = '?ads=instant';
 
@@ -104,12 +104,7 @@ test.describe('an interstitial over the dashboard', () => {
 });
 
 test('the rate dialog: back is a dismissal (asked again a day later); the next back leaves as before', async ({ page, context }) => {
-  await context.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
-    }
-  });
+  await rateAppDueOnce(context);
   await openApp(page, '/', NO_INTERSTITIALS);
   const dialog = page.getByRole('dialog', { name: 'Rate app' });
   await expect(dialog).toBeVisible();

@@ -1,6 +1,6 @@
 // Shared set-up of the journeys: outside hosts answered from local fixtures,
 // the requests they receive recorded for assertions.
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 export interface SentryEnvelope {
   readonly items: ReadonlyArray<{ readonly type: string; readonly payload: Record<string, unknown> }>;
@@ -91,6 +91,16 @@ export const NO_INTERSTITIALS = '?ads=fail-interstitial';
 export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByLabel('Navigation menu').getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Makes the rate prompt due at the first load only, so reloads see what the user's answer stored. */
+export async function rateAppDueOnce(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
+    }
+  });
 }
 
 /** Waits until an interstitial has loaded, so the next opening is the one being judged. */
