@@ -30,9 +30,6 @@ export interface SeekMotion {
   readonly speed: number;
 }
 
-// A label's text changes once a second; contained, that lays out and paints the label alone.
-const LABEL = { position: 'absolute', bottom: 0, contain: 'layout paint' } as const;
-
 const STILL: SeekMotion = Object.freeze({ moving: false, speed: 1 });
 
 interface Times {
@@ -177,10 +174,10 @@ export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
           setDrag(dragNow.current);
         }}
       />
-      <Typography ref={elapsed} variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={{ ...LABEL, left: 16 }}>
+      <Typography ref={elapsed} variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
         {shown.elapsedText}
       </Typography>
-      <Typography ref={remaining} variant="body2" component="span" role="timer" aria-label="Remaining time" sx={{ ...LABEL, right: 16 }}>
+      <Typography ref={remaining} variant="body2" component="span" role="timer" aria-label="Remaining time" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
         {shown.remainingText}
       </Typography>
     </Box>
