@@ -1,8 +1,10 @@
 // Streamed tracks through a host that drops connections: the worker resumes
-// the download where it broke off and the element never sees the cut; a
-// portal's page is never kept.
+// the download where it broke off and the element never sees the cut; a dead
+// network is shown as waiting and then counts as a failed track; a portal's
+// page is never kept.
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
+import type { PlayerSession } from '../src/audio/player-session';
 import { bundledMp3 } from './mp3-fixture';
 import { audioFacts, customEvents, expectShowing, openForPlayback, playerSession, recordCustomEvents, startPlaylist, waitForWorkerControl } from './playback-support';
 import { expect, openFromDrawer, ROUTES, test as base, visibleScreen } from './support';
@@ -83,6 +85,45 @@ for (let trial = 0; trial < CUT_TRIALS; trial++) {
   });
 }
 
+declare global {
+  interface Window {
+    /**
+     * Page times (ms): when the audio last moved before the player first
+     * said it waits, when it said so (and what the lock screen said then),
+     * and when the track-error event came.
+     */
+    __stall?: { lastMove: number; lastTime: number; stoppedAt?: number; waiting?: number; lockScreen?: string; failed?: number };
+  }
+}
+
+/** Records, page-side every 50 ms, when the audio stops moving and what the player says. */
+async function watchStall(session: JSHandle<PlayerSession>): Promise<void> {
+  await session.evaluate((s) => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
+    const stall: NonNullable<Window['__stall']> = { lastMove: performance.now(), lastTime: audio.currentTime };
+    window.__stall = stall;
+    s.customEvent$.subscribe((event) => {
+      if (event.name === 'TrackErrorEvent') stall.failed ??= performance.now();
+    });
+    const timer = setInterval(() => {
+      const now = performance.now();
+      if (stall.failed !== undefined) {
+        clearInterval(timer);
+        return;
+      }
+      if (audio.currentTime !== stall.lastTime) {
+        stall.lastTime = audio.currentTime;
+        stall.lastMove = now;
+      }
+      if (stall.waiting === undefined && s.latestPlaybackState.processingState === 'buffering') {
+        stall.waiting = now;
+        stall.stoppedAt = stall.lastMove;
+        stall.lockScreen = navigator.mediaSession.playbackState;
+      }
+    }, 50);
+  });
+}
+
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
 
 async function openPlaylist03(page: Page) {
@@ -94,6 +135,50 @@ async function openPlaylist03(page: Page) {
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return screen;
 }
+
+test('a dead network shows the player waiting within 2 s of the audio stopping, then the track fails within 12 s', async ({ page }) => {
+  test.setTimeout(150_000);
+  const body = bundledMp3();
+  // A long file, so the element is still fetching when the network dies.
+  const file = Buffer.concat([body, body, body, body, body, body]);
+  server.answer = (path) => {
+    // The next track's host still answers, quickly: the recovery moves on to it.
+    if (path !== FIRST_PATH) return { kind: 'file', body, bytesPerSecond: 512 * 1024 };
+    // After the cut every reconnection to the track's host is reset.
+    if (server.cuts > 0) return { kind: 'reset' };
+    return { kind: 'file', body: file, bytesPerSecond: 24 * 1024 };
+  };
+  await openForPlayback(page);
+  await waitForWorkerControl(page);
+  const session = await playerSession(page);
+  await recordCustomEvents(session);
+  expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+  await session.evaluate((s) => s.commands.play());
+  await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 60_000 }).toBeGreaterThan(0.5);
+
+  // The network dies while the track plays; the element plays what it holds, then stops.
+  await watchStall(session);
+  server.cutNow();
+  expect(server.cuts).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__stall?.failed), { timeout: 90_000 }).toBeDefined();
+  const stall = (await page.evaluate(() => window.__stall))!;
+  // Within 2 s of the audio stopping the player says so: it waits, or the
+  // track has already failed (the worker's give-up reaches the element).
+  const stoppedAt = stall.stoppedAt ?? stall.lastMove;
+  if (stall.waiting !== undefined) {
+    expect(stall.waiting - stoppedAt).toBeLessThanOrEqual(2000);
+    // The lock screen does not say it plays while nothing moves.
+    expect(stall.lockScreen).toBe('paused');
+  } else {
+    expect(stall.failed! - stoppedAt).toBeLessThanOrEqual(2000);
+  }
+  expect(stall.failed! - stoppedAt).toBeLessThanOrEqual(12_000);
+
+  // The usual recovery: the track is dropped and the player pauses on the next one.
+  await expectShowing(page, 'Monkeys Spinning Monkeys', 'Kevin MacLeod');
+  await expect.poll(() => session.evaluate((s) => s.latestPlaybackState.playing)).toBe(false);
+  expect(await customEvents(page)).toEqual(['TrackErrorEvent']);
+});
 
 test("a portal's page is not kept, and the track plays once the network is fixed", async ({ page, context }) => {
   test.setTimeout(90_000);

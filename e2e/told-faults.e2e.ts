@@ -122,27 +122,52 @@ async function throwErrors(page: Page, prefix: string, count: number): Promise<v
 
 const expected = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix} ${i}`).sort();
 
+/**
+ * Reports waiting in the SDK's IndexedDB queue. The database is only read
+ * once the SDK has made it: opening it here first would make it without its
+ * store, and the SDK would then have nowhere to keep reports.
+ */
+function queuedReports(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return 0;
+    return new Promise<number>((resolve) => {
+      const open = indexedDB.open('sentry-offline');
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('queue')) {
+          db.close();
+          resolve(0);
+          return;
+        }
+        const request = db.transaction('queue', 'readonly').objectStore('queue').count();
+        request.onsuccess = () => {
+          db.close();
+          resolve(request.result);
+        };
+        request.onerror = () => resolve(-1);
+      };
+      open.onerror = () => resolve(-1);
+    });
+  });
+}
+
+/** Waits until the error-reporting SDK, loaded after the first screen, is in the page. */
+async function reportingLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('error-reporting-sentry')));
+}
+
 test('20 errors thrown offline are reported once each after going online', async ({ page, context, recorded }) => {
   test.setTimeout(90_000);
   // A route answers even with the context offline, so the offline report host fails here as the network would.
   let offline = false;
   await context.route(/ingest\.sentry\.io/, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
   await openApp(page);
+  await reportingLoaded(page);
   offline = true;
   await context.setOffline(true);
   await throwErrors(page, 'offline failure', 20);
   // They wait in IndexedDB meanwhile.
-  await expect
-    .poll(() => page.evaluate(() => new Promise<number>((resolve) => {
-      const open = indexedDB.open('sentry-offline');
-      open.onsuccess = () => {
-        const request = open.result.transaction('queue', 'readonly').objectStore('queue').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve(-1);
-      };
-      open.onerror = () => resolve(-1);
-    })), { timeout: 20_000 })
-    .toBe(20);
+  await expect.poll(() => queuedReports(page), { timeout: 20_000 }).toBe(20);
   expect(reportedMessages(recorded.sentry)).toEqual([]);
   offline = false;
   await context.setOffline(false);
@@ -155,13 +180,7 @@ test('20 errors reported while the endpoint fails arrive once it answers', async
   await context.route(/ingest\.sentry\.io/, (route) => (failing ? route.fulfill({ status: 503, body: 'down' }) : route.fallback()));
   await openApp(page);
   await throwErrors(page, 'endpoint failure', 20);
-  await expect.poll(() => page.evaluate(() => new Promise<number>((resolve) => {
-    const open = indexedDB.open('sentry-offline');
-    open.onsuccess = () => {
-      const request = open.result.transaction('queue', 'readonly').objectStore('queue').count();
-      request.onsuccess = () => resolve(request.result);
-    };
-  })), { timeout: 20_000 }).toBe(20);
+  await expect.poll(() => queuedReports(page), { timeout: 20_000 }).toBe(20);
   failing = false;
   await expect.poll(() => reportedMessages(recorded.sentry).sort(), { timeout: 90_000 }).toEqual(expected('endpoint failure'));
 });

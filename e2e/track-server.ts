@@ -42,6 +42,9 @@ export interface Served {
 
 export class TrackServer {
   readonly served: Served[] = [];
+  /** Bodies dropped by `cutNow` so far. */
+  cuts = 0;
+  private readonly sending = new Set<import('node:http').ServerResponse>();
   private server: Server | undefined;
   /** Decides each answer; the n-th request for a path counts from 0. */
   answer: (path: string, n: number, range: string | null) => Answer = () => ({ kind: 'reset' });
@@ -80,6 +83,8 @@ export class TrackServer {
   private pace(response: import('node:http').ServerResponse, body: Buffer, bytesPerSecond: number, cutAfter?: number): void {
     const slice = Math.max(1024, Math.round(bytesPerSecond / 10));
     let sent = 0;
+    this.sending.add(response);
+    response.on('close', () => this.sending.delete(response));
     const next = (): void => {
       if (response.destroyed) return;
       if (cutAfter !== undefined && sent >= cutAfter) {
@@ -93,6 +98,14 @@ export class TrackServer {
       else setTimeout(next, 100);
     };
     next();
+  }
+
+  /** Drops every body being sent now, as a network that dies does. */
+  cutNow(): void {
+    for (const response of this.sending) {
+      this.cuts++;
+      response.socket?.destroy();
+    }
   }
 
   /** Sends the context's requests for `host` (the worker's too) here instead. */
