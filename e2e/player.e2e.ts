@@ -103,6 +103,40 @@ test.describe('Playlist 01', () => {
     expect(shown).toBeGreaterThan(duration / 2 - 2);
   });
 
+  test('the seek thumb follows playback at 1x and 2x and stands still where playback paused', async ({ page }) => {
+    const screen = await openFresh(page);
+    /** Seconds the thumb's place on the bar stands for, against the element's time, read in one go. */
+    const thumbAndTime = () =>
+      screen.getByRole('slider', { name: 'Seek' }).evaluate((input) => {
+        const thumb = input.parentElement!.getBoundingClientRect();
+        const bar = input.parentElement!.parentElement!.getBoundingClientRect();
+        const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
+        const span = Number(input.getAttribute('aria-valuemax')) / 1000;
+        return { shown: ((thumb.x + thumb.width / 2 - bar.x) / bar.width) * span, time: audio.currentTime };
+      });
+    const expectInStep = async () => {
+      const { shown, time } = await thumbAndTime();
+      expect(Math.abs(shown - time)).toBeLessThan(0.75);
+    };
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page, 1.5);
+    await expectInStep();
+
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    await speed.click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
+    await expect.poll(async () => (await audioFacts(page)).playbackRate).toBe(2);
+    await expectAdvancing(page, 3);
+    await expectInStep();
+
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
+    await expect.poll(async () => Math.abs((await thumbAndTime()).shown - (await audioFacts(page)).currentTime)).toBeLessThan(0.3);
+    const still = (await thumbAndTime()).shown;
+    await page.waitForTimeout(600);
+    expect((await thumbAndTime()).shown).toBe(still);
+  });
+
   test('"2x" in the speed menu plays at double speed and the face reads 2.0x', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();

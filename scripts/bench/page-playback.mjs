@@ -6,7 +6,7 @@
 export async function stopPlayback(page) {
   await page.evaluate(async () => {
     const session = window.__sonorraTest.playerSession;
-    if (session.latestRunning) await session.stop();
+    if (session.latestRunning) await session.commands.stop();
     const deadline = performance.now() + 10_000;
     while (session.latestRunning && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
   });
@@ -25,7 +25,7 @@ export async function timePlay(page, items, speed = 1) {
       const begin = performance.now();
       const started = await session.startPlaylist(items);
       if (!started) throw new Error('The audio task did not start');
-      if (speed !== 1) await session.setSpeed(speed);
+      if (speed !== 1) await session.commands.setSpeed(speed);
       const element = document.querySelector('audio[data-role="player"]');
       if (!element) throw new Error('No player audio element');
       const playing = new Promise((resolve, reject) => {
@@ -34,7 +34,7 @@ export async function timePlay(page, items, speed = 1) {
         setTimeout(() => reject(new Error('No playing event within 20 s')), 20_000);
       });
       const start = performance.now();
-      void session.play();
+      void session.commands.play();
       const end = await playing;
       return { play: end - start, total: end - begin };
     },

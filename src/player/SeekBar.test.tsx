@@ -3,21 +3,45 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import type { MediaPosition } from '../audio/player-session';
 import { queueItem } from '../audio/queue-item';
-import { SeekBar } from './SeekBar';
+import { SeekBar, type SeekMotion } from './SeekBar';
 
 const track = queueItem({ id: 'asset:///a.mp3', title: 'A', album: '', duration: 90_000 } as Parameters<typeof queueItem>[0]);
 
-function renderBar() {
-  const position$ = new BehaviorSubject<MediaPosition | undefined>({ item: track, position: 0 });
+function renderBar(motion$?: BehaviorSubject<SeekMotion>, position = 0) {
+  const position$ = new BehaviorSubject<MediaPosition | undefined>({ item: track, position });
   const onSeek = vi.fn();
   let commits = 0;
   render(
     <Profiler id="seek" onRender={() => commits++}>
-      <SeekBar mediaPosition$={position$} onSeek={onSeek} />
+      <SeekBar mediaPosition$={position$} onSeek={onSeek} motion$={motion$} />
     </Profiler>,
   );
   const at = (position: number, item = track) => act(() => position$.next({ item, position }));
   return { at, onSeek, commits: () => commits };
+}
+
+const thumb = () => document.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+const fill = () => document.querySelector<HTMLElement>('.MuiSlider-track')!;
+
+/** The animations the bar starts, with a clock the test moves (the page's own is absent here). */
+function recordAnimations() {
+  const started: { target: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: { currentTime: number; cancel: () => void; cancelled: boolean } }[] = [];
+  const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const animation = { currentTime: 0, cancelled: false, cancel: () => (animation.cancelled = true) };
+    started.push({ target: this, keyframes, options, animation });
+    return animation as unknown as Animation;
+  });
+  Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 360 } as DOMRect);
+  const running = () => started.filter((s) => !s.animation.cancelled);
+  const elapse = (ms: number) => running().forEach((s) => (s.animation.currentTime += ms));
+  /** Where the running thumb animation shows the bar now, in CSS pixels from its start. */
+  const thumbX = () => {
+    const [glide] = running().filter((s) => s.target === thumb());
+    const at = (i: number) => Number(/\+ ([\d.]+)px/.exec(String(glide.keyframes[i].transform))![1]);
+    return at(0) + ((at(1) - at(0)) * glide.animation.currentTime) / Number(glide.options.duration);
+  };
+  return { started, running, elapse, thumbX };
 }
 
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
@@ -78,5 +102,93 @@ describe('SeekBar', () => {
     bar.at(89_500);
     fireEvent.keyDown(slider(), { key: 'ArrowRight' });
     expect(bar.onSeek.mock.calls).toEqual([[90_000]]);
+  });
+
+  describe('while playing', () => {
+    afterEach(() => {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      vi.restoreAllMocks();
+    });
+
+    it('glides the thumb and the track from the position to the end, the ticks in step starting nothing', () => {
+      const animations = recordAnimations();
+      const bar = renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 9_000);
+      expect(animations.running().map((s) => [s.target, s.keyframes.map((k) => k.transform), s.options])).toEqual([
+        [thumb(), ['translate(calc(-50% + 36px), -50%)', 'translate(calc(-50% + 360px), -50%)'], { duration: 81_000, easing: 'linear', fill: 'both' }],
+        [fill(), ['translateY(-50%) scaleX(0.1)', 'translateY(-50%) scaleX(1)'], { duration: 81_000, easing: 'linear', fill: 'both' }],
+      ]);
+      expect(thumb().style.left).toBe('0%');
+      expect(fill().style.width).toBe('100%');
+      for (let ms = 9_200; ms <= 18_000; ms += 200) {
+        animations.elapse(200);
+        bar.at(ms);
+      }
+      expect(animations.started).toHaveLength(2);
+      expect(animations.thumbX()).toBeCloseTo((18_000 / 90_000) * 360);
+      expect(slider()).toHaveAttribute('aria-valuenow', '18000');
+      expect(slider()).toHaveAttribute('aria-valuetext', '00:18 of 01:30');
+      expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('00:18');
+      expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('01:12');
+    });
+
+    it('tells the value once a second, with its text', () => {
+      recordAnimations();
+      const bar = renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 10_000);
+      bar.at(10_400);
+      expect(slider()).toHaveAttribute('aria-valuenow', '10000');
+      bar.at(11_000);
+      expect(slider()).toHaveAttribute('aria-valuenow', '11000');
+      expect(slider()).toHaveAttribute('aria-valuetext', '00:11 of 01:30');
+    });
+
+    it.each([
+      ['a position off the glide (a seek)', (bar: ReturnType<typeof renderBar>) => bar.at(45_000), 45_000, 45_000],
+      ['a drift over 250 ms', (bar: ReturnType<typeof renderBar>) => bar.at(10_500), 10_500, 79_500],
+    ])('starts again for %s', (_name, change, from, duration) => {
+      const animations = recordAnimations();
+      const bar = renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 10_000);
+      animations.elapse(200);
+      change(bar);
+      expect(animations.started.slice(0, 2).every((s) => s.animation.cancelled)).toBe(true);
+      expect(animations.running().map((s) => s.options.duration)).toEqual([duration, duration]);
+      expect(animations.thumbX()).toBeCloseTo((from / 90_000) * 360);
+    });
+
+    it('keeps in step with a speed change', () => {
+      const animations = recordAnimations();
+      const motion$ = new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 });
+      const bar = renderBar(motion$, 30_000);
+      act(() => motion$.next({ moving: true, speed: 2 }));
+      bar.at(30_000);
+      expect(animations.running().map((s) => s.options.duration)).toEqual([30_000, 30_000]);
+      animations.elapse(1_000);
+      bar.at(32_000);
+      expect(animations.running()).toHaveLength(2);
+      expect(animations.thumbX()).toBeCloseTo((32_000 / 90_000) * 360);
+    });
+
+    it('stands still at the position once paused', () => {
+      const animations = recordAnimations();
+      const motion$ = new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 });
+      const bar = renderBar(motion$, 20_000);
+      animations.elapse(600);
+      bar.at(20_600);
+      act(() => motion$.next({ moving: false, speed: 1 }));
+      expect(animations.running()).toEqual([]);
+      expect(thumb().style.left).toBe(`${(20_600 * 100) / 90_000}%`);
+      expect(fill().style.width).toBe(`${(20_600 * 100) / 90_000}%`);
+      expect(slider()).toHaveAttribute('aria-valuenow', '20600');
+    });
+
+    it('holds the dragged value still, and glides again from the position the seek reports', () => {
+      const animations = recordAnimations();
+      const bar = renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 10_000);
+      fireEvent.change(slider(), { target: { value: '33300' } });
+      expect(animations.running()).toEqual([]);
+      expect(thumb().style.left).toBe(`${(33_300 * 100) / 90_000}%`);
+      bar.at(33_300);
+      expect(animations.running().map((s) => s.options.duration)).toEqual([56_700, 56_700]);
+      expect(animations.thumbX()).toBeCloseTo((33_300 / 90_000) * 360);
+    });
   });
 });

@@ -4,23 +4,33 @@
 //
 // React renders the bar when the track, its duration or the drag changes;
 // the position ticks in between are painted straight into the bar
-// (seek-bar-paint.ts), so playback does not re-render it five times a second.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+// (seek-bar-paint.ts), so playback does not re-render it five times a second;
+// while playing, the thumb and the track glide between them on the compositor.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import type { Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { seekBarTimes, type MediaPosition } from '../audio/player-session';
 import { usePlayerSession } from '../ui/playback-context';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
-import { paintSeekBar, type SeekBarPaint } from './seek-bar-paint';
+import { SeekBarPainter, type SeekBarPaint } from './seek-bar-paint';
 import { timeText } from './time-text';
 
 export interface SeekBarProps {
   /** The current item and position (milliseconds); replays its latest value on subscribe. */
   readonly mediaPosition$: Observable<MediaPosition | undefined>;
   readonly onSeek: (positionMs: number) => void;
+  /** Whether the position runs on its own, and at what speed; without it the bar moves only by the ticks. */
+  readonly motion$?: Observable<SeekMotion>;
 }
+
+export interface SeekMotion {
+  readonly moving: boolean;
+  readonly speed: number;
+}
+
+const STILL: SeekMotion = Object.freeze({ moving: false, speed: 1 });
 
 interface Times {
   readonly duration: number;
@@ -47,19 +57,22 @@ const sliderNumber = (value: number | number[]) => (Array.isArray(value) ? value
 const maxOf = (duration: number) => Math.max(0, Math.round(duration));
 const valueText = (value: number, max: number) => `${timeText(value)} of ${timeText(max)}`;
 
-function paintOf(times: Times, drag: SeekDrag): SeekBarPaint {
+function paintOf(times: Times, drag: SeekDrag, motion: SeekMotion = STILL): SeekBarPaint {
   const max = maxOf(times.duration);
   const value = shownValue(drag, times.position, max);
+  // A held drag value stands still until the seek has answered.
+  const free = !drag.dragging && drag.dragValue === undefined;
   return {
     value,
     max,
     valueText: valueText(value, max),
     elapsedText: timeText(times.position),
     remainingText: timeText(times.duration - times.position),
+    gliding: motion.moving && free ? motion.speed : undefined,
   };
 }
 
-export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
+export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
   const root = useRef<HTMLSpanElement>(null);
   const elapsed = useRef<HTMLSpanElement>(null);
   const remaining = useRef<HTMLSpanElement>(null);
@@ -70,7 +83,27 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
   const dragNow = useRef(drag);
   const renderedDuration = useRef(duration);
 
-  const paint = () => paintSeekBar({ root: root.current, elapsed: elapsed.current, remaining: remaining.current }, paintOf(latest.current, dragNow.current));
+  const motion = useRef<SeekMotion>(STILL);
+  const [painter] = useState(() => new SeekBarPainter());
+
+  // Reads only refs, so one function serves every render.
+  const paint = useCallback(
+    () => painter.paint({ root: root.current, elapsed: elapsed.current, remaining: remaining.current }, paintOf(latest.current, dragNow.current, motion.current)),
+    [painter],
+  );
+
+  useEffect(() => {
+    const subscription = motion$?.subscribe((next) => {
+      motion.current = next;
+      paint();
+    });
+    return () => {
+      subscription?.unsubscribe();
+      motion.current = STILL;
+    };
+  }, [motion$, paint]);
+
+  useEffect(() => () => painter.dispose(), [painter]);
 
   useEffect(() => {
     const subscription = mediaPosition$.subscribe((mediaPosition) => {
@@ -85,7 +118,7 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
       paint();
     });
     return () => subscription.unsubscribe();
-  }, [mediaPosition$]);
+  }, [mediaPosition$, paint]);
 
   // After every render: whatever React wrote, the bar shows the latest times.
   useLayoutEffect(() => {
@@ -154,5 +187,13 @@ export function SeekBar({ mediaPosition$, onSeek }: SeekBarProps) {
 /** The seek bar over the session's current item and position. */
 export function SeekBarRow() {
   const session = usePlayerSession();
-  return <SeekBar mediaPosition$={session.mediaPosition$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
+  const motion$ = useMemo(
+    () =>
+      session.playbackState$.pipe(
+        map((state): SeekMotion => ({ moving: state.playing && state.processingState === 'ready', speed: state.speed })),
+        distinctUntilChanged((a, b) => a.moving === b.moving && a.speed === b.speed),
+      ),
+    [session],
+  );
+  return <SeekBar mediaPosition$={session.mediaPosition$} motion$={motion$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
 }

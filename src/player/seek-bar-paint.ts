@@ -1,7 +1,11 @@
 // Writes the seek bar's moving parts straight into the page: the thumb, the
 // filled track, the slider's value attributes and the two time labels. The
 // position moves five times a second; re-rendering the slider for each step
-// cost a style recalculation and layout of the whole bar every time.
+// cost a style recalculation and layout of the whole bar every time. While
+// the position runs on its own, the thumb and the track glide by compositor
+// animations (seek-bar-glide.ts) and the ticks write only the value
+// attributes and, once a second, the labels.
+import { canGlide, glideInStep, startGlide, stopGlide, type SeekGlide } from './seek-bar-glide';
 
 export interface SeekBarParts {
   readonly root: HTMLElement | null;
@@ -17,6 +21,8 @@ export interface SeekBarPaint {
   readonly valueText: string;
   readonly elapsedText: string;
   readonly remainingText: string;
+  /** Playback speed while the position runs on its own (playing, not held by a drag); undefined while it stands. */
+  readonly gliding?: number;
 }
 
 const setStyle = (el: HTMLElement | null, prop: 'left' | 'width', value: string) => {
@@ -37,17 +43,77 @@ const setText = (el: HTMLElement | null, text: string) => {
   }
 };
 
-export function paintSeekBar(parts: SeekBarParts, paint: SeekBarPaint): void {
-  const { root } = parts;
-  if (root && paint.max > 0) {
-    const percent = `${(Math.max(0, Math.min(paint.value, paint.max)) * 100) / paint.max}%`;
-    setStyle(root.querySelector<HTMLElement>('.MuiSlider-thumb'), 'left', percent);
-    setStyle(root.querySelector<HTMLElement>('.MuiSlider-track'), 'width', percent);
-    const input = root.querySelector('input');
-    setAttr(input, 'aria-valuenow', String(paint.value));
-    setAttr(input, 'aria-valuetext', paint.valueText);
+export class SeekBarPainter {
+  private glide: SeekGlide | undefined;
+  // The bar's width, kept by a resize observer: reading it on a tick would
+  // bring the running animations' style up to date on the main thread.
+  private observed: { readonly root: HTMLElement; readonly observer: ResizeObserver | undefined } | undefined;
+  private width: number | undefined;
+
+  private widthOf(root: HTMLElement): number {
+    if (this.observed?.root !== root) {
+      this.observed?.observer?.disconnect();
+      this.width = undefined;
+      const observer =
+        typeof ResizeObserver === 'function'
+          ? new ResizeObserver((entries) => {
+              const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+              this.width = box ? box.inlineSize : root.getBoundingClientRect().width;
+            })
+          : undefined;
+      observer?.observe(root);
+      this.observed = { root, observer };
+    }
+    this.width ??= root.getBoundingClientRect().width;
+    return this.width;
   }
-  // Labels change only once a second: most ticks write nothing here.
-  setText(parts.elapsed, paint.elapsedText);
-  setText(parts.remaining, paint.remainingText);
+
+  paint(parts: SeekBarParts, paint: SeekBarPaint): void {
+    const { root } = parts;
+    const thumb = root?.querySelector<HTMLElement>('.MuiSlider-thumb') ?? null;
+    const track = root?.querySelector<HTMLElement>('.MuiSlider-track') ?? null;
+    if (root && paint.max > 0) {
+      const value = Math.max(0, Math.min(paint.value, paint.max));
+      const speed = paint.gliding;
+      if (speed !== undefined && speed > 0 && value < paint.max && thumb && track && canGlide(thumb)) {
+        const width = this.widthOf(root);
+        if (!glideInStep(this.glide, value, paint.max, speed, width)) {
+          stopGlide(this.glide, null);
+          this.glide = startGlide({ thumb, track, width }, value, paint.max, speed);
+        }
+        // A render in between writes the slider's own left and width again.
+        setStyle(thumb, 'left', '0%');
+        setStyle(track, 'width', '100%');
+      } else {
+        this.stop(track);
+        const percent = `${(value * 100) / paint.max}%`;
+        setStyle(thumb, 'left', percent);
+        setStyle(track, 'width', percent);
+      }
+      const input = root.querySelector('input');
+      // While gliding, the value a screen reader announces moves once a second, with its text.
+      if (paint.gliding === undefined || input?.getAttribute('aria-valuetext') !== paint.valueText) {
+        setAttr(input, 'aria-valuenow', String(paint.value));
+        setAttr(input, 'aria-valuetext', paint.valueText);
+      }
+    } else {
+      this.stop(track);
+    }
+    // Labels change only once a second: most ticks write nothing here.
+    setText(parts.elapsed, paint.elapsedText);
+    setText(parts.remaining, paint.remainingText);
+  }
+
+  /** Ends the glide; the bar keeps whatever static position is painted next. */
+  stop(track: HTMLElement | null = null): void {
+    stopGlide(this.glide, track);
+    this.glide = undefined;
+  }
+
+  /** Ends the glide and lets go of the bar. */
+  dispose(): void {
+    this.stop();
+    this.observed?.observer?.disconnect();
+    this.observed = undefined;
+  }
 }

@@ -59,7 +59,7 @@ async function runOnce(env, bytes) {
     const before = await taskSeconds(cdp);
     const result = await startUntilArtwork(page, ROUTES.playlist01, playlist01()[0].title);
     const busy = ((await taskSeconds(cdp)) - before) * 1000;
-    await page.evaluate(() => window.__sonorraTest.playerSession.stop());
+    await page.evaluate(() => window.__sonorraTest.playerSession.commands.stop());
     return { ...result, busy };
   } finally {
     await context.close();

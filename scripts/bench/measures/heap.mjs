@@ -17,7 +17,7 @@ function changeTrack(page, index) {
   return page.evaluate(async (index) => {
     const session = window.__sonorraTest.playerSession;
     const expected = session.latestQueue[index].id;
-    await session.seekToTrack(index);
+    await session.actions.seekToTrack(index);
     const deadline = performance.now() + 15_000;
     for (;;) {
       const element = document.querySelector('audio[data-role="player"]');

@@ -44,7 +44,7 @@ export async function measurePlayer(env, { runs }) {
       taps.push(tap.ms);
       states.set(tap.stateAtTap, (states.get(tap.stateAtTap) ?? 0) + 1);
       busy.push(await busyPerSecond(context, page));
-      await page.evaluate(() => window.__sonorraTest.playerSession.stop());
+      await page.evaluate(() => window.__sonorraTest.playerSession.commands.stop());
       await page.close();
 
       // The same playback started from the dashboard, no player screen mounted.
@@ -53,10 +53,10 @@ export async function measurePlayer(env, { runs }) {
       await bare.evaluate(async (route) => {
         const hooks = window.__sonorraTest;
         await hooks.startPlaylist(route);
-        await hooks.playerSession.play();
+        await hooks.playerSession.commands.play();
       }, ROUTES.playlist01);
       busyWithout.push(await busyPerSecond(context, bare));
-      await bare.evaluate(() => window.__sonorraTest.playerSession.stop());
+      await bare.evaluate(() => window.__sonorraTest.playerSession.commands.stop());
       await bare.close();
     }
   } finally {
