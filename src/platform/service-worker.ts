@@ -2,7 +2,13 @@
 // and once it controls the page asks it to fetch the bundled tracks (it does
 // so after the shell, at low priority).
 import { registerSW } from 'virtual:pwa-register';
-import { WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
+import type { ErrorReporting } from './error-reporting';
+import { KEEP_FAILED_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
+
+/** A failure of the worker to keep files, told to the page to report. */
+export class WorkerKeepError extends Error {
+  override readonly name = 'WorkerKeepError';
+}
 
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
@@ -10,4 +16,18 @@ export function registerServiceWorker(): void {
   const ask = () => navigator.serviceWorker.controller?.postMessage({ type: WARM_BUNDLED_AUDIO_MESSAGE });
   if (navigator.serviceWorker.controller) ask();
   navigator.serviceWorker.addEventListener('controllerchange', ask);
+}
+
+/**
+ * Reports what the worker could not keep: it has no error reporting of its
+ * own, and tells one page once.
+ */
+export function reportWorkerFailures(reporting: Pick<ErrorReporting, 'captureException'>): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, detail } = data as { type?: unknown; detail?: unknown };
+    if (type === KEEP_FAILED_MESSAGE && typeof detail === 'string') reporting.captureException(new WorkerKeepError(detail));
+  });
 }
