@@ -169,8 +169,10 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
       MuiCssBaseline: { styleOverrides: { ':focus-visible': FOCUS_RING } },
       MuiListItemButton: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': INSET_FOCUS_RING } } },
       MuiMenuItem: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': INSET_FOCUS_RING } } },
-      // A card clips its content: the ring goes round the card itself.
-      MuiCard: { styleOverrides: { root: { '&:has(.Mui-focusVisible)': FOCUS_RING } } },
+      // A card clips its content: the ring goes round the card itself, from the
+      // moment of focus (ButtonBase sets its class a render later, and Paper
+      // would otherwise fade its box-shadow in over 300 ms).
+      MuiCard: { styleOverrides: { root: { '&:has(:focus-visible), &:has(.Mui-focusVisible)': { ...FOCUS_RING, transition: 'none' } } } },
       // Every tap target's own box is at least 48 × 48; icons keep their size and padding, centred in it.
       MuiIconButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
       MuiButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
