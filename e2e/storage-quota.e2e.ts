@@ -1,6 +1,7 @@
 // A device with little storage: the shell still installs and works offline;
 // the bundled tracks that do not fit are not kept, stream from the network,
-// and that is reported once.
+// and that is reported once. With less room than the shell needs the app
+// works online only, and that is reported too.
 import type { BrowserContext, Page } from '@playwright/test';
 import { audioFacts, expectAdvancing, openForPlayback, playerSession, startPlaylist, waitForWorkerControl } from './playback-support';
 import { expect, openApp, ROUTES, test, type SentryEnvelope } from './support';
@@ -64,4 +65,18 @@ test('with 3 MB of storage the shell installs and works offline, the bundled tra
     expect(await keptBundled(page)).not.toContain(playing);
     expect(keepFailures(recorded.sentry)).toHaveLength(1);
   });
+});
+
+test('with 1 MB of storage the worker cannot install: that is reported once, and the app and its bundled tracks work online', async ({ page, context, recorded }) => {
+  test.setTimeout(120_000);
+  await withQuota(context, page, 1024 * 1024);
+  await openForPlayback(page);
+  await expect.poll(() => keepFailures(recorded.sentry), { timeout: 30_000 }).toEqual(['The service worker could not install; the app works online only.']);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  const session = await playerSession(page);
+  expect(await startPlaylist(page, ROUTES.playlist01)).toEqual({ loaderState: 'loaded', started: true });
+  await session.evaluate((s) => s.commands.play());
+  await expectAdvancing(page);
+  expect(keepFailures(recorded.sentry)).toHaveLength(1);
 });

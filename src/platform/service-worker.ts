@@ -10,12 +10,36 @@ export class WorkerKeepError extends Error {
   override readonly name = 'WorkerKeepError';
 }
 
-export function registerServiceWorker(): void {
+export interface ServiceWorkerOptions {
+  /** The worker failed to install (its files did not fit, say): the app works online only. */
+  readonly onInstallFailed?: () => void;
+}
+
+export function registerServiceWorker(options: ServiceWorkerOptions = {}): void {
   if (!('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  registerSW({
+    immediate: true,
+    onRegisteredSW: (_url, registration) => {
+      if (registration && options.onInstallFailed) watchInstalls(registration, options.onInstallFailed);
+    },
+  });
   const ask = () => navigator.serviceWorker.controller?.postMessage({ type: WARM_BUNDLED_AUDIO_MESSAGE });
   if (navigator.serviceWorker.controller) ask();
   navigator.serviceWorker.addEventListener('controllerchange', ask);
+}
+
+/** Calls `failed` when a worker goes from installing straight to redundant: its install failed. */
+function watchInstalls(registration: ServiceWorkerRegistration, failed: () => void): void {
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    let previous = worker.state;
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'redundant' && previous === 'installing') failed();
+      previous = worker.state;
+    });
+  };
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
 }
 
 /**
