@@ -15,11 +15,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] 
 const { shell, audio } = splitManifest(self.__WB_MANIFEST);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// The worker has no error reporting of its own: the first failure to keep
-// something is told to one page, which reports it; each is printed.
+// The worker has no error reporting of its own: the first failure of
+// storage to keep something is told to one page, which reports it.
 let told = false;
-const warnAndTell = (message: string) => {
-  warn(message);
+const tell = (message: string) => {
   if (told) return;
   told = true;
   void self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((clients) => {
@@ -33,7 +32,8 @@ const bundledAudio = new BundledAudio(audio, {
   caches: self.caches,
   fetch: (input, init) => self.fetch(input, init),
   sleep,
-  warn: warnAndTell,
+  warn,
+  tell,
   resolve: (url) => new URL(url, self.location.href).href,
 });
 
@@ -58,7 +58,7 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   bundledAudio.cache.handle(event);
 });
-installStreamCache(self, { warn: warnAndTell });
+installStreamCache(self, { tell });
 
 cleanupOutdatedCaches();
 // The element seeks in precached files with ranged requests.

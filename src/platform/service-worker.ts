@@ -28,13 +28,14 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): void 
   navigator.serviceWorker.addEventListener('controllerchange', ask);
 }
 
-/** Calls `failed` when a worker goes from installing straight to redundant: its install failed. */
+/** Calls `failed` when a worker goes from installing straight to redundant while online: its install failed. */
 function watchInstalls(registration: ServiceWorkerRegistration, failed: () => void): void {
   const watch = (worker: ServiceWorker | null) => {
     if (!worker) return;
     let previous = worker.state;
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'redundant' && previous === 'installing') failed();
+      // Offline, an install fails for want of the network and is tried again on the next visit.
+      if (worker.state === 'redundant' && previous === 'installing' && navigator.onLine) failed();
       previous = worker.state;
     });
   };

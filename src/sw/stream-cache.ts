@@ -38,6 +38,8 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly origin: string;
   readonly caches: CacheStorage;
   readonly warn: (message: string) => void;
+  /** A failure of storage (not of the network), for the page to report; nothing unless told. */
+  readonly tell?: (message: string) => void;
   /** Where the kept files go; the streamed tracks' cache unless told. */
   readonly cacheName?: string;
   /** Which requests this cache takes; streamed tracks of other hosts unless told. */
@@ -200,7 +202,9 @@ export class StreamCache {
     if (this.reported) return;
     this.reported = true;
     const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    this.deps.warn(`${TRACK_CACHE_WARNING}${detail}; tracks stream from the network without being kept.`);
+    const message = `${TRACK_CACHE_WARNING}${detail}; tracks stream from the network without being kept.`;
+    this.deps.warn(message);
+    this.deps.tell?.(message);
   }
 }
 
