@@ -2,7 +2,5 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { boot } from './app/boot';
-import { registerServiceWorker } from './platform/service-worker';
 
 boot(createRoot(document.getElementById('root')!));
-registerServiceWorker();

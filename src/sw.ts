@@ -5,7 +5,7 @@
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { warn } from './platform/log';
-import { WARM_BUNDLED_AUDIO_MESSAGE } from './platform/worker-messages';
+import { KEEP_FAILED_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './platform/worker-messages';
 import { BundledAudio, splitManifest, type ManifestEntry } from './sw/bundled-audio';
 import { precacheRanges } from './sw/precache-ranges';
 import { installStreamCache } from './sw/stream-cache';
@@ -14,12 +14,26 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] 
 
 const { shell, audio } = splitManifest(self.__WB_MANIFEST);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The worker has no error reporting of its own: the first failure of
+// storage to keep something is told to one page, which reports it.
+let told = false;
+const tell = (message: string) => {
+  if (told) return;
+  told = true;
+  void self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((clients) => {
+    if (clients.length === 0) told = false;
+    else clients[0].postMessage({ type: KEEP_FAILED_MESSAGE, detail: message });
+  });
+};
+
 const bundledAudio = new BundledAudio(audio, {
   origin: self.location.origin,
   caches: self.caches,
   fetch: (input, init) => self.fetch(input, init),
   sleep,
   warn,
+  tell,
   resolve: (url) => new URL(url, self.location.href).href,
 });
 
@@ -44,7 +58,7 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   bundledAudio.cache.handle(event);
 });
-installStreamCache(self);
+installStreamCache(self, { tell });
 
 cleanupOutdatedCaches();
 // The element seeks in precached files with ranged requests.

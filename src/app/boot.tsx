@@ -25,6 +25,7 @@ import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-
 import { LocalStoragePreferences } from '../platform/preferences';
 import { createPlayback } from '../audio/create-playback';
 import { requestPersistentStorage } from '../platform/storage-persistence';
+import { registerServiceWorker, reportWorkerFailures, WorkerKeepError } from '../platform/service-worker';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
 import { UrlLauncherContext } from '../platform/url-launcher-context';
 import { activityOpener } from '../ui/activity-opener';
@@ -43,6 +44,7 @@ import './fonts';
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
   const reporting = deferredSentryReporting();
+  reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
   const mobileAds = browserMobileAds();
@@ -132,5 +134,8 @@ export function boot(root: Root): void {
     analyticsParticipant: () => new AnalyticsParticipant(preferences),
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
+  });
+  registerServiceWorker({
+    onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
   });
 }

@@ -2,12 +2,57 @@
 // and once it controls the page asks it to fetch the bundled tracks (it does
 // so after the shell, at low priority).
 import { registerSW } from 'virtual:pwa-register';
-import { WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
+import type { ErrorReporting } from './error-reporting';
+import { KEEP_FAILED_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
 
-export function registerServiceWorker(): void {
+/** A failure of the worker to keep files, told to the page to report. */
+export class WorkerKeepError extends Error {
+  override readonly name = 'WorkerKeepError';
+}
+
+export interface ServiceWorkerOptions {
+  /** The worker failed to install (its files did not fit, say): the app works online only. */
+  readonly onInstallFailed?: () => void;
+}
+
+export function registerServiceWorker(options: ServiceWorkerOptions = {}): void {
   if (!('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  registerSW({
+    immediate: true,
+    onRegisteredSW: (_url, registration) => {
+      if (registration && options.onInstallFailed) watchInstalls(registration, options.onInstallFailed);
+    },
+  });
   const ask = () => navigator.serviceWorker.controller?.postMessage({ type: WARM_BUNDLED_AUDIO_MESSAGE });
   if (navigator.serviceWorker.controller) ask();
   navigator.serviceWorker.addEventListener('controllerchange', ask);
+}
+
+/** Calls `failed` when a worker goes from installing straight to redundant while online: its install failed. */
+function watchInstalls(registration: ServiceWorkerRegistration, failed: () => void): void {
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    let previous = worker.state;
+    worker.addEventListener('statechange', () => {
+      // Offline, an install fails for want of the network and is tried again on the next visit.
+      if (worker.state === 'redundant' && previous === 'installing' && navigator.onLine) failed();
+      previous = worker.state;
+    });
+  };
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
+}
+
+/**
+ * Reports what the worker could not keep: it has no error reporting of its
+ * own, and tells one page once.
+ */
+export function reportWorkerFailures(reporting: Pick<ErrorReporting, 'captureException'>): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, detail } = data as { type?: unknown; detail?: unknown };
+    if (type === KEEP_FAILED_MESSAGE && typeof detail === 'string') reporting.captureException(new WorkerKeepError(detail));
+  });
 }

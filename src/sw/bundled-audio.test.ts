@@ -35,6 +35,7 @@ class MemoryCache {
 async function setup(damaged: ReadonlySet<string> = new Set()) {
   const cache = new MemoryCache();
   const warnings: string[] = [];
+  const told: string[] = [];
   const sent: Array<{ url: string; integrity?: string }> = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
@@ -55,9 +56,10 @@ async function setup(damaged: ReadonlySet<string> = new Set()) {
     fetch,
     sleep: async () => {},
     warn: (line) => warnings.push(line),
+    tell: (line) => told.push(line),
     resolve: (url) => new URL(url, `${ORIGIN}/sw.js`).href,
   });
-  return { cache, warnings, sent, audio, entries };
+  return { cache, warnings, told, sent, audio, entries };
 }
 
 describe('splitManifest', () => {
@@ -86,6 +88,8 @@ describe('BundledAudio', () => {
     await t.audio.warm();
     expect([...t.cache.entries.keys()]).toEqual([B]);
     expect(t.warnings).toHaveLength(1);
+    // The network's fault, not storage's: nothing for the page to report.
+    expect(t.told).toEqual([]);
     damaged.clear();
     await t.audio.warm();
     expect([...t.cache.entries.keys()].sort()).toEqual([A, B]);
@@ -98,6 +102,7 @@ describe('BundledAudio', () => {
     await t.audio.warm();
     expect(t.sent.map((s) => s.url)).toEqual([A]);
     expect(t.warnings).toEqual([expect.stringMatching(/^Bundled tracks: QuotaExceededError/)]);
+    expect(t.told).toEqual(t.warnings);
   });
 
   it('plays a track not fetched yet from the network and keeps it only when it matches the build', async () => {

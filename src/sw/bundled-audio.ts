@@ -36,6 +36,7 @@ export class BundledAudio {
   private readonly integrity = new Map<string, string | undefined>();
   private warming: Promise<void> | undefined;
   private reported = false;
+  private warnedFetch = false;
 
   constructor(
     entries: readonly ManifestEntry[],
@@ -72,12 +73,24 @@ export class BundledAudio {
       try {
         const kept = await cache.match(url);
         if (kept && kept.headers.get(INTEGRITY_HEADER) === (integrity ?? null)) continue;
+      } catch (error) {
+        this.report(error);
+        return;
+      }
+      let response: Response;
+      let body: Blob;
+      try {
         // The integrity option refuses a damaged body; the next run fetches it again.
-        const response = await this.deps.fetch(url, { integrity, priority: 'low' } as RequestInit);
-        const head = trackHead(response);
-        if (!head) continue;
-        const body = await response.blob();
-        if (body.size !== head.total) continue;
+        response = await this.deps.fetch(url, { integrity, priority: 'low' } as RequestInit);
+        body = await response.blob();
+      } catch (error) {
+        // The network's failure, not storage's: said, not reported.
+        this.warnFetch(error);
+        continue;
+      }
+      const head = trackHead(response);
+      if (!head || body.size !== head.total) continue;
+      try {
         const headers = new Headers({ 'content-type': head.contentType, 'content-length': String(body.size), 'accept-ranges': 'bytes' });
         if (integrity) headers.set(INTEGRITY_HEADER, integrity);
         await cache.put(url, new Response(body, { status: 200, headers }));
@@ -89,12 +102,24 @@ export class BundledAudio {
     }
   }
 
+  private warnFetch(error: unknown): void {
+    if (this.warnedFetch) return;
+    this.warnedFetch = true;
+    this.deps.warn(`${BUNDLED_AUDIO_WARNING}${describe(error)}; the next run fetches them again.`);
+  }
+
+  /** A failure of storage: said and told, once. */
   private report(error: unknown): void {
     if (this.reported) return;
     this.reported = true;
-    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    this.deps.warn(`${BUNDLED_AUDIO_WARNING}${detail}; tracks not kept stream from the network.`);
+    const message = `${BUNDLED_AUDIO_WARNING}${describe(error)}; tracks not kept stream from the network.`;
+    this.deps.warn(message);
+    this.deps.tell?.(message);
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function withoutQuery(url: string): string {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { installStreamCache, StreamCache, TRACK_CACHE_NAME, type TrackFetchEvent } from './stream-cache';
-import { isResumeOf, RESUME_DELAYS_MS } from './track-download';
+import { ATTEMPT_STALL_MS, isResumeOf, RESUME_BUDGET_MS, RESUME_DELAYS_MS } from './track-download';
+import { FakeClock } from '../platform/clock-fake';
 
 // Workbox's logger reads the worker global.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
@@ -42,6 +43,12 @@ class Network {
   /** The whole-file answer, replaced (a portal's page, a short body). */
   replace: (() => Response) | undefined;
   hold: Promise<void> | undefined;
+  /** Requests whose connection is accepted and then never answered (until aborted). */
+  silentBeforeHeaders = 0;
+  /** Range requests (resumes) accepted and then never answered (until aborted). */
+  silentOnRange = 0;
+  /** For each body in turn, the byte count after which it goes silent, its connection still open. */
+  silences: Array<number | undefined> = [];
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = input instanceof Request ? input : new Request(String(input), init);
@@ -51,6 +58,12 @@ class Network {
     if (this.failBeforeHeaders > 0) {
       this.failBeforeHeaders--;
       throw new TypeError('Failed to fetch');
+    }
+    const silent = this.silentOnRange > 0 && request.headers.has('range') ? 'silentOnRange' : this.silentBeforeHeaders > 0 ? 'silentBeforeHeaders' : undefined;
+    if (silent) {
+      this[silent]--;
+      const signal = init?.signal;
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
     }
     const bytes = FILES.get(request.url);
     if (!bytes || this.status !== 200) return new Response('no', { status: this.status === 200 ? 404 : this.status });
@@ -76,13 +89,15 @@ class Network {
   private body(bytes: Uint8Array): ReadableStream<Uint8Array> {
     const hold = this.hold;
     const cut = this.cuts.shift();
-    const end = Math.min(cut ?? bytes.length, bytes.length);
+    const silence = this.silences.shift();
+    const end = Math.min(cut ?? bytes.length, silence ?? bytes.length, bytes.length);
     let sent = 0;
     // One chunk per pull: the first 1000 bytes, then (after the hold) the
-    // rest up to the cut, then the drop or the end.
+    // rest up to the cut, then the drop, the silence or the end.
     return new ReadableStream({
       async pull(controller) {
         if (sent > 0) await hold;
+        if (sent >= end && silence !== undefined) return new Promise<void>(() => {});
         if (sent >= end) {
           if (cut === undefined) controller.close();
           else controller.error(new TypeError('network error'));
@@ -143,7 +158,7 @@ function event(url: string, range?: string) {
 type Fetch = Network['fetch'];
 
 /** `wrap` puts a fault between the cache and the network. */
-function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetch) {
+function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetch, clock?: FakeClock) {
   const network = new Network();
   const caches = new MemoryCaches();
   const warnings: string[] = [];
@@ -152,8 +167,13 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
     origin: ORIGIN,
     caches: caches as unknown as CacheStorage,
     fetch: wrap(network.fetch, network),
-    // Backoff without waiting: the delays asked for are recorded.
-    sleep: async (ms) => void slept.push(ms),
+    // Backoff without waiting: the delays asked for are recorded (and, on a
+    // fake clock, pass on it).
+    sleep: async (ms) => {
+      slept.push(ms);
+      clock?.advance(ms);
+    },
+    clock,
     warn: (message) => warnings.push(message),
   });
   /** Plays a request through the cache and reads the whole answer. */
@@ -377,6 +397,65 @@ describe('StreamCache', () => {
     for (const url of [`${ORIGIN}/downloaded_assets/audio_1_ab/file_1.mp3`, 'https://cdn.example.org/cover.jpg']) {
       expect(t.cache.handle(event(url, 'bytes=0-').fetchEvent)).toBe(false);
     }
+  });
+});
+
+describe('StreamCache against a host that goes silent', () => {
+  /** Moves the fake clock on in small steps until `work` settles; the fake time it took. */
+  async function drive<T>(clock: FakeClock, work: Promise<T>): Promise<{ value?: T; error?: unknown; took: number }> {
+    const started = clock.now();
+    let outcome: { value?: T; error?: unknown } | undefined;
+    work.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    for (let step = 0; !outcome && step < 2000; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!outcome) clock.advance(50);
+    }
+    return { ...outcome, took: clock.now() - started };
+  }
+
+  const playOn = async (clock: FakeClock, t: ReturnType<typeof setup>) => {
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    return drive(
+      clock,
+      (async () => {
+        const bytes = new Uint8Array(await (await e.answer()!).arrayBuffer());
+        await Promise.all(e.pending);
+        await t.cache.settled();
+        return bytes;
+      })(),
+    );
+  };
+
+  it.each<[string, Partial<Network>, Array<string | null>]>([
+    ['the first request never answers', { silentBeforeHeaders: 1 }, [null, null]],
+    ['the first body goes silent', { silences: [64_000] }, [null, 'bytes=64000-']],
+    ['a resume never answers', { cuts: [64_000], silentOnRange: 1 }, [null, 'bytes=64000-', 'bytes=64000-']],
+    ['a resume goes silent mid-body', { cuts: [64_000], silences: [undefined, 100_000] }, [null, 'bytes=64000-', 'bytes=164000-']],
+  ])('abandons the attempt when %s, and plays on from another, keeping the whole file', async (_name, fault, ranges) => {
+    const clock = new FakeClock();
+    const t = setup((fetch) => fetch, clock);
+    Object.assign(t.network, fault);
+    const { value, took } = await playOn(clock, t);
+    expect(same(value, FILES.get(TRACK))).toBe(true);
+    expect(same(t.caches.entries.get(TRACK)?.bytes, FILES.get(TRACK))).toBe(true);
+    expect(t.network.sent.map((sent) => sent.range)).toEqual(ranges);
+    expect(took).toBeLessThan(ATTEMPT_STALL_MS + RESUME_DELAYS_MS[0] + 1000);
+  });
+
+  it('gives up within the resume budget when no resume ever answers, and keeps nothing', async () => {
+    const clock = new FakeClock();
+    const t = setup((fetch) => fetch, clock);
+    t.network.cuts = [64_000];
+    t.network.silentOnRange = Number.POSITIVE_INFINITY;
+    const { error, took } = await playOn(clock, t);
+    expect(error).toBeInstanceOf(Error);
+    expect(took).toBeLessThanOrEqual(RESUME_BUDGET_MS + 100);
+    expect(t.network.sent.filter((sent) => sent.range !== null).length).toBeGreaterThanOrEqual(3);
+    expect(t.caches.entries.size).toBe(0);
   });
 });
 

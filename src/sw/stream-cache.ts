@@ -19,7 +19,7 @@ import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
-import { TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
+import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
 export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
 export const TRACK_CACHE_WARNING = 'Track cache: ';
@@ -38,6 +38,8 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly origin: string;
   readonly caches: CacheStorage;
   readonly warn: (message: string) => void;
+  /** A failure of storage (not of the network), for the page to report; nothing unless told. */
+  readonly tell?: (message: string) => void;
   /** Where the kept files go; the streamed tracks' cache unless told. */
   readonly cacheName?: string;
   /** Which requests this cache takes; streamed tracks of other hosts unless told. */
@@ -124,20 +126,23 @@ export class StreamCache {
   /** The download of the whole file, or the answer to hand the element as it is. */
   private async start(event: TrackFetchEvent, key: string): Promise<TrackDownload | Response> {
     let response: Response | undefined;
+    let silent = false;
     for (const delay of FIRST_REQUEST_DELAYS_MS) {
       if (delay > 0) await this.deps.sleep(delay);
       try {
-        response = await this.deps.fetch(key, { mode: 'cors' });
+        response = await fetchWithin(this.deps, ATTEMPT_STALL_MS, key, { mode: 'cors' });
         break;
-      } catch {
-        // Cut before the headers, or CORS refused: try again, then pass through.
+      } catch (error) {
+        // Cut before the headers, no answer, or CORS refused: try again, then pass through.
+        silent = error instanceof AttemptTimeoutError;
       }
     }
     if (!response) {
       // A CORS refusal and an offline network fail alike; only a working
-      // pass-through shows it was CORS.
+      // pass-through shows it was CORS. A host that did not answer in time
+      // refused nothing.
       const passedThrough = await this.deps.fetch(event.request);
-      if (new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
+      if (!silent && new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
       return passedThrough;
     }
     const head = trackHead(response);
@@ -197,7 +202,9 @@ export class StreamCache {
     if (this.reported) return;
     this.reported = true;
     const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    this.deps.warn(`${TRACK_CACHE_WARNING}${detail}; tracks stream from the network without being kept.`);
+    const message = `${TRACK_CACHE_WARNING}${detail}; tracks stream from the network without being kept.`;
+    this.deps.warn(message);
+    this.deps.tell?.(message);
   }
 }
 

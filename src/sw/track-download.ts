@@ -4,6 +4,7 @@
 // slice of what has arrived, waiting for bytes not yet there. When the origin
 // connection drops, the download resumes with "Range: bytes=<received>-", so
 // the element never sees the cut.
+import { browserClock, type Clock } from '../platform/clock';
 import { resolveByteRange, type ByteRangeSpec } from './range-header';
 
 export type TrackFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -11,10 +12,52 @@ export type TrackFetch = (input: RequestInfo | URL, init?: RequestInit) => Promi
 export interface TrackDownloadDeps {
   readonly fetch: TrackFetch;
   readonly sleep: (ms: number) => Promise<void>;
+  /** Times each attempt; the browser's unless told. */
+  readonly clock?: Clock;
 }
 
 /** Waits before each resume attempt after a cut: about 10 s in all. */
 export const RESUME_DELAYS_MS: readonly number[] = Object.freeze([250, 500, 1000, 2000, 3000, 3250]);
+
+/**
+ * How long one attempt may go without its headers, or without a byte of its
+ * body, before it counts as dropped: a host that accepts the connection and
+ * then never answers must not hold the track.
+ */
+export const ATTEMPT_STALL_MS = 3000;
+
+/** From a cut, the time the resumes may take in all, their waits for answers included. */
+export const RESUME_BUDGET_MS = 12_000;
+
+/** An attempt with less time than this left in the budget is not started. */
+const MIN_ATTEMPT_MS = 500;
+
+export class AttemptTimeoutError extends Error {
+  override readonly name = 'AttemptTimeoutError';
+}
+
+/** `fetch`, aborted when its headers have not come within `ms`. */
+export async function fetchWithin(
+  deps: Pick<TrackDownloadDeps, 'fetch' | 'clock'>,
+  ms: number,
+  url: string,
+  init: RequestInit,
+): Promise<Response> {
+  const clock = deps.clock ?? browserClock;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = clock.setTimeout(() => {
+    timedOut = true;
+    abort.abort(new AttemptTimeoutError(`No answer within ${ms} ms`));
+  }, ms);
+  try {
+    return await deps.fetch(url, { ...init, signal: abort.signal });
+  } catch (error) {
+    throw timedOut ? new AttemptTimeoutError(`No answer within ${ms} ms`) : error;
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
 
 /** What a valid first answer told about the file. */
 export interface TrackHead {
@@ -63,6 +106,7 @@ export class TrackDownload {
   private failure: Error | undefined;
   private finished = false;
   private wakers: Array<() => void> = [];
+  private readonly clock: Clock;
   /** The whole file once every byte has arrived; undefined when the download gave up. */
   readonly whole: Promise<Blob | undefined>;
 
@@ -72,6 +116,7 @@ export class TrackDownload {
     body: ReadableStream<Uint8Array>,
     private readonly deps: TrackDownloadDeps,
   ) {
+    this.clock = deps.clock ?? browserClock;
     this.whole = this.run(body);
   }
 
@@ -168,14 +213,24 @@ export class TrackDownload {
     return new Blob(this.chunks as BlobPart[], { type: this.head.contentType });
   }
 
-  /** Reads a body until it ends or its connection drops; a drop is not an error here. */
+  /**
+   * Reads a body until it ends, its connection drops, or no byte has come for
+   * ATTEMPT_STALL_MS (then it is cancelled, which aborts its fetch); none of
+   * these is an error here.
+   */
   private async drain(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = body.getReader();
     try {
       for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        this.append(value);
+        const timer = this.clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } finally {
+          this.clock.clearTimeout(timer);
+        }
+        if (chunk.done) return;
+        this.append(chunk.value);
         if (this.arrived > this.head.total) return;
       }
     } catch {
@@ -188,11 +243,15 @@ export class TrackDownload {
   /** The rest of the file from a new connection, after a few tries with backoff. */
   private async resume(): Promise<ReadableStream<Uint8Array>> {
     let last: unknown = new TrackDownloadError('The connection dropped');
+    const deadline = this.clock.now() + RESUME_BUDGET_MS;
     for (const delay of RESUME_DELAYS_MS) {
+      if (deadline - (this.clock.now() + delay) < MIN_ATTEMPT_MS) break;
       await this.deps.sleep(delay);
       const from = this.arrived;
+      const within = Math.min(ATTEMPT_STALL_MS, deadline - this.clock.now());
+      if (within < MIN_ATTEMPT_MS) break;
       try {
-        const response = await this.deps.fetch(this.url, { mode: 'cors', headers: { range: `bytes=${from}-` } });
+        const response = await fetchWithin(this.deps, within, this.url, { mode: 'cors', headers: { range: `bytes=${from}-` } });
         if (isResumeOf(response, from, this.head.total)) return response.body!;
         await response.body?.cancel().catch(() => {});
         last = new TrackDownloadError(`The resume answered ${response.status}`);
