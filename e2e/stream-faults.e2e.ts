@@ -39,6 +39,17 @@ test.afterEach(async () => {
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** The SHA-256 of what Cache Storage keeps for `url`, or null. */
+/** Playlist 03 started and playing through the session, its events recorded, the worker in control. */
+async function playPlaylist03(page: Page): Promise<JSHandle<PlayerSession>> {
+  await openForPlayback(page);
+  await waitForWorkerControl(page);
+  const session = await playerSession(page);
+  await recordCustomEvents(session);
+  expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+  await session.evaluate((s) => s.commands.play());
+  return session;
+}
+
 function keptDigest(page: Page, url: string): Promise<string | null> {
   return page.evaluate(
     async ([name, key]) => {
@@ -64,12 +75,7 @@ for (let trial = 0; trial < CUT_TRIALS; trial++) {
         ? { kind: 'file', body: file, bytesPerSecond: 32 * 1024, cutAfter }
         : { kind: 'file', body: path === FIRST_PATH ? file : body, bytesPerSecond: 32 * 1024 };
 
-    await openForPlayback(page);
-    await waitForWorkerControl(page);
-    const session = await playerSession(page);
-    await recordCustomEvents(session);
-    expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
-    await session.evaluate((s) => s.commands.play());
+    await playPlaylist03(page);
     await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
 
     // The worker resumed where the cut fell, and kept a byte-identical file.
@@ -148,12 +154,7 @@ test('a dead network shows the player waiting within 2 s of the audio stopping, 
     if (server.cuts > 0) return { kind: 'reset' };
     return { kind: 'file', body: file, bytesPerSecond: 24 * 1024 };
   };
-  await openForPlayback(page);
-  await waitForWorkerControl(page);
-  const session = await playerSession(page);
-  await recordCustomEvents(session);
-  expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
-  await session.evaluate((s) => s.commands.play());
+  const session = await playPlaylist03(page);
   await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 60_000 }).toBeGreaterThan(0.5);
 
   // The network dies while the track plays; the element plays what it holds, then stops.
