@@ -1,4 +1,4 @@
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 import { expectAdvancing } from './playback-support';
 
 const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
@@ -60,6 +60,21 @@ test.describe('routes', () => {
 function events(envelopes: SentryEnvelope[]) {
   return envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload));
 }
+
+test('a start where nothing fails raises no error and reports nothing', async ({ page, context, recorded }) => {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __windowErrors: string[] }).__windowErrors = seen;
+    window.addEventListener('error', (event) => seen.push(event.message));
+  });
+  await openApp(page, '/', NO_INTERSTITIALS);
+  // The carousels have laid out their cards from their measured width.
+  await expect(visibleScreen(page).locator('[aria-roledescription="carousel"] [role="listitem"]').first()).toBeVisible();
+  await reportingLoaded(page);
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => (window as unknown as { __windowErrors: string[] }).__windowErrors)).toEqual([]);
+  expect(events(recorded.sentry)).toEqual([]);
+});
 
 test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {
   await openApp(page);

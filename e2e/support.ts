@@ -87,6 +87,11 @@ export async function openApp(page: Page, path = '/', query = ''): Promise<void>
 /** Interstitials that never load (banners and native ads still do), so none covers the screen of a journey about something else. */
 export const NO_INTERSTITIALS = '?ads=fail-interstitial';
 
+/** Waits until the error-reporting SDK, loaded after the first screen, is in the page. */
+export async function reportingLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('error-reporting-sentry')));
+}
+
 /** Opens an activity from the drawer, as a user does. */
 export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();

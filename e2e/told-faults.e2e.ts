@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, test, visibleScreen, type SentryEnvelope } from './support';
 
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
 const NETWORK_HOST = /^https:\/\/incompetech\.com\//;
@@ -149,11 +149,6 @@ function queuedReports(page: Page): Promise<number> {
       open.onerror = () => resolve(-1);
     });
   });
-}
-
-/** Waits until the error-reporting SDK, loaded after the first screen, is in the page. */
-async function reportingLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('error-reporting-sentry')));
 }
 
 test('20 errors thrown offline are reported once each after going online', async ({ page, context, recorded }) => {

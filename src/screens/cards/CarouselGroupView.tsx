@@ -22,7 +22,9 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
   const rowHeight = carouselRowHeight(width, group.viewportFraction);
 
   return (
-    <Box ref={ref} data-card-key={group.key} sx={{ width: '100%' }}>
+    <Box data-card-key={group.key} sx={{ width: '100%' }}>
+      {/* Measured instead of the row itself, whose height follows the width. */}
+      <Box ref={ref} aria-hidden sx={{ width: '100%', height: 0 }} />
       <Box
         role="list"
         aria-roledescription="carousel"

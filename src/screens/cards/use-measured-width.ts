@@ -3,6 +3,12 @@
 // reading the layout synchronously while React commits (a forced reflow of
 // the whole screen). The first report is rendered at once (flushSync), so the
 // first frame painted already has the measured width.
+//
+// Put the ref on an element whose height does not follow what the width
+// draws (a zero-height strip across the row): were the observed element to
+// grow with the content rendered from its report, the browser would be left
+// with an undelivered report for it in that frame and fire its
+// "ResizeObserver loop" error at the window on every start.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
