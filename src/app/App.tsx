@@ -30,11 +30,25 @@ export interface RootProps {
   readonly history?: HistoryPort;
   /** Runs once when the root is created (the rate-app manager starts here). */
   readonly onRootCreated?: () => void;
+  /** Runs once the first screen has been painted: the start screen, with the terms dialog on a first start. */
+  readonly onFirstScreen?: () => void;
   readonly overlays?: ReactNode;
   readonly frameServices?: FrameServices;
 }
 
 const NO_FRAME_SERVICES: FrameServices = {};
+
+/** Runs `callback` once the frame now being prepared has been painted. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** Runs `run` when committed: inside a Suspense boundary, once all beside it have loaded. */
+function OnMounted({ run }: { readonly run: () => void }) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(run, []);
+  return null;
+}
 
 /**
  * Each screen renders inside its own error boundary: a failure is reported
@@ -85,10 +99,15 @@ export function AppRoot(props: RootProps) {
   });
   const [showTerms, setShowTerms] = useState(false);
 
+  const onFirstScreen = props.onFirstScreen;
   useEffect(() => {
     let cancelled = false;
     void termsNeeded(preferences).then((needed) => {
-      if (!needed || cancelled) return;
+      if (cancelled) return;
+      if (!needed) {
+        afterNextPaint(() => onFirstScreen?.());
+        return;
+      }
       // Shown after the first frame, over the start screen.
       requestAnimationFrame(() => {
         if (!cancelled) setShowTerms(true);
@@ -97,6 +116,8 @@ export function AppRoot(props: RootProps) {
     return () => {
       cancelled = true;
     };
+    // Called once: a later change of the callback is not a second first screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [preferences]);
 
   useEffect(() => () => root.navigator.dispose(), [root]);
@@ -121,6 +142,7 @@ export function AppRoot(props: RootProps) {
                 acceptTerms(preferences).catch((e: unknown) => reporting.captureException(e));
               }}
             />
+            <OnMounted run={() => afterNextPaint(() => onFirstScreen?.())} />
           </Suspense>
         )}
       </ThemeProvider>

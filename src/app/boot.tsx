@@ -43,7 +43,9 @@ import './fonts';
 
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
-  const reporting = deferredSentryReporting();
+  let firstScreenShown = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  const reporting = deferredSentryReporting(firstScreen);
   reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
@@ -86,6 +88,7 @@ export function boot(root: Root): void {
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
+          onFirstScreen={firstScreenShown}
           onRootCreated={() => {
             void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}

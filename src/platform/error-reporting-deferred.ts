@@ -111,17 +111,42 @@ export function whenBrowserOnline(callback: () => void): void {
   window.addEventListener('online', () => callback(), { once: true });
 }
 
+/** Past this wait the SDK loads even if the first screen never came up (a start that failed early). */
+export const FIRST_SCREEN_WAIT_MS = 5000;
+
+/**
+ * A `whenIdle` that waits for `firstScreen` (or FIRST_SCREEN_WAIT_MS,
+ * whichever comes first), then for the page to be idle; its callback runs once.
+ */
+export function afterFirstScreen(
+  firstScreen: Promise<void>,
+  idle: (callback: () => void) => void = whenBrowserIdle,
+  waitMs = FIRST_SCREEN_WAIT_MS,
+): (callback: () => void) => void {
+  return (callback) => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
+      idle(callback);
+    };
+    const timer = setTimeout(start, waitMs);
+    void firstScreen.then(start, start);
+  };
+}
+
 /**
  * The app's reporting: Sentry's SDK, out of the entry bundle. Its chunk is
- * asked for as soon as the start-up sequence initialises reporting, so it
- * arrives while the start-up waits on the network, and reports made offline
- * right after the first screen still reach the SDK's offline queue; nothing
- * in the start-up waits for it.
+ * asked for once the first screen is painted and the page is idle, so it
+ * never competes with what the first screen needs; a start that fails before
+ * then still loads it. What is reported meanwhile waits in order; a load that
+ * fails offline is tried again once the network is back.
  */
-export function deferredSentryReporting(): DeferredErrorReporting {
+export function deferredSentryReporting(firstScreen: Promise<void>): DeferredErrorReporting {
   return new DeferredErrorReporting({
     load: () => import('./error-reporting-sentry').then((m) => new m.SentryErrorReporting()),
-    whenIdle: (callback) => callback(),
+    whenIdle: afterFirstScreen(firstScreen),
     whenRetry: whenBrowserOnline,
   });
 }
