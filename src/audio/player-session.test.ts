@@ -216,9 +216,25 @@ describe('position', () => {
 
   it('runs no timer while the app is in the background', async () => {
     const { session, lifecycle, clock } = await started();
+    session.position$.subscribe();
     await session.commands.play();
     await vi.waitFor(() => expect(clock.pendingDelays()).toHaveLength(1));
     lifecycle.pause();
+    expect(clock.pendingDelays()).toHaveLength(0);
+  });
+
+  it('runs no timer while nobody watches the position, and catches up when someone does', async () => {
+    const { session, clock } = await started();
+    await session.commands.play();
+    await vi.waitFor(() => expect(session.latestPlaybackState.playing).toBe(true));
+    expect(clock.pendingDelays()).toHaveLength(0);
+    clock.advance(1500);
+    expect(session.latestPosition).toBe(1500);
+    const positions: number[] = [];
+    const watching = session.position$.subscribe((position) => positions.push(position));
+    expect(positions).toEqual([1500]);
+    expect(clock.pendingDelays()).toHaveLength(1);
+    watching.unsubscribe();
     expect(clock.pendingDelays()).toHaveLength(0);
   });
 

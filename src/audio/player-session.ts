@@ -1,6 +1,6 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
-import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
 import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
@@ -53,7 +53,7 @@ export type SessionRepeatMode = 'none' | 'one';
 
 export interface PlayerSessionOptions {
   readonly clock?: Clock;
-  /** Position updates while playing; 5 a second keeps the seek bar smooth. */
+  /** Position updates while playing and someone watches `position$`; 5 a second keeps a moving bar smooth. */
   readonly positionIntervalMs?: number;
 }
 
@@ -62,9 +62,13 @@ const readQueue = (maps: readonly SerializedQueueItem[] | null) =>
   maps === null ? null : Object.freeze(maps.map((map) => deserializeQueueItem(map)));
 
 export class PlayerSession {
-  private readonly clock: Clock;
+  /** The clock the playback state's times are read against. */
+  readonly clock: Clock;
   private readonly positionIntervalMs: number;
   private isConnected = false;
+  private readonly connection = new BehaviorSubject(false);
+  /** Listeners of `position$`: the position timer runs only for them. */
+  private positionWatchers = 0;
   private generation = 0;
   private connecting: { readonly generation: number; readonly promise: Promise<void>; readonly resolve: () => void } | undefined;
   private nextRequestId = 1;
@@ -89,7 +93,21 @@ export class PlayerSession {
   readonly queue$: Observable<readonly QueueItem[] | null> = this.queue.value$;
   /** Events as they arrive; nothing is replayed to a new listener. */
   readonly customEvent$: Observable<CustomEvent> = this.customEvents.asObservable();
-  readonly position$: Observable<number> = this.position.pipe(distinctUntilChanged());
+  /** The position, moving while playing; its timer runs only while someone listens. */
+  readonly position$: Observable<number> = new Observable<number>((subscriber) => {
+    this.positionWatchers++;
+    // Unwatched, the position moved only with the state: catch up first.
+    if (this.positionWatchers === 1 && !this.closed) this.tick();
+    this.updateTimer();
+    const subscription = this.position.pipe(distinctUntilChanged()).subscribe(subscriber);
+    return () => {
+      subscription.unsubscribe();
+      this.positionWatchers--;
+      this.updateTimer();
+    };
+  });
+  /** Whether the session is connected (the page is visible); replays the latest value. */
+  readonly connected$: Observable<boolean> = this.connection.pipe(distinctUntilChanged());
   readonly mediaPosition$: Observable<MediaPosition> = combineLatest([this.currentItem$, this.position$]).pipe(
     map(([item, position]) => Object.freeze({ item, position })),
   );
@@ -140,8 +158,9 @@ export class PlayerSession {
   get latestQueue(): readonly QueueItem[] | null {
     return this.queue.value ?? null;
   }
+  /** The position the latest state implies now. */
   get latestPosition(): number {
-    return this.position.value;
+    return this.playbackState.value === undefined ? this.position.value : extrapolatedPosition(this.playbackState.value, this.clock.now());
   }
 
   connect(): Promise<void> {
@@ -161,6 +180,7 @@ export class PlayerSession {
     const pending = this.connecting;
     this.connecting = undefined;
     this.isConnected = false;
+    this.connection.next(false);
     this.post({ type: 'disconnect' });
     pending?.resolve();
     this.updateTimer();
@@ -205,6 +225,7 @@ export class PlayerSession {
     this.queue.complete();
     this.customEvents.complete();
     this.position.complete();
+    this.connection.complete();
   }
 
   private request<K extends CommandName>(method: K, args: SessionCommands[K]['args']): Promise<SessionCommands[K]['result']>;
@@ -231,6 +252,7 @@ export class PlayerSession {
         this.connecting = undefined;
         this.isConnected = true;
         this.applySnapshot(message.snapshot);
+        this.connection.next(true);
         pending.resolve();
         return;
       }
@@ -275,10 +297,11 @@ export class PlayerSession {
     this.updateTimer();
   }
 
-  /** The position timer runs only while connected (page visible), playing and ready. */
+  /** The position timer runs only while watched, connected (page visible), playing and ready. */
   private updateTimer(): void {
     const state = this.playbackState.value;
-    const wanted = this.isConnected && state !== undefined && state.playing && state.processingState === 'ready';
+    const wanted =
+      this.positionWatchers > 0 && !this.closed && this.isConnected && state !== undefined && state.playing && state.processingState === 'ready';
     if (wanted && this.timer === undefined) {
       this.timer = this.clock.setInterval(() => this.tick(), this.positionIntervalMs);
     } else if (!wanted) {

@@ -3,9 +3,10 @@
 // when it ends.
 //
 // React renders the bar when the track, its duration or the drag changes;
-// the position ticks in between are painted straight into the bar
-// (seek-bar-paint.ts), so playback does not re-render it five times a second;
-// while playing, the thumb and the track glide between them on the compositor.
+// the positions told in between are painted straight into the bar
+// (seek-bar-paint.ts), so playback does not re-render it. While playing, the
+// thumb and the track glide on the compositor and the position is told once
+// a second, when the labels change (seek-bar-ticks.ts).
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
@@ -15,6 +16,7 @@ import { seekBarTimes, type MediaPosition } from '../audio/player-session';
 import { usePlayerSession } from '../ui/playback-context';
 import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
 import { SeekBarPainter, type SeekBarPaint } from './seek-bar-paint';
+import { seekBarPosition$ } from './seek-bar-ticks';
 import { timeText } from './time-text';
 
 export interface SeekBarProps {
@@ -145,8 +147,8 @@ export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
         step={1}
         shiftStep={10_000}
         getAriaValueText={(v) => valueText(v, max)}
-        // The position moves several times a second; easing each step keeps the
-        // page restyling every frame for a movement nobody can see.
+        // The thumb moves by glides and jumps to a told position; easing each
+        // jump keeps the page restyling every frame for a movement nobody sees.
         sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
         // Keys move from the live position, which the slider's own keyboard
         // handling (reading its last rendered value) would not see: an arrow
@@ -195,5 +197,7 @@ export function SeekBarRow() {
       ),
     [session],
   );
-  return <SeekBar mediaPosition$={session.mediaPosition$} motion$={motion$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
+  // Told once a second of the position while playing: the thumb glides in between.
+  const mediaPosition$ = useMemo(() => seekBarPosition$(session), [session]);
+  return <SeekBar mediaPosition$={mediaPosition$} motion$={motion$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
 }

@@ -1,7 +1,7 @@
 // While the position runs on its own, the seek bar's thumb and filled track
 // move by one compositor animation each, from where the position is to the
 // end of the track, instead of a style write (and a restyle, layout and
-// paint of the bar) five times a second. Ticks only check that the animation
+// paint of the bar) for every step. Told positions only check that the animation
 // is still in step; it starts again when it drifts, or when the speed, the
 // duration or the bar's width changes.
 

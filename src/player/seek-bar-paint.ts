@@ -1,10 +1,10 @@
 // Writes the seek bar's moving parts straight into the page: the thumb, the
-// filled track, the slider's value attributes and the two time labels. The
-// position moves five times a second; re-rendering the slider for each step
-// cost a style recalculation and layout of the whole bar every time. While
-// the position runs on its own, the thumb and the track glide by compositor
-// animations (seek-bar-glide.ts) and the ticks write only the value
-// attributes and, once a second, the labels.
+// filled track, the slider's value attributes and the two time labels;
+// re-rendering the slider for each position cost a style recalculation and
+// layout of the whole bar every time. While the position runs on its own,
+// the thumb and the track glide by compositor animations (seek-bar-glide.ts)
+// and the position, told once a second, writes the value attributes and the
+// labels.
 import { canGlide, glideInStep, startGlide, stopGlide, type SeekGlide } from './seek-bar-glide';
 
 export interface SeekBarParts {
