@@ -131,6 +131,13 @@ describe('SeekBar', () => {
       expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('01:12');
     });
 
+    it('moves the glide in steps of about a pixel, thumb and track together', () => {
+      const animations = recordAnimations();
+      renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 9_000);
+      // 90% of a 360 px bar left to go.
+      expect(animations.running().map((s) => s.keyframes[0].easing)).toEqual(['steps(324, end)', 'steps(324, end)']);
+    });
+
     it('tells the value once a second, with its text', () => {
       recordAnimations();
       const bar = renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 10_000);

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { seekBarTimes, type MediaPosition } from '../audio/player-session';
 import { usePlayerSession } from '../ui/playback-context';
@@ -33,6 +34,25 @@ export interface SeekMotion {
 }
 
 const STILL: SeekMotion = Object.freeze({ moving: false, speed: 1 });
+
+/** CSS height of one line of text at `lineHeight` (unitless: a multiple of the font size). */
+function lineBox(lineHeight: unknown): string | undefined {
+  if (typeof lineHeight === 'number') return `${lineHeight}em`;
+  if (typeof lineHeight !== 'string') return undefined;
+  return /^[\d.]+$/.test(lineHeight) ? `${lineHeight}em` : lineHeight;
+}
+
+/**
+ * A time label: its text changes once a second. In a box of fixed size (room
+ * for "00:00:00", the text at the box's outer side) with everything
+ * contained, a change lays out and paints the label alone, not the page.
+ * (A layer of its own per label cost more in compositing than it saved.)
+ */
+function label(theme: Theme) {
+  const height = lineBox(theme.typography.body2.lineHeight);
+  const fixed = height === undefined ? {} : { height, width: '8ch', contain: 'strict' };
+  return { position: 'absolute', bottom: 0, whiteSpace: 'nowrap', ...fixed } as const;
+}
 
 interface Times {
   readonly duration: number;
@@ -176,10 +196,17 @@ export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
           setDrag(dragNow.current);
         }}
       />
-      <Typography ref={elapsed} variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
+      <Typography ref={elapsed} variant="body2" component="span" role="timer" aria-label="Elapsed time" sx={(theme) => ({ ...label(theme), left: 16 })}>
         {shown.elapsedText}
       </Typography>
-      <Typography ref={remaining} variant="body2" component="span" role="timer" aria-label="Remaining time" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
+      <Typography
+        ref={remaining}
+        variant="body2"
+        component="span"
+        role="timer"
+        aria-label="Remaining time"
+        sx={(theme) => ({ ...label(theme), right: 16, textAlign: 'right' })}
+      >
         {shown.remainingText}
       </Typography>
     </Box>

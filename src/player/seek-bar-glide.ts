@@ -50,15 +50,26 @@ const thumbAt = (x: number) => `translate(calc(-50% + ${x}px), -50%)`;
 const trackAt = (fraction: number) => `translateY(-50%) scaleX(${fraction})`;
 
 /**
+ * The glide moves in steps of about a CSS pixel: a position that moves a
+ * pixel or two a second has nothing to show in between, and a step-wise
+ * animation lets the compositor draw a frame only when the step changes
+ * instead of sixty a second (each of which costs the main thread a task).
+ */
+export const glideEasing = (distancePx: number): string => `steps(${Math.max(1, Math.round(distancePx))}, end)`;
+
+/**
  * Lays the thumb at the bar's start and the track over the whole bar, and
  * moves them by transforms from `fromMs` to the end over the time that takes
- * at `speed`. The caller keeps these static styles while the glide runs.
+ * at `speed`, linear in time, in pixel steps. The caller keeps these static
+ * styles while the glide runs.
  */
 export function startGlide(parts: GlideParts, fromMs: number, max: number, speed: number): SeekGlide {
   const { thumb, track, width } = parts;
   const from = Math.max(0, Math.min(fromMs, max));
   const fraction = from / max;
   const options: KeyframeAnimationOptions = { duration: Math.max(1, (max - from) / speed), easing: 'linear', fill: 'both' };
+  // On the first keyframe: the one segment between the two keyframes steps.
+  const easing = glideEasing((1 - fraction) * width);
   thumb.style.left = '0%';
   track.style.width = '100%';
   track.style.transformOrigin = 'left center';
@@ -67,8 +78,8 @@ export function startGlide(parts: GlideParts, fromMs: number, max: number, speed
     max,
     speed,
     width,
-    thumb: thumb.animate([{ transform: thumbAt(fraction * width) }, { transform: thumbAt(width) }], options),
-    track: track.animate([{ transform: trackAt(fraction) }, { transform: trackAt(1) }], options),
+    thumb: thumb.animate([{ transform: thumbAt(fraction * width), easing }, { transform: thumbAt(width) }], options),
+    track: track.animate([{ transform: trackAt(fraction), easing }, { transform: trackAt(1) }], options),
   };
 }
 
