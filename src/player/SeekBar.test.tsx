@@ -7,13 +7,13 @@ import { SeekBar, type SeekMotion } from './SeekBar';
 
 const track = queueItem({ id: 'asset:///a.mp3', title: 'A', album: '', duration: 90_000 } as Parameters<typeof queueItem>[0]);
 
-function renderBar(motion$?: BehaviorSubject<SeekMotion>, position = 0) {
+function renderBar(motion$?: BehaviorSubject<SeekMotion>, position = 0, livePosition?: () => number) {
   const position$ = new BehaviorSubject<MediaPosition | undefined>({ item: track, position });
   const onSeek = vi.fn();
   let commits = 0;
   render(
     <Profiler id="seek" onRender={() => commits++}>
-      <SeekBar mediaPosition$={position$} onSeek={onSeek} motion$={motion$} />
+      <SeekBar mediaPosition$={position$} onSeek={onSeek} motion$={motion$} livePosition={livePosition} />
     </Profiler>,
   );
   const at = (position: number, item = track) => act(() => position$.next({ item, position }));
@@ -95,6 +95,18 @@ describe('SeekBar', () => {
     fireEvent.keyDown(slider(), { key, shiftKey });
     expect(bar.onSeek.mock.calls).toEqual([[target]]);
     expect(slider()).toHaveAttribute('aria-valuenow', String(target));
+  });
+
+  it('steps from the live position between the positions told, and from a held step before its seek is answered', () => {
+    let live = 10_700;
+    const bar = renderBar(undefined, 10_000, () => live);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(bar.onSeek.mock.calls).toEqual([[11_700], [12_700]]);
+    bar.at(12_700);
+    live = 13_050;
+    fireEvent.keyDown(slider(), { key: 'PageDown' });
+    expect(bar.onSeek.mock.calls.at(-1)).toEqual([3_050]);
   });
 
   it('keeps a plain arrow inside the track', () => {

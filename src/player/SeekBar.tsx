@@ -15,7 +15,7 @@ import type { Theme } from '@mui/material/styles';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { seekBarTimes, type MediaPosition } from '../audio/player-session';
 import { usePlayerSession } from '../ui/playback-context';
-import { dragTo, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
+import { dragTo, isHeld, release, SEEK_IDLE, seekTarget, settle, shownValue, type SeekDrag } from './seek-drag';
 import { SeekBarPainter, type SeekBarPaint } from './seek-bar-paint';
 import { seekBarPosition$ } from './seek-bar-ticks';
 import { timeText } from './time-text';
@@ -26,6 +26,12 @@ export interface SeekBarProps {
   readonly onSeek: (positionMs: number) => void;
   /** Whether the position runs on its own, and at what speed; without it the bar moves only by the ticks. */
   readonly motion$?: Observable<SeekMotion>;
+  /**
+   * The position now (milliseconds), for the keys to step from: while
+   * playing, `mediaPosition$` tells it only once a second. Without it the
+   * keys step from the last position told.
+   */
+  readonly livePosition?: () => number;
 }
 
 export interface SeekMotion {
@@ -94,7 +100,7 @@ function paintOf(times: Times, drag: SeekDrag, motion: SeekMotion = STILL): Seek
   };
 }
 
-export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
+export function SeekBar({ mediaPosition$, onSeek, motion$, livePosition }: SeekBarProps) {
   const root = useRef<HTMLSpanElement>(null);
   const elapsed = useRef<HTMLSpanElement>(null);
   const remaining = useRef<HTMLSpanElement>(null);
@@ -176,7 +182,9 @@ export function SeekBar({ mediaPosition$, onSeek, motion$ }: SeekBarProps) {
         // either end. Taken in the capture phase, before the slider's input.
         onKeyDownCapture={(event: KeyboardEvent<HTMLSpanElement>) => {
           if (empty) return;
-          const from = shownValue(dragNow.current, latest.current.position, max);
+          const told = latest.current.position;
+          // A value still held (a seek not yet answered) is where the next step starts.
+          const from = isHeld(dragNow.current, told) ? shownValue(dragNow.current, told, max) : Math.max(0, Math.min(livePosition?.() ?? told, max));
           const end = keyTarget(event.key, event.shiftKey, from, max);
           if (end === undefined) return;
           event.preventDefault();
@@ -226,5 +234,12 @@ export function SeekBarRow() {
   );
   // Told once a second of the position while playing: the thumb glides in between.
   const mediaPosition$ = useMemo(() => seekBarPosition$(session), [session]);
-  return <SeekBar mediaPosition$={mediaPosition$} motion$={motion$} onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})} />;
+  return (
+    <SeekBar
+      mediaPosition$={mediaPosition$}
+      motion$={motion$}
+      livePosition={() => session.latestPosition}
+      onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})}
+    />
+  );
 }

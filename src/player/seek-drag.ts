@@ -25,10 +25,14 @@ export function seekTarget(value: number): number {
   return Math.round(value);
 }
 
+/** Whether the slider shows the drag's value rather than `position`. */
+export function isHeld(drag: SeekDrag, position: number): boolean {
+  return drag.dragValue !== undefined && (drag.dragging || drag.releasedAt === position);
+}
+
 /** The value the slider shows: never above max (the duration), never below zero. */
 export function shownValue(drag: SeekDrag, position: number, max: number): number {
-  const held = drag.dragValue !== undefined && (drag.dragging || drag.releasedAt === position);
-  const value = held ? drag.dragValue! : position;
+  const value = isHeld(drag, position) ? drag.dragValue! : position;
   return Math.max(0, Math.min(value, max));
 }
 
