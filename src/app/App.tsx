@@ -108,6 +108,8 @@ export function AppRoot(props: RootProps) {
         afterNextPaint(() => onFirstScreen?.());
         return;
       }
+      // The text's chunk comes alongside the dialog's.
+      config.privacyText.html().catch(() => {});
       // Shown after the first frame, over the start screen.
       requestAnimationFrame(() => {
         if (!cancelled) setShowTerms(true);
