@@ -76,6 +76,18 @@ test('a start where nothing fails raises no error and reports nothing', async ({
   expect(events(recorded.sentry)).toEqual([]);
 });
 
+test('the first screen\'s largest picture and its text faces are asked for by the page head, before any script draws them', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await expect(visibleScreen(page).locator('[data-card-key^="nativeadcard_"]').first()).toBeVisible();
+  const fromHead = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'link')
+      .map((e) => new URL(e.name).pathname),
+  );
+  expect(fromHead).toEqual(expect.arrayContaining([expect.stringMatching(/^\/downloaded_assets\/nativeadcard_[^/]+\/[^/]+\.webp$/)]));
+  expect(fromHead.filter((p) => p.endsWith('.woff2'))).toHaveLength(2);
+});
+
 test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {
   await openApp(page);
   await page.evaluate(() => {
