@@ -39,13 +39,12 @@ import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
+import { firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
 import './fonts';
 
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
-  let firstScreenShown = () => {};
-  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const reporting = deferredSentryReporting(firstScreen);
+  const reporting = deferredSentryReporting(firstScreenShown());
   reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
@@ -88,7 +87,7 @@ export function boot(root: Root): void {
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
-          onFirstScreen={firstScreenShown}
+          onFirstScreen={markFirstScreenShown}
           onRootCreated={() => {
             void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}
