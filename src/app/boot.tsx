@@ -137,7 +137,10 @@ export function boot(root: Root): void {
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
   });
-  registerServiceWorker({
-    onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
-  });
+  // Its install fetches the whole shell: after the first screen, not competing with it.
+  void firstScreenShown().then(() =>
+    registerServiceWorker({
+      onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
+    }),
+  );
 }

@@ -33,23 +33,30 @@ export function useFrameSearch(
   if (status.kind === 'SearchResults' && lastResults !== status) setLastResults(status);
   const shown = status.kind === 'SearchResults' ? status : lastResults;
   const { rowHeight, scrolls } = options;
+  // Not drawn (so not fetched) before the first screen is up: then at idle, or at once when opened.
+  const [barWanted, setBarWanted] = useState(() => session.searchBarOpen);
   useEffect(
     () =>
       whenIdle(() => {
         SearchBar.preload();
         SearchResultsPanel.preload();
+        setBarWanted(true);
       }),
     [],
   );
+  const drawBar = barWanted || session.searchBarOpen;
 
   return useMemo(
     () => ({
-      open: () => session.open(),
-      bar: (
+      open: () => {
+        setBarWanted(true);
+        session.open();
+      },
+      bar: drawBar ? (
         <Suspense fallback={null}>
           <SearchBar.Component session={session} />
         </Suspense>
-      ),
+      ) : null,
       results:
         shown === null ? null : (
           <Suspense fallback={null}>
@@ -58,6 +65,6 @@ export function useFrameSearch(
         ),
       resultsShown: status.kind === 'SearchResults',
     }),
-    [session, shown, status.kind, onOpen, rowHeight, scrolls],
+    [session, drawBar, shown, status.kind, onOpen, rowHeight, scrolls],
   );
 }
