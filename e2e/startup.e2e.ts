@@ -32,6 +32,20 @@ test.describe('first start', () => {
     await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toHaveCount(0);
   });
 
+  test('a rating prompt that is due waits until the terms are accepted', async ({ page, context }) => {
+    await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
+    await openApp(page);
+    const terms = page.getByRole('dialog', { name: TERMS_TITLE });
+    await expect(terms).toBeVisible();
+    // The rate manager has had its time to start and ask.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+    await terms.getByRole('button', { name: 'Decline' }).click();
+    await expect(terms.getByRole('alert')).toContainText('needs your acceptance');
+    await terms.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+  });
+
   test('counts unreadable storage as not accepted', async ({ page, context }) => {
     await context.addInitScript(() => {
       Storage.prototype.getItem = () => {

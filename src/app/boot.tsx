@@ -91,11 +91,11 @@ export function boot(root: Root): void {
           onRootCreated={() => {
             void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}
+          prompts={<RateAppDialogHost manager={rateAppManager()} />}
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
               <InterstitialBackCloser ads={mobileAds} />
-              <RateAppDialogHost manager={rateAppManager()} />
             </>
           }
         />
