@@ -7,12 +7,20 @@
 export const FIRST_SCREEN_WAIT_MS = 5000;
 
 let markShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => (markShown = resolve));
+let isShown = false;
+const shown = new Promise<void>((resolve) => (markShown = resolve)).then(() => {
+  isShown = true;
+});
 let waited: Promise<void> | undefined;
 
 /** Called once the first screen is painted (the root does it); later calls do nothing. */
 export function markFirstScreenShown(): void {
   markShown();
+}
+
+/** True once the first screen has been painted (known after the mark's promise has settled). */
+export function firstScreenIsShown(): boolean {
+  return isShown;
 }
 
 /** Settles when the first screen has been painted, or FIRST_SCREEN_WAIT_MS after the first call. */
