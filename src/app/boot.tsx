@@ -17,7 +17,7 @@ import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
 import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
-import { deferredSentryReporting } from '../platform/error-reporting-deferred';
+import { afterFirstScreen, deferredSentryReporting } from '../platform/error-reporting-deferred';
 import { browserClock } from '../platform/clock';
 import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
@@ -33,7 +33,6 @@ import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
 import { silenceDebugPrint } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
-import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
@@ -52,7 +51,8 @@ export function boot(root: Root): void {
   const mobileAds = browserMobileAds();
   const lifecycle = new BrowserLifecycle();
   let ads: AdsEnvironment | undefined;
-  const playback = createPlayback({ lifecycle });
+  // The service's code comes at idle after the first screen, or with the first command before then.
+  const playback = createPlayback({ lifecycle, preloadWhen: afterFirstScreen(firstScreen) });
   void requestPersistentStorage();
   // One launcher for every way out of the app: cards, the custom page's links, About.
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
@@ -65,7 +65,12 @@ export function boot(root: Root): void {
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
   exposeForTests('failScreenOnce', failScreenOnce);
-  if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
+  // Imported only by test builds: the starter brings the player screen's artwork wiring with it.
+  if (__TEST_BUILD__) {
+    void import('./playlist-starter').then(({ playlistStarter }) =>
+      exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session })),
+    );
+  }
 
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
