@@ -17,7 +17,7 @@ import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
 import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
 import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
-import { afterFirstScreen, deferredSentryReporting } from '../platform/error-reporting-deferred';
+import { deferredSentryReporting } from '../platform/error-reporting-deferred';
 import { browserClock } from '../platform/clock';
 import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
@@ -38,13 +38,13 @@ import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
+import { firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
+import { whenIdle } from '../ui/lazy-with-preload';
 import './fonts';
 
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
-  let firstScreenShown = () => {};
-  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const reporting = deferredSentryReporting(firstScreen);
+  const reporting = deferredSentryReporting(firstScreenShown());
   reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
@@ -52,7 +52,7 @@ export function boot(root: Root): void {
   const lifecycle = new BrowserLifecycle();
   let ads: AdsEnvironment | undefined;
   // The service's code comes at idle after the first screen, or with the first command before then.
-  const playback = createPlayback({ lifecycle, preloadWhen: afterFirstScreen(firstScreen) });
+  const playback = createPlayback({ lifecycle, preloadWhen: whenIdle });
   void requestPersistentStorage();
   // One launcher for every way out of the app: cards, the custom page's links, About.
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
@@ -93,15 +93,15 @@ export function boot(root: Root): void {
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
-          onFirstScreen={firstScreenShown}
+          onFirstScreen={markFirstScreenShown}
           onRootCreated={() => {
             void rateAppManager().initialize(config.rateApp, preferences, browserClock);
           }}
+          prompts={<RateAppDialogHost manager={rateAppManager()} />}
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
               <InterstitialBackCloser ads={mobileAds} />
-              <RateAppDialogHost manager={rateAppManager()} />
             </>
           }
         />
@@ -143,7 +143,10 @@ export function boot(root: Root): void {
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
   });
-  registerServiceWorker({
-    onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
-  });
+  // Its install fetches the whole shell: after the first screen, not competing with it.
+  void firstScreenShown().then(() =>
+    registerServiceWorker({
+      onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
+    }),
+  );
 }
