@@ -33,13 +33,13 @@ import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
 import { silenceDebugPrint } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
-import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import { firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
+import { whenIdle } from '../ui/lazy-with-preload';
 import './fonts';
 
 export function boot(root: Root): void {
@@ -51,7 +51,8 @@ export function boot(root: Root): void {
   const mobileAds = browserMobileAds();
   const lifecycle = new BrowserLifecycle();
   let ads: AdsEnvironment | undefined;
-  const playback = createPlayback({ lifecycle });
+  // The service's code comes at idle after the first screen, or with the first command before then.
+  const playback = createPlayback({ lifecycle, preloadWhen: whenIdle });
   void requestPersistentStorage();
   // One launcher for every way out of the app: cards, the custom page's links, About.
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
@@ -64,7 +65,12 @@ export function boot(root: Root): void {
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
   exposeForTests('failScreenOnce', failScreenOnce);
-  if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
+  // Imported only by test builds: the starter brings the player screen's artwork wiring with it.
+  if (__TEST_BUILD__) {
+    void import('./playlist-starter').then(({ playlistStarter }) =>
+      exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session })),
+    );
+  }
 
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),

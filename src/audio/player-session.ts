@@ -2,7 +2,7 @@
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Subject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
-import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
+import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
@@ -78,6 +78,7 @@ export class PlayerSession {
   private readonly currentIndex = new LatestValue<number | null>();
   private readonly queue = new LatestValue<readonly QueueItem[] | null>(queueEquals);
   private readonly customEvents = new Subject<CustomEvent>();
+  private readonly unavailable = new Subject<void>();
   private readonly position = new BehaviorSubject<number>(0);
 
   /** Whether a task runs; delivered once the first connection has answered. */
@@ -89,6 +90,12 @@ export class PlayerSession {
   readonly queue$: Observable<readonly QueueItem[] | null> = this.queue.value$;
   /** Events as they arrive; nothing is replayed to a new listener. */
   readonly customEvent$: Observable<CustomEvent> = this.customEvents.asObservable();
+  /**
+   * Each time the service's code could not be loaded (offline before it came):
+   * the commands sent meanwhile have failed, and the connection waits for the
+   * next command or the network.
+   */
+  readonly unavailable$: Observable<void> = this.unavailable.asObservable();
   readonly position$: Observable<number> = this.position.pipe(distinctUntilChanged());
   readonly mediaPosition$: Observable<MediaPosition> = combineLatest([this.currentItem$, this.position$]).pipe(
     map(([item, position]) => Object.freeze({ item, position })),
@@ -112,7 +119,7 @@ export class PlayerSession {
   readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
 
   constructor(
-    private readonly port: MessagePort,
+    private readonly port: SessionPort,
     options: PlayerSessionOptions = {},
   ) {
     this.clock = options.clock ?? browserClock;
@@ -204,6 +211,7 @@ export class PlayerSession {
     this.currentIndex.complete();
     this.queue.complete();
     this.customEvents.complete();
+    this.unavailable.complete();
     this.position.complete();
   }
 
@@ -257,6 +265,9 @@ export class PlayerSession {
         return;
       case 'customEvent':
         if (this.isConnected) this.customEvents.next(message.value);
+        return;
+      case 'unavailable':
+        this.unavailable.next();
         return;
     }
   }
