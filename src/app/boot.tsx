@@ -31,7 +31,7 @@ import { UrlLauncherContext } from '../platform/url-launcher-context';
 import { activityOpener } from '../ui/activity-opener';
 import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
-import { silenceDebugPrint } from '../platform/log';
+import { silenceDebugPrint, warn } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
@@ -95,7 +95,14 @@ export function boot(root: Root): void {
           frameServices={frameServices}
           onFirstScreen={markFirstScreenShown}
           onRootCreated={() => {
-            void rateAppManager().initialize(config.rateApp, preferences, browserClock);
+            // The prompt service (and its code) starts once the first screen is up, then
+            // checks once for the frame already built by then.
+            void firstScreenShown()
+              .then(() => rateAppManager().initialize(config.rateApp, preferences, browserClock))
+              .then(
+                () => rateAppManager().checkAndMaybePrompt(),
+                (error: unknown) => warn('The rate prompt could not start:', error),
+              );
           }}
           prompts={<RateAppDialogHost manager={rateAppManager()} />}
           overlays={

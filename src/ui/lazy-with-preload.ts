@@ -33,8 +33,11 @@ export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): Prelo
  * spare, within `timeoutMs` of that at most.
  */
 export function whenIdle(callback: () => void, timeoutMs = 3000): void {
-  void firstScreenShown().then(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: timeoutMs });
-    else window.setTimeout(callback, 200);
-  });
+  void firstScreenShown().then(() => whenPageIdle(callback, timeoutMs));
+}
+
+/** Runs `callback` once the page has time to spare, within `timeoutMs` at most, first screen or not. */
+export function whenPageIdle(callback: () => void, timeoutMs = 3000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: timeoutMs });
+  else window.setTimeout(callback, 200);
 }
