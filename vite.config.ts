@@ -7,6 +7,7 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { buildSettingsFrom } from './src/config/build-settings.ts';
+import { drawnImageUrl } from './src/ui/drawn-image.ts';
 import content from './src/config/content.json';
 
 /** Every "url" of the compiled-in content: the network tracks. */
@@ -26,7 +27,8 @@ export default defineConfig(({ mode }) => {
       markdownPlugin(),
       iconFontPlugin(),
       textFontPlugin(),
-      preloadPlugin(),
+      // The first native ad card's picture is the largest thing the dashboard paints.
+      preloadPlugin({ images: [drawnImageUrl(content.images.nativeAdCard1)] }),
       pwaPlugin(),
       securityPolicyPlugin({
         adServerBaseUrl: settings.adServerBaseUrl,

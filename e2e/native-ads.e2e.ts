@@ -43,3 +43,14 @@ test('a native ad that fails to load takes its card away and the carousel below 
     below.forEach((top, i) => expect(top).toBeCloseTo(loaded.below[i] - loaded.card.height, 0));
   });
 });
+
+test('the ad card at the end of each carousel, out of view at first, shows its ad once scrolled to', async ({ page }) => {
+  const dashboard = await openDashboard(page, 'fail-interstitial');
+  for (const row of await dashboard.getByRole('list').all()) {
+    const last = row.getByRole('listitem').last();
+    // Its tile has its size before its card is drawn, so the row's extent never changes.
+    expect((await last.boundingBox())!.width).toBeGreaterThan(100);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByRole('group', { name: /^Advertisement: / })).toBeVisible();
+  }
+});

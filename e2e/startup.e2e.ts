@@ -32,6 +32,20 @@ test.describe('first start', () => {
     await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toHaveCount(0);
   });
 
+  test('a rating prompt that is due waits until the terms are accepted', async ({ page, context }) => {
+    await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
+    await openApp(page);
+    const terms = page.getByRole('dialog', { name: TERMS_TITLE });
+    await expect(terms).toBeVisible();
+    // The rate manager has had its time to start and ask.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+    await terms.getByRole('button', { name: 'Decline' }).click();
+    await expect(terms.getByRole('alert')).toContainText('needs your acceptance');
+    await terms.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+  });
+
   test('counts unreadable storage as not accepted', async ({ page, context }) => {
     await context.addInitScript(() => {
       Storage.prototype.getItem = () => {
@@ -74,6 +88,18 @@ test('a start where nothing fails raises no error and reports nothing', async ({
   await page.waitForTimeout(1500);
   expect(await page.evaluate(() => (window as unknown as { __windowErrors: string[] }).__windowErrors)).toEqual([]);
   expect(events(recorded.sentry)).toEqual([]);
+});
+
+test('the first screen\'s largest picture and its text faces are asked for by the page head, before any script draws them', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await expect(visibleScreen(page).locator('[data-card-key^="nativeadcard_"]').first()).toBeVisible();
+  const fromHead = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'link')
+      .map((e) => new URL(e.name).pathname),
+  );
+  expect(fromHead).toEqual(expect.arrayContaining([expect.stringMatching(/^\/downloaded_assets\/nativeadcard_[^/]+\/[^/]+\.webp$/)]));
+  expect(fromHead.filter((p) => p.endsWith('.woff2'))).toHaveLength(2);
 });
 
 test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {

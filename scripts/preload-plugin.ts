@@ -1,12 +1,19 @@
 // Preload hints for what the first screen paints: the two text faces its
-// titles and text are set in. Their hashed names are known only once the
-// bundle is written, so the hints are added to index.html then.
+// titles and text are set in, and its largest picture. The faces' hashed
+// names are known only once the bundle is written, so the hints are added to
+// index.html then. The picture is set as a card's CSS background, which the
+// browser would only find once the script has drawn the card.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Source files of the faces the dashboard paints first: card titles (Lato 700), text (Roboto 300). */
 const FIRST_SCREEN_FONTS = Object.freeze(['lato-latin-700-normal.woff2', 'roboto-latin-300-normal.woff2']);
 
-export function preloadPlugin(): Plugin {
+export interface PreloadOptions {
+  /** Addresses of the pictures the first screen paints largest, fetched at high priority. */
+  readonly images?: readonly string[];
+}
+
+export function preloadPlugin(options: PreloadOptions = {}): Plugin {
   return {
     name: 'sonorra-first-screen-preloads',
     apply: 'build',
@@ -25,8 +32,20 @@ export function preloadPlugin(): Plugin {
             injectTo: 'head',
           });
         }
+        for (const href of options.images ?? []) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', type: imageType(href), href, fetchpriority: 'high' },
+            injectTo: 'head',
+          });
+        }
         return tags;
       },
     },
   };
+}
+
+function imageType(href: string): string {
+  const extension = href.split('.').pop()?.toLowerCase();
+  return extension === 'webp' ? 'image/webp' : extension === 'png' ? 'image/png' : 'image/jpeg';
 }

@@ -3,7 +3,7 @@ import { BehaviorSubject, of, switchMap, type Observable } from 'rxjs';
 import type { RateAppSettings } from '../config/records';
 import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
-import { RatingPromptService, type RateDialogRequest, type RatingPlatform, type RatingPromptSettings } from '../platform/rating';
+import type { RateDialogRequest, RatingPlatform, RatingPromptService, RatingPromptSettings } from '../platform/rating';
 
 export const RATE_APP_PREFIX = 'rateApp_';
 
@@ -39,11 +39,23 @@ export class RateAppManager {
   initialize(settings: RateAppSettings, prefs: Preferences, clock: Clock, platform?: RatingPlatform): Promise<void> {
     if (this.starting) return this.starting;
     this.settings = settings;
-    const service = new RatingPromptService(ratingPromptSettings(settings), prefs, clock, platform);
-    this.serviceSubject.next(service);
-    this.starting = service.initialize().then(() => {
-      this.initialized = true;
-    });
+    // The prompt service's code comes when it starts: nothing on the first screen needs it.
+    this.starting = import('../platform/rating')
+      .then(({ RatingPromptService: Service }) => {
+        const service = new Service(ratingPromptSettings(settings), prefs, clock, platform);
+        this.serviceSubject.next(service);
+        return service.initialize();
+      })
+      .then(
+        () => {
+          this.initialized = true;
+        },
+        (error: unknown) => {
+          // Not kept: a later call tries again (its code may have been offline).
+          this.starting = undefined;
+          throw error;
+        },
+      );
     return this.starting;
   }
 

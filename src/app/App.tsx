@@ -33,6 +33,8 @@ export interface RootProps {
   /** Runs once the first screen has been painted: the start screen, with the terms dialog on a first start. */
   readonly onFirstScreen?: () => void;
   readonly overlays?: ReactNode;
+  /** The app's own prompts (the rate dialog): held back until the terms are settled, so none covers the terms dialog. */
+  readonly prompts?: ReactNode;
   readonly frameServices?: FrameServices;
 }
 
@@ -98,6 +100,7 @@ export function AppRoot(props: RootProps) {
     return { routes, navigator, services };
   });
   const [showTerms, setShowTerms] = useState(false);
+  const [termsSettled, setTermsSettled] = useState(false);
 
   const onFirstScreen = props.onFirstScreen;
   useEffect(() => {
@@ -105,12 +108,16 @@ export function AppRoot(props: RootProps) {
     void termsNeeded(preferences).then((needed) => {
       if (cancelled) return;
       if (!needed) {
+        setTermsSettled(true);
         afterNextPaint(() => onFirstScreen?.());
         return;
       }
-      // Shown after the first frame, over the start screen.
-      requestAnimationFrame(() => {
-        if (!cancelled) setShowTerms(true);
+
+      // Shown once the first frame is painted, over the start screen; the text's chunk comes alongside the dialog's.
+      afterNextPaint(() => {
+        if (cancelled) return;
+        config.privacyText.html().catch(() => {});
+        setShowTerms(true);
       });
     });
     return () => {
@@ -131,6 +138,7 @@ export function AppRoot(props: RootProps) {
           <div className="app-column">
             <NavigatorView navigator={root.navigator} routes={root.routes} />
             {props.overlays}
+            {termsSettled && props.prompts}
           </div>
         </FrameServicesContext.Provider>
         {showTerms && (
@@ -139,6 +147,7 @@ export function AppRoot(props: RootProps) {
               text={config.privacyText}
               onAccept={() => {
                 setShowTerms(false);
+                setTermsSettled(true);
                 acceptTerms(preferences).catch((e: unknown) => reporting.captureException(e));
               }}
             />

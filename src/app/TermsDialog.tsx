@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { use, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,6 +17,8 @@ export const DECLINE_NOTE =
  */
 export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: () => void }) {
   const [declined, setDeclined] = useState(false);
+  // Suspends until the text's chunk is in (asked for as soon as the terms are known to be needed).
+  const html = use(text.html());
   // Back neither dismisses the terms nor leaves the app: the dialog keeps its entry.
   useBackCloses(true, () => false);
   return (
@@ -32,7 +34,7 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
       <DialogTitle id="terms-title">{text.title}</DialogTitle>
       <DialogContent dividers id="terms-body" className="terms-body">
         {/* Rendered from the compiled-in Markdown at build time, raw HTML skipped. */}
-        <div dangerouslySetInnerHTML={{ __html: text.html }} />
+        <div dangerouslySetInnerHTML={{ __html: html }} />
       </DialogContent>
       {/* Beside the buttons, so it is in view when Decline is pressed; always in
           the tree, so screen readers announce the text when it appears. */}

@@ -31,28 +31,28 @@ import { UrlLauncherContext } from '../platform/url-launcher-context';
 import { activityOpener } from '../ui/activity-opener';
 import { PlayerSessionContext } from '../ui/playback-context';
 import { AppRoot } from './App';
-import { silenceDebugPrint } from '../platform/log';
+import { silenceDebugPrint, warn } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
-import { playlistStarter } from './playlist-starter';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
+import { firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
+import { whenIdle } from '../ui/lazy-with-preload';
 import './fonts';
 
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
-  let firstScreenShown = () => {};
-  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const reporting = deferredSentryReporting(firstScreen);
+  const reporting = deferredSentryReporting(firstScreenShown());
   reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
   const mobileAds = browserMobileAds();
   const lifecycle = new BrowserLifecycle();
   let ads: AdsEnvironment | undefined;
-  const playback = createPlayback({ lifecycle });
+  // The service's code comes at idle after the first screen, or with the first command before then.
+  const playback = createPlayback({ lifecycle, preloadWhen: whenIdle });
   void requestPersistentStorage();
   // One launcher for every way out of the app: cards, the custom page's links, About.
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
@@ -65,7 +65,12 @@ export function boot(root: Root): void {
   exposeForTests('opener', opener);
   exposeForTests('playerSession', playback.session);
   exposeForTests('failScreenOnce', failScreenOnce);
-  if (__TEST_BUILD__) exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session }));
+  // Imported only by test builds: the starter brings the player screen's artwork wiring with it.
+  if (__TEST_BUILD__) {
+    void import('./playlist-starter').then(({ playlistStarter }) =>
+      exposeForTests('startPlaylist', playlistStarter({ config: appConfig, session: playback.session })),
+    );
+  }
 
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
@@ -88,15 +93,22 @@ export function boot(root: Root): void {
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
-          onFirstScreen={firstScreenShown}
+          onFirstScreen={markFirstScreenShown}
           onRootCreated={() => {
-            void rateAppManager().initialize(config.rateApp, preferences, browserClock);
+            // The prompt service (and its code) starts once the first screen is up, then
+            // checks once for the frame already built by then.
+            void firstScreenShown()
+              .then(() => rateAppManager().initialize(config.rateApp, preferences, browserClock))
+              .then(
+                () => rateAppManager().checkAndMaybePrompt(),
+                (error: unknown) => warn('The rate prompt could not start:', error),
+              );
           }}
+          prompts={<RateAppDialogHost manager={rateAppManager()} />}
           overlays={
             <>
               <InterstitialOverlayHost ads={mobileAds} />
               <InterstitialBackCloser ads={mobileAds} />
-              <RateAppDialogHost manager={rateAppManager()} />
             </>
           }
         />
@@ -138,7 +150,10 @@ export function boot(root: Root): void {
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
   });
-  registerServiceWorker({
-    onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
-  });
+  // Its install fetches the whole shell: after the first screen, not competing with it.
+  void firstScreenShown().then(() =>
+    registerServiceWorker({
+      onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
+    }),
+  );
 }

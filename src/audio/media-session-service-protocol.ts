@@ -27,7 +27,19 @@ export type ServiceMessage =
   | { readonly type: 'playbackState'; readonly value: PlaybackState }
   | { readonly type: 'currentItem'; readonly value: SerializedQueueItem | null; readonly index: number | null }
   | { readonly type: 'queue'; readonly value: readonly SerializedQueueItem[] | null }
-  | { readonly type: 'customEvent'; readonly value: CustomEvent };
+  | { readonly type: 'customEvent'; readonly value: CustomEvent }
+  /** From the session's own end while the service's code could not be loaded; the connection waits for a retry. */
+  | { readonly type: 'unavailable'; readonly error: string };
+
+/**
+ * A PlayerSession's end of its channel: a MessagePort, or a stand-in that
+ * keeps the session's messages while the service's code loads.
+ */
+export interface SessionPort {
+  onmessage: ((event: MessageEvent<ServiceMessage>) => void) | null;
+  postMessage(message: ClientMessage): void;
+  close(): void;
+}
 
 export interface TaskStartOptions {
   /** Milliseconds. */

@@ -2,7 +2,7 @@
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
-import type { ClientMessage, ServiceMessage, SessionSnapshot } from './media-session-service-protocol';
+import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
 import { NO_PLAYBACK_STATE, type PlaybackState } from './playback-state';
@@ -82,6 +82,7 @@ export class PlayerSession {
   private readonly currentIndex = new LatestValue<number | null>();
   private readonly queue = new LatestValue<readonly QueueItem[] | null>(queueEquals);
   private readonly customEvents = new Subject<CustomEvent>();
+  private readonly unavailable = new Subject<void>();
   private readonly position = new BehaviorSubject<number>(0);
 
   /** Whether a task runs; delivered once the first connection has answered. */
@@ -93,6 +94,12 @@ export class PlayerSession {
   readonly queue$: Observable<readonly QueueItem[] | null> = this.queue.value$;
   /** Events as they arrive; nothing is replayed to a new listener. */
   readonly customEvent$: Observable<CustomEvent> = this.customEvents.asObservable();
+  /**
+   * Each time the service's code could not be loaded (offline before it came):
+   * the commands sent meanwhile have failed, and the connection waits for the
+   * next command or the network.
+   */
+  readonly unavailable$: Observable<void> = this.unavailable.asObservable();
   /** The position, moving while playing; its timer runs only while someone listens. */
   readonly position$: Observable<number> = new Observable<number>((subscriber) => {
     this.positionWatchers++;
@@ -130,7 +137,7 @@ export class PlayerSession {
   readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
 
   constructor(
-    private readonly port: MessagePort,
+    private readonly port: SessionPort,
     options: PlayerSessionOptions = {},
   ) {
     this.clock = options.clock ?? browserClock;
@@ -224,6 +231,7 @@ export class PlayerSession {
     this.currentIndex.complete();
     this.queue.complete();
     this.customEvents.complete();
+    this.unavailable.complete();
     this.position.complete();
     this.connection.complete();
   }
@@ -279,6 +287,9 @@ export class PlayerSession {
         return;
       case 'customEvent':
         if (this.isConnected) this.customEvents.next(message.value);
+        return;
+      case 'unavailable':
+        this.unavailable.next();
         return;
     }
   }

@@ -126,7 +126,7 @@ describe('the configuration', () => {
     }).toThrow(TypeError);
   });
 
-  it('carries the identity, ad-server and rate settings', () => {
+  it('carries the identity, ad-server and rate settings', async () => {
     expect([config.title, config.version, config.buildNumber, config.applicationId, config.builderVersion]).toEqual([
       'Sonorra', '2.0.0', 1012, 'com.sonorra.player', '2.0.10',
     ]);
@@ -137,9 +137,11 @@ describe('the configuration', () => {
     expect(config.rateApp).toMatchObject({ enabled: true, minimumDays: 1, remindDays: 1, storeAppId: 'com.sonorra.player' });
     expect(config.errorReporting.userId).toMatch(/^\d+$/);
     expect(config.privacyText.title).toBe('Privacy Policy & Advertising Terms');
+    const html = await config.privacyText.html();
     for (const h of ['Privacy Policy', 'Information Collection and Use', 'Log Data', 'Cookies', 'Service Providers', 'Security', 'Links to Other Sites', 'Children’s Privacy', 'Changes to This Privacy Policy', 'Contact Us']) {
-      expect(config.privacyText.body).toContain(`**${h}**`);
+      expect(html).toContain(`<strong>${h}</strong>`);
     }
+    expect(config.privacyText.html()).toBe(config.privacyText.html());
     expect(config.bannerAdUnits).toHaveLength(1);
     expect(config.interstitialAdUnits).toHaveLength(1);
     expect(config.nativeAdUnits).toHaveLength(1);

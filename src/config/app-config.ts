@@ -3,8 +3,6 @@ import { buildSettings } from './build-settings';
 import { APPLICATION_ID } from './cards';
 import { ids, routeOf } from './ids';
 import { once } from './once';
-import privacyBody from './privacy.md?raw';
-import privacyHtml from './privacy.md?html';
 import type {
   AppConfig,
   BannerSlotConfig,
@@ -66,6 +64,18 @@ const rateApp = once<RateAppSettings>(() =>
 export const PRIVACY_TITLE = 'Privacy Policy & Advertising Terms';
 
 /** Builds the configuration; fields are filled in their declared order. */
+let privacyHtml: Promise<string> | undefined;
+function loadPrivacyHtml(): Promise<string> {
+  privacyHtml ??= import('./privacy.md?html').then(
+    (m) => m.default,
+    (error: unknown) => {
+      privacyHtml = undefined;
+      throw error;
+    },
+  );
+  return privacyHtml;
+}
+
 export const appConfig = once<AppConfig>(() => {
   const identity = {
     title: 'Sonorra',
@@ -89,7 +99,7 @@ export const appConfig = once<AppConfig>(() => {
     appTriple: Object.freeze({ a: 0, b: 0, flag: false }),
     drawer: drawerConfig(),
     nativeAdUnits: nativeAdUnits(),
-    privacyText: Object.freeze({ title: PRIVACY_TITLE, body: privacyBody, html: privacyHtml }),
+    privacyText: Object.freeze({ title: PRIVACY_TITLE, html: loadPrivacyHtml }),
     adServer: Object.freeze({
       baseUrl: buildSettings.adServerBaseUrl,
       appId: buildSettings.adServerAppId,

@@ -226,10 +226,13 @@ export interface NativeAdSlotConfig {
 
 export interface PrivacyText {
   readonly title: string;
-  /** The Markdown source. */
-  readonly body: string;
-  /** `body` rendered at build time, raw HTML skipped: safe to set as the dialog's markup. */
-  readonly html: string;
+  /**
+   * The compiled-in Markdown text, rendered at build time with raw HTML
+   * skipped: safe to set as the dialog's markup. A chunk of its own, as only
+   * a first start shows it; every call gives the same load (a failed one is
+   * tried again by the next call).
+   */
+  readonly html: () => Promise<string>;
 }
 
 export interface AdServerConfig {

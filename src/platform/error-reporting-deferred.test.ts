@@ -99,10 +99,10 @@ describe('DeferredErrorReporting', () => {
 });
 
 describe('afterFirstScreen', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function gate(waitMs = 5000) {
+  it.each([
+    ['is painted', (shown: () => void) => shown()],
+    ['fails', (_: () => void, failed: (e: Error) => void) => failed(new Error('no root'))],
+  ])('waits until the first screen %s, then for idle time', async (_, settle) => {
     let shown: () => void = () => {};
     let failed: (e: Error) => void = () => {};
     const firstScreen = new Promise<void>((resolve, reject) => {
@@ -111,38 +111,13 @@ describe('afterFirstScreen', () => {
     });
     const idle: Array<() => void> = [];
     const callback = vi.fn();
-    afterFirstScreen(firstScreen, (cb) => idle.push(cb), waitMs)(callback);
-    const runIdle = () => idle.splice(0).forEach((cb) => cb());
-    return { shown, failed, idle, callback, runIdle };
-  }
-
-  it('waits for the first screen, then for idle time, and runs once', async () => {
-    const g = gate();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(g.idle).toHaveLength(0);
-    g.shown();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(g.callback).not.toHaveBeenCalled();
-    g.runIdle();
-    expect(g.callback).toHaveBeenCalledOnce();
-    // The fallback timer no longer fires.
-    await vi.advanceTimersByTimeAsync(10_000);
-    g.runIdle();
-    expect(g.callback).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    // A first screen that never comes waits the full time; a failed one starts at once.
-    { first: 'never comes up', settle: (_: ReturnType<typeof gate>) => {}, startsAtOnce: false },
-    { first: 'fails', settle: (g: ReturnType<typeof gate>) => g.failed(new Error('no root')), startsAtOnce: true },
-  ])('still loads, once, when the first screen $first', async ({ settle, startsAtOnce }) => {
-    const g = gate(5000);
-    settle(g);
-    await vi.advanceTimersByTimeAsync(4999);
-    g.runIdle();
-    expect(g.callback.mock.calls.length).toBe(startsAtOnce ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(1);
-    g.runIdle();
-    expect(g.callback).toHaveBeenCalledOnce();
+    afterFirstScreen(firstScreen, (cb) => idle.push(cb))(callback);
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    settle(shown, failed);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(callback).not.toHaveBeenCalled();
+    idle[0]();
+    expect(callback).toHaveBeenCalledOnce();
   });
 });

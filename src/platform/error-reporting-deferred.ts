@@ -111,37 +111,21 @@ export function whenBrowserOnline(callback: () => void): void {
   window.addEventListener('online', () => callback(), { once: true });
 }
 
-/** Past this wait the SDK loads even if the first screen never came up (a start that failed early). */
-export const FIRST_SCREEN_WAIT_MS = 5000;
-
-/**
- * A `whenIdle` that waits for `firstScreen` (or FIRST_SCREEN_WAIT_MS,
- * whichever comes first), then for the page to be idle; its callback runs once.
- */
-export function afterFirstScreen(
-  firstScreen: Promise<void>,
-  idle: (callback: () => void) => void = whenBrowserIdle,
-  waitMs = FIRST_SCREEN_WAIT_MS,
-): (callback: () => void) => void {
+/** Runs its callback once `firstScreen` settles, then when the page is idle. */
+export function afterFirstScreen(firstScreen: Promise<void>, idle: (callback: () => void) => void = whenBrowserIdle): (callback: () => void) => void {
   return (callback) => {
-    let started = false;
-    const start = () => {
-      if (started) return;
-      started = true;
-      clearTimeout(timer);
-      idle(callback);
-    };
-    const timer = setTimeout(start, waitMs);
+    const start = () => idle(callback);
     void firstScreen.then(start, start);
   };
 }
 
 /**
  * The app's reporting: Sentry's SDK, out of the entry bundle. Its chunk is
- * asked for once the first screen is painted and the page is idle, so it
- * never competes with what the first screen needs; a start that fails before
- * then still loads it. What is reported meanwhile waits in order; a load that
- * fails offline is tried again once the network is back.
+ * asked for once `firstScreen` settles (the first screen is painted, or a
+ * start that never got there has waited long enough) and the page is idle,
+ * so it never competes with what the first screen needs. What is reported
+ * meanwhile waits in order; a load that fails offline is tried again once
+ * the network is back.
  */
 export function deferredSentryReporting(firstScreen: Promise<void>): DeferredErrorReporting {
   return new DeferredErrorReporting({

@@ -122,6 +122,27 @@ describe('PlayerScreenController', () => {
     expect(loadAudioErrors).not.toHaveBeenCalled();
   });
 
+  it('a player whose code cannot be fetched shows the load-audio error, and starts once a retry fetches it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let offline = true;
+    const retries: (() => void)[] = [];
+    stack = createTestPlayback({
+      loadService: async () => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+        return import('../audio/playback-service');
+      },
+      retryWhen: (callback) => retries.push(callback),
+    });
+    const { loadAudioErrors } = screenFor(ONE);
+    await vi.waitFor(() => expect(loadAudioErrors).toHaveBeenCalled());
+    expect(stack.session.latestRunning).toBeUndefined();
+
+    offline = false;
+    retries.at(-1)!();
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b', 'c']));
+    expect(stack.engines).toHaveLength(1);
+  });
+
   it('a playlist none of whose tracks loads is tried once, reported, and not restarted until loaded again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     stack = createTestPlayback();

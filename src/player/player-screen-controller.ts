@@ -156,6 +156,8 @@ export class PlayerScreenController implements RouteAware {
       // Every failed track is told, not only the first change into the
       // watcher's error state (which stays put after it).
       this.session.customEvent$.pipe(filter((event) => event.name === TRACK_ERROR_EVENT.name)).subscribe(() => this.loadAudioErrors.next()),
+      // The player's code could not be fetched (offline on a first visit): said, not a silent spinner.
+      this.session.unavailable$.subscribe(() => this.loadAudioErrors.next()),
       this.artwork.state$.subscribe((state) => {
         if (state.kind === 'cleared') {
           this.session.actions.setBackgroundImageToNull().catch((error: unknown) => debugPrint(String(error)));

@@ -1,6 +1,7 @@
 // A lazily loaded component whose chunk can also be fetched ahead of need
 // (when the page is idle), so its first showing does not wait on the network.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { firstScreenShown } from './first-screen';
 
 export interface PreloadableComponent<P> {
   readonly Component: LazyExoticComponent<ComponentType<P>>;
@@ -27,8 +28,16 @@ export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): Prelo
   };
 }
 
-/** Runs `callback` once the page has time to spare, within `timeoutMs` at most. */
+/**
+ * Runs `callback` once the first screen is painted and the page has time to
+ * spare, within `timeoutMs` of that at most.
+ */
 export function whenIdle(callback: () => void, timeoutMs = 3000): void {
+  void firstScreenShown().then(() => whenPageIdle(callback, timeoutMs));
+}
+
+/** Runs `callback` once the page has time to spare, within `timeoutMs` at most, first screen or not. */
+export function whenPageIdle(callback: () => void, timeoutMs = 3000): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: timeoutMs });
   else window.setTimeout(callback, 200);
 }

@@ -35,7 +35,11 @@ async function audit(port, url) {
 export async function measureLighthouse(env, { runs }) {
   const chrome = await chromeLauncher.launch({
     chromePath: env.chromiumPath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
+    chromeFlags: [
+      '--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Chromium refuses to start as root with its sandbox; for any other user it keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const app = [];
   const base = [];

@@ -1,4 +1,4 @@
-import { act, render, within } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -77,12 +77,17 @@ async function openSearchAndType(text: string) {
   await userEvent.click(top().getByRole('button', { name: 'Search' }));
   // The bar's chunk may still be arriving on the first opening.
   await userEvent.type(await top().findByRole('textbox', { name: 'Search' }, { timeout: 4000 }), text);
+  // So is the results panel's: a list, or its word for none.
+  await waitFor(() => expect(top().queryByRole('list', { name: 'Search results' }) ?? top().queryByText('No matches found')).not.toBeNull(), {
+    timeout: 4000,
+  });
 }
 
 // The bar is a lazy chunk; have its module ready so a slow transform under
 // load does not count against the journeys' waits.
 beforeAll(async () => {
   await import('./SearchBar');
+  await import('./SearchResultsPanel');
 });
 
 describe('ScreenSearch on the dashboard', () => {

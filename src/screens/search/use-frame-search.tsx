@@ -3,7 +3,6 @@ import type { FrameSearch } from '../../ui/frame/frame-search';
 import type { ActivityConfig } from '../../config/records';
 import { lazyWithPreload, whenIdle } from '../../ui/lazy-with-preload';
 import { useSearchStatus } from './search-context';
-import { SearchResultsPanel } from './SearchResultsPanel';
 import type { SearchSession } from './search-session';
 import type { SearchResults } from './search-state';
 
@@ -21,6 +20,8 @@ export interface FrameSearchOptions {
 // The bar (with MUI's text field) is fetched when the page is idle; it stays
 // closed and out of sight until the Search action opens it.
 const SearchBar = lazyWithPreload(() => import('./SearchBar').then((m) => m.SearchBar));
+// The results list (MUI's list items) comes the same way: nothing shows it before the bar.
+const SearchResultsPanel = lazyWithPreload(() => import('./SearchResultsPanel').then((m) => m.SearchResultsPanel));
 
 export function useFrameSearch(
   session: SearchSession,
@@ -32,22 +33,38 @@ export function useFrameSearch(
   if (status.kind === 'SearchResults' && lastResults !== status) setLastResults(status);
   const shown = status.kind === 'SearchResults' ? status : lastResults;
   const { rowHeight, scrolls } = options;
-  useEffect(() => whenIdle(SearchBar.preload), []);
+  // Not drawn (so not fetched) before the first screen is up: then at idle, or at once when opened.
+  const [barWanted, setBarWanted] = useState(() => session.searchBarOpen);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        SearchBar.preload();
+        SearchResultsPanel.preload();
+        setBarWanted(true);
+      }),
+    [],
+  );
+  const drawBar = barWanted || session.searchBarOpen;
 
   return useMemo(
     () => ({
-      open: () => session.open(),
-      bar: (
+      open: () => {
+        setBarWanted(true);
+        session.open();
+      },
+      bar: drawBar ? (
         <Suspense fallback={null}>
           <SearchBar.Component session={session} />
         </Suspense>
-      ),
+      ) : null,
       results:
         shown === null ? null : (
-          <SearchResultsPanel session={session} results={shown.results} onOpen={onOpen} rowHeight={rowHeight} scrolls={scrolls} />
+          <Suspense fallback={null}>
+            <SearchResultsPanel.Component session={session} results={shown.results} onOpen={onOpen} rowHeight={rowHeight} scrolls={scrolls} />
+          </Suspense>
         ),
       resultsShown: status.kind === 'SearchResults',
     }),
-    [session, shown, status.kind, onOpen, rowHeight, scrolls],
+    [session, drawBar, shown, status.kind, onOpen, rowHeight, scrolls],
   );
 }

@@ -15,8 +15,8 @@ const MENU_ICON = materialIcon(0xe5d2);
 const BACK_ICON = materialIcon(0xe5c4, true);
 const MORE_ICON = materialIcon(0xe5d4);
 
-// The overflow menu is built when it is first opened.
-const Menu = lazy(() => import('@mui/material/Menu'));
+// The overflow menu is built when it is first opened; its entries' module comes in the same trip.
+const Menu = lazy(() => Promise.all([import('@mui/material/Menu'), import('@mui/material/MenuItem')]).then(([menu]) => menu));
 
 export interface ActionBarProps {
   readonly title: string;

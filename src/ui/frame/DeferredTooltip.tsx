@@ -2,7 +2,7 @@
 // once the page is idle instead of with the first screen. Until then the
 // button is drawn as it is; a tooltip only ever shows on hover or a long press.
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
-import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
+import { lazyWithPreload, whenIdle, whenPageIdle } from '../lazy-with-preload';
 
 const Tooltip = lazyWithPreload(() => import('@mui/material/Tooltip').then((m) => m.default));
 
@@ -38,7 +38,9 @@ function whenLoaded(onLoaded: () => void): () => void {
     );
   };
   watchPointer();
-  whenIdle(() => {
+  // Not held for the first screen like other preloads: wrapping the buttons
+  // draws them again, which must happen before anyone is using them.
+  whenPageIdle(() => {
     Tooltip.preload();
     attempt();
   });

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import type { ActionItem } from '../../config/records';
 import { Icon } from '../icon/Icon';
 import { DeferredTooltip } from './DeferredTooltip';
+
+// Menu entries are only drawn inside the overflow menu, which loads on first opening (with this).
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /** An action-bar item with its two renderings. */
 export interface FrameAction {

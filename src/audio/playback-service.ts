@@ -1,0 +1,35 @@
+// The media-session service with everything it hosts: the audio task over
+// the browser's audio engine, the system media controls and the artwork
+// reader. Loaded on demand (see create-playback.ts), so none of it is in the
+// code the first screen waits for.
+import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
+import { forgetKeptTrack } from '../platform/kept-tracks';
+import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
+import type { Clock } from '../platform/clock';
+import { withFileArtwork, type ArtworkResolver } from '../platform/media-session-service-artwork';
+import { BrowserMediaSessionControls, type MediaSessionControls } from '../platform/media-session-service-controls';
+import { resolveArtworkUri } from './artwork/artwork-uri-resolver';
+import { AudioTask } from './audio-task';
+import { MediaSessionService } from './media-session-service';
+
+export interface PlaybackServiceOptions {
+  readonly createEngine?: () => AudioEngine;
+  readonly controls?: MediaSessionControls;
+  readonly audioSession?: AudioSessionProvider;
+  /** Defaults to the artwork module's reader of "file:///" files, web addresses as they are. */
+  readonly resolveArtwork?: ArtworkResolver;
+  readonly clock?: Clock;
+  readonly random?: () => number;
+}
+
+export function createPlaybackService(options: PlaybackServiceOptions = {}): MediaSessionService {
+  const createEngine = options.createEngine ?? (() => new BrowserAudioEngine({ forgetKept: forgetKeptTrack }));
+  const audioSession = options.audioSession ?? browserAudioSession;
+  const clock = options.clock;
+  return new MediaSessionService({
+    createTask: (host) => new AudioTask({ engine: createEngine(), host, audioSession, random: options.random }),
+    controls: options.controls ?? new BrowserMediaSessionControls(),
+    resolveArtwork: options.resolveArtwork ?? withFileArtwork(resolveArtworkUri),
+    now: clock ? () => clock.now() : undefined,
+  });
+}
