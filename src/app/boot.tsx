@@ -14,7 +14,7 @@ import { CardActionsContext, cardActionsThrough } from '../screens/cards/card-ac
 import { NativeAdSlotContext, type NativeAdSlotRenderer } from '../screens/cards/native-ad-slot';
 import type { AppConfig } from '../config/records';
 import { browserMobileAds } from '../platform/ads/browser-mobile-ads';
-import { InterstitialOverlayHost } from '../platform/ads/InterstitialOverlayHost';
+import { InterstitialOverlayHost, preloadInterstitialOverlay } from '../platform/ads/InterstitialOverlayHost';
 import { InterstitialBackCloser } from '../ads/InterstitialBackCloser';
 import { deviceInfo } from '../platform/device-info';
 import { deferredSentryReporting } from '../platform/error-reporting-deferred';
@@ -25,7 +25,7 @@ import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-
 import { LocalStoragePreferences } from '../platform/preferences';
 import { createPlayback } from '../audio/create-playback';
 import { requestPersistentStorage } from '../platform/storage-persistence';
-import { registerServiceWorker, reportWorkerFailures, WorkerKeepError } from '../platform/service-worker';
+import { reportWorkerFailures, WorkerKeepError } from '../platform/service-worker-reports';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
 import { UrlLauncherContext } from '../platform/url-launcher-context';
 import { activityOpener } from '../ui/activity-opener';
@@ -58,6 +58,7 @@ export function boot(root: Root): void {
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
   const cardActions = cardActionsThrough(urlLauncher);
 
+  whenIdle(preloadInterstitialOverlay);
   // Building the banner or interstitial unit list starts the ads SDK, once.
   setAdsInitializer(() => startMobileAdsOnce(mobileAds));
 
@@ -151,9 +152,14 @@ export function boot(root: Root): void {
     analyticsChannel: new RecordingMethodChannel('flurry'),
   });
   // Its install fetches the whole shell: after the first screen, not competing with it.
-  void firstScreenShown().then(() =>
-    registerServiceWorker({
-      onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
-    }),
-  );
+  void firstScreenShown()
+    .then(() => import('../platform/service-worker'))
+    .then(
+      ({ registerServiceWorker }) =>
+        registerServiceWorker({
+          onInstallFailed: () => reporting.captureException(new WorkerKeepError('The service worker could not install; the app works online only.')),
+        }),
+      // Its code did not come (offline on a first visit): the next visit registers it.
+      (error: unknown) => warn('The service worker was not registered:', error),
+    );
 }

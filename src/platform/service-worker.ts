@@ -1,14 +1,8 @@
 // Registers the service worker that keeps the app and its content offline,
 // and once it controls the page asks it to fetch the bundled tracks (it does
-// so after the shell, at low priority).
+// so after the shell, at low priority). Loaded once the first screen is up.
 import { registerSW } from 'virtual:pwa-register';
-import type { ErrorReporting } from './error-reporting';
-import { KEEP_FAILED_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
-
-/** A failure of the worker to keep files, told to the page to report. */
-export class WorkerKeepError extends Error {
-  override readonly name = 'WorkerKeepError';
-}
+import { WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
 
 export interface ServiceWorkerOptions {
   /** The worker failed to install (its files did not fit, say): the app works online only. */
@@ -41,18 +35,4 @@ function watchInstalls(registration: ServiceWorkerRegistration, failed: () => vo
   };
   watch(registration.installing);
   registration.addEventListener('updatefound', () => watch(registration.installing));
-}
-
-/**
- * Reports what the worker could not keep: it has no error reporting of its
- * own, and tells one page once.
- */
-export function reportWorkerFailures(reporting: Pick<ErrorReporting, 'captureException'>): void {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const data = event.data;
-    if (typeof data !== 'object' || data === null) return;
-    const { type, detail } = data as { type?: unknown; detail?: unknown };
-    if (type === KEEP_FAILED_MESSAGE && typeof detail === 'string') reporting.captureException(new WorkerKeepError(detail));
-  });
 }

@@ -32,7 +32,8 @@ describe('interstitials of the bundled network', () => {
     render(<InterstitialOverlayHost ads={ads} />);
     act(() => ad().show());
 
-    expect(screen.getByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Ad');
+    // The overlay's code arrives first (it is fetched ahead of need in the app).
+    expect(await screen.findByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Ad');
     expect(events).toEqual(['impression']);
     await userEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -48,7 +49,7 @@ describe('interstitials of the bundled network', () => {
       </>,
     );
     act(() => ad().show());
-    const close = screen.getByRole('button', { name: 'Close ad' });
+    const close = await screen.findByRole('button', { name: 'Close ad' });
     expect(close).toHaveFocus();
     await userEvent.tab();
     expect(close).toHaveFocus();
