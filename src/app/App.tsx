@@ -16,6 +16,7 @@ import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { RouteObserver, type NavigatorObserver } from '../ui/navigation/route-observer';
 import { OverlayHistoryContext } from '../ui/navigation/overlay-history';
 import { acceptTerms, termsNeeded } from './terms-check';
+import { markFirstScreenHasDialog } from '../ui/first-screen';
 import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 
 // Only a first start shows the terms; their Markdown renderer loads with them.
@@ -112,6 +113,7 @@ export function AppRoot(props: RootProps) {
         afterNextPaint(() => onFirstScreen?.());
         return;
       }
+      markFirstScreenHasDialog();
 
       // Shown once the first frame is painted, over the start screen; the text's chunk comes alongside the dialog's.
       afterNextPaint(() => {

@@ -18,6 +18,18 @@ export function markFirstScreenShown(): void {
   markShown();
 }
 
+let withDialog = false;
+
+/** The first screen comes with a dialog over it (the terms): it is up once that dialog is. */
+export function markFirstScreenHasDialog(): void {
+  withDialog = true;
+}
+
+/** True while a first screen with a dialog is still being built: nothing under the dialog can be used yet. */
+export function firstScreenAwaitsDialog(): boolean {
+  return withDialog && !isShown;
+}
+
 /** True once the first screen has been painted (known after the mark's promise has settled). */
 export function firstScreenIsShown(): boolean {
   return isShown;

@@ -2,6 +2,7 @@
 // once the page is idle instead of with the first screen. Until then the
 // button is drawn as it is; a tooltip only ever shows on hover or a long press.
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { firstScreenAwaitsDialog, firstScreenShown } from '../first-screen';
 import { lazyWithPreload, whenIdle, whenPageIdle } from '../lazy-with-preload';
 
 const Tooltip = lazyWithPreload(() => import('@mui/material/Tooltip').then((m) => m.default));
@@ -39,10 +40,15 @@ function whenLoaded(onLoaded: () => void): () => void {
   };
   watchPointer();
   // Not held for the first screen like other preloads: wrapping the buttons
-  // draws them again, which must happen before anyone is using them.
-  whenPageIdle(() => {
+  // draws them again, which must happen before anyone is using them. Under
+  // the terms dialog of a first start nobody can, so there it waits for the dialog.
+  const load = () => {
     Tooltip.preload();
     attempt();
+  };
+  whenPageIdle(() => {
+    if (firstScreenAwaitsDialog()) void firstScreenShown().then(() => whenPageIdle(load));
+    else load();
   });
   return () => {
     cancelled = true;
