@@ -3,6 +3,7 @@
 // kept in order and handed to the SDK when it is ready, so the start-up
 // sequence means what it says and an early error is still sent.
 import type { ErrorReporting, ErrorReportingOptions } from './error-reporting';
+import { whenPageIdle } from './page-idle';
 
 type Call = (reporting: ErrorReporting) => void;
 
@@ -100,19 +101,16 @@ export class DeferredErrorReporting implements ErrorReporting {
   }
 }
 
-/** Browser idle scheduling: after the current rendering work, within two seconds at most. */
-export function whenBrowserIdle(callback: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: 2000 });
-  else window.setTimeout(callback, 1);
-}
-
 /** Once the browser is back online. */
 export function whenBrowserOnline(callback: () => void): void {
   window.addEventListener('online', () => callback(), { once: true });
 }
 
 /** Runs its callback once `firstScreen` settles, then when the page is idle. */
-export function afterFirstScreen(firstScreen: Promise<void>, idle: (callback: () => void) => void = whenBrowserIdle): (callback: () => void) => void {
+export function afterFirstScreen(
+  firstScreen: Promise<void>,
+  idle: (callback: () => void) => void = (callback) => whenPageIdle(callback, 2000),
+): (callback: () => void) => void {
   return (callback) => {
     const start = () => idle(callback);
     void firstScreen.then(start, start);

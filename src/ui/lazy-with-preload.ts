@@ -1,6 +1,7 @@
 // A lazily loaded component whose chunk can also be fetched ahead of need
 // (when the page is idle), so its first showing does not wait on the network.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { whenPageIdle } from '../platform/page-idle';
 import { firstScreenShown } from './first-screen';
 
 export interface PreloadableComponent<P> {
@@ -34,10 +35,4 @@ export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): Prelo
  */
 export function whenIdle(callback: () => void, timeoutMs = 3000): void {
   void firstScreenShown().then(() => whenPageIdle(callback, timeoutMs));
-}
-
-/** Runs `callback` once the page has time to spare, within `timeoutMs` at most, first screen or not. */
-export function whenPageIdle(callback: () => void, timeoutMs = 3000): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: timeoutMs });
-  else window.setTimeout(callback, 200);
 }

@@ -3,7 +3,8 @@
 // button is drawn as it is; a tooltip only ever shows on hover or a long press.
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { firstScreenAwaitsDialog, firstScreenShown } from '../first-screen';
-import { lazyWithPreload, whenIdle, whenPageIdle } from '../lazy-with-preload';
+import { whenPageIdle } from '../../platform/page-idle';
+import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
 
 const Tooltip = lazyWithPreload(() => import('@mui/material/Tooltip').then((m) => m.default));
 
