@@ -6,8 +6,8 @@ import { firstScreenShown } from './first-screen';
 
 export interface PreloadableComponent<P> {
   readonly Component: LazyExoticComponent<ComponentType<P>>;
-  /** Starts loading the chunk; later calls reuse the first load. */
-  preload(): void;
+  /** Starts loading the chunk; later calls reuse the first load. True once it is in, false if it could not come. */
+  preload(): Promise<boolean>;
 }
 
 export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
@@ -25,7 +25,10 @@ export function lazyWithPreload<P>(load: () => Promise<ComponentType<P>>): Prelo
   };
   return {
     Component: lazy(start),
-    preload: () => void start().catch(() => {}),
+    preload: () => start().then(
+      () => true,
+      () => false,
+    ),
   };
 }
 

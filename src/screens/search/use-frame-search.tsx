@@ -33,14 +33,15 @@ export function useFrameSearch(
   if (status.kind === 'SearchResults' && lastResults !== status) setLastResults(status);
   const shown = status.kind === 'SearchResults' ? status : lastResults;
   const { rowHeight, scrolls } = options;
-  // Not drawn (so not fetched) before the first screen is up: then at idle, or at once when opened.
+  // Not drawn (so not fetched) before the first screen is up: then once its
+  // chunk is in (one that cannot come offline leaves the screen as it is), or
+  // at once when opened.
   const [barWanted, setBarWanted] = useState(() => session.searchBarOpen);
   useEffect(
     () =>
       whenIdle(() => {
-        SearchBar.preload();
-        SearchResultsPanel.preload();
-        setBarWanted(true);
+        void SearchBar.preload().then((loaded) => loaded && setBarWanted(true));
+        void SearchResultsPanel.preload();
       }),
     [],
   );

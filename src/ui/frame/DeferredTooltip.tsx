@@ -44,7 +44,7 @@ function whenLoaded(onLoaded: () => void): () => void {
   // draws them again, which must happen before anyone is using them. Under
   // the terms dialog of a first start nobody can, so there it waits for the dialog.
   const load = () => {
-    Tooltip.preload();
+    void Tooltip.preload();
     attempt();
   };
   whenPageIdle(() => {
