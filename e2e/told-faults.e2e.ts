@@ -180,16 +180,21 @@ test('20 errors reported while the endpoint fails arrive once it answers', async
   await expect.poll(() => reportedMessages(recorded.sentry).sort(), { timeout: 90_000 }).toEqual(expected('endpoint failure'));
 });
 
-test('a search bar whose code cannot come leaves the dashboard as it is, with nothing reported', async ({ page, context, recorded }) => {
-  await context.route(/\/assets\/SearchBar-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
-  await openApp(page, '/', NO_INTERSTITIALS);
-  await reportingLoaded(page);
-  // The idle fetch of the bar's chunk has been tried and has failed.
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/SearchBar-'))))
-    .toBe(true);
-  await page.waitForTimeout(1000);
-  await expect(visibleScreen(page).getByRole('button', { name: 'Try again' })).toHaveCount(0);
-  await expect(visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true })).toBeVisible();
-  expect(reportedMessages(recorded.sentry)).toEqual([]);
+test.describe('without the service worker', () => {
+  // So the refused chunk is the page's own fetch, not also a failed worker install.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a search bar whose code cannot come leaves the dashboard as it is, with nothing reported', async ({ page, context, recorded }) => {
+    await context.route(/\/assets\/SearchBar-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await openApp(page, '/', NO_INTERSTITIALS);
+    await reportingLoaded(page);
+    // The idle fetch of the bar's chunk has been tried and has failed.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/SearchBar-'))))
+      .toBe(true);
+    await page.waitForTimeout(1000);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true })).toBeVisible();
+    expect(reportedMessages(recorded.sentry)).toEqual([]);
+  });
 });
