@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeClock } from '../clock-fake';
 import { BrowserMobileAds } from './browser-mobile-ads';
@@ -34,7 +34,8 @@ describe('interstitials of the bundled network', () => {
 
     // The overlay's code arrives first (it is fetched ahead of need in the app).
     expect(await screen.findByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Ad');
-    expect(events).toEqual(['impression']);
+    // The impression is told from the overlay's effect, just after it is on screen.
+    await waitFor(() => expect(events).toEqual(['impression']));
     await userEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['impression', 'dismissed']);
