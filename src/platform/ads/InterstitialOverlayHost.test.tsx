@@ -51,7 +51,8 @@ describe('interstitials of the bundled network', () => {
     );
     act(() => ad().show());
     const close = await screen.findByRole('button', { name: 'Close ad' });
-    expect(close).toHaveFocus();
+    // Focused from the overlay's effect, just after it is on screen.
+    await waitFor(() => expect(close).toHaveFocus());
     await userEvent.tab();
     expect(close).toHaveFocus();
     await userEvent.tab({ shift: true });
