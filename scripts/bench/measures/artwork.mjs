@@ -1,7 +1,11 @@
 /* global window */
 // Figure 2: main-thread long tasks while the artwork of a 10 MB mp3 is read.
 // The first track of Playlist 01 is answered with the 10 MB file (service
-// worker blocked, so the route sees the asset fetch); the playlist is started
+// worker blocked, so the route sees the asset fetch). The file is written
+// into the served folder and the route only redirects to it: answering a
+// 10 MB body through the route itself would pass it over the DevTools pipe,
+// which holds up every other request (the tag's ranged reads among them)
+// in a way no file host does. The playlist is started
 // the way the player screen starts it, artwork controller included, and the
 // window closes when the task's current item carries the artwork address.
 // The same run over the bundled first track gives the baseline.
@@ -9,7 +13,12 @@ import { newAppContext, openApp } from '../browser.mjs';
 import { ROUTES, playlist01 } from '../content.mjs';
 import { taskSeconds } from '../cdp.mjs';
 import { summary } from '../stats.mjs';
-import { TrackHost } from '../track-routes.mjs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT_DIR } from '../app-server.mjs';
+
+const FIXTURE_DIR = 'bench-fixtures';
+const FIXTURE_FILE = 'artwork-10mb.mp3';
 
 function startUntilArtwork(page, route, title) {
   return page.evaluate(async ({ route, title }) => {
@@ -44,13 +53,16 @@ function startUntilArtwork(page, route, title) {
   }, { route, title });
 }
 
-async function runOnce(env, bytes) {
+async function runOnce(env, large) {
   const context = await newAppContext(env, { serviceWorkers: 'block' });
+  let redirected = 0;
   try {
-    if (bytes) {
-      const host = new TrackHost();
-      host.serve(`${env.baseURL}/${playlist01()[0].file}`, bytes);
-      await host.attach(context);
+    if (large) {
+      const fixture = `${env.baseURL}/${FIXTURE_DIR}/${FIXTURE_FILE}`;
+      await context.route(`${env.baseURL}/${playlist01()[0].file}`, (route) => {
+        redirected += 1;
+        return route.continue({ url: fixture });
+      });
     }
     const page = await context.newPage();
     await openApp(page);
@@ -60,7 +72,8 @@ async function runOnce(env, bytes) {
     const result = await startUntilArtwork(page, ROUTES.playlist01, playlist01()[0].title);
     const busy = ((await taskSeconds(cdp)) - before) * 1000;
     await page.evaluate(() => window.__sonorraTest.playerSession.commands.stop());
-    return { ...result, busy };
+    if (large && redirected === 0) throw new Error('The first track was never asked for: the 10 MB file was not read');
+    return { ...result, busy, redirected };
   } finally {
     await context.close();
   }
@@ -72,9 +85,16 @@ export async function measureArtwork(env, { runs }) {
   }
   const large = [];
   const bundled = [];
-  for (let i = 0; i < runs; i++) {
-    large.push(await runOnce(env, env.fixtures.artwork));
-    bundled.push(await runOnce(env));
+  const dir = join(OUT_DIR, FIXTURE_DIR);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, FIXTURE_FILE), env.fixtures.artwork);
+  try {
+    for (let i = 0; i < runs; i++) {
+      large.push(await runOnce(env, true));
+      bundled.push(await runOnce(env, false));
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
   const of = (results, key) => summary(results.map((r) => r[key]));
   const megabytes = (env.fixtures.artwork.length / (1024 * 1024)).toFixed(1);
