@@ -10,6 +10,7 @@ import { networkQueue } from './bench/content.mjs';
 import { makeFixtures } from './bench/fixtures.mjs';
 import { measureFirstLoadBytes } from './bench/first-load/bytes.mjs';
 import { measureLighthouse } from './bench/first-load/lighthouse.mjs';
+import { measurePrerenderEstimate } from './bench/first-load/prerender-estimate.mjs';
 import { measureArtwork } from './bench/measures/artwork.mjs';
 import { measureDashboard } from './bench/measures/dashboard.mjs';
 import { measureHeap } from './bench/measures/heap.mjs';
@@ -36,10 +37,11 @@ const BROWSER_FIGURES = [
   ['7', 'player screen', (env) => measurePlayer(env, { runs: options.runs })],
   ['8', 'first-load bytes and precache', (env) => measureFirstLoadBytes(env, { runs: options.runs })],
   ['9', 'Lighthouse first visit', (env) => measureLighthouse(env, { runs: options.runs })],
+  ['10', 'prerendered first screen, estimated', (env) => measurePrerenderEstimate(env, { runs: options.runs })],
 ];
 
-// Figures 8 and 9 read the production build next to the baseline page.
-const FIRST_LOAD_FIGURES = new Set(['8', '9']);
+// Figures 8 to 10 read the production build next to the baseline page.
+const FIRST_LOAD_FIGURES = new Set(['8', '9', '10']);
 
 const failed = (figure, measure, error) => ({
   figure,
@@ -83,7 +85,7 @@ async function main() {
     const { browser, contextOptions, chromiumPath } = await launchBrowser();
     const tracks = new TrackHost();
     for (const item of networkQueue()) tracks.serve(item.id, fixtures.streamed);
-    const env = { browser, contextOptions, chromiumPath, baseURL: server.url, unrouted: new Set(), tracks, fixtures, ...sides };
+    const env = { browser, contextOptions, chromiumPath, port: options.port, baseURL: server.url, unrouted: new Set(), tracks, fixtures, ...sides };
     try {
       for (const [figure, name, measure] of browserFigures) {
         progress(`figure ${figure}: ${name}`);

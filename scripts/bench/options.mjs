@@ -1,5 +1,5 @@
 // Command-line options of the benchmark.
-const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
 const DEFAULT_PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4185;
 
 const USAGE = `Usage: npm run bench -- [--json] [--runs N] [--only 1,3,5] [--no-build] [--port N]
@@ -8,7 +8,7 @@ const USAGE = `Usage: npm run bench -- [--json] [--runs N] [--only 1,3,5] [--no-
   --only LIST  figures to measure, by number (default all)
   --no-build   reuse an existing dist-bench build
   --port N     port of the served test build (default BENCH_PORT, else 4185); the
-               baseline page is served on N+1, the production build on N+2`;
+               baseline page is served on N+1, the production build on N+2, figure 10's three pages on N+3 to N+5`;
 
 export function parseOptions(argv) {
   const options = { json: false, runs: 5, only: new Set(FIGURES), build: true, port: DEFAULT_PORT };

@@ -8,7 +8,7 @@ import { summary } from '../stats.mjs';
 // Targets as absolute times and as the ratio to the baseline page they
 // amount to (the baseline measured 0.60 s / 253 ms / 2.0 s / 0.6 s where the
 // targets were set); the ratio is what carries over to another machine.
-const METRICS = Object.freeze([
+export const LIGHTHOUSE_METRICS = Object.freeze([
   ['largest-contentful-paint', 'LCP', 1200, 2.0],
   ['total-blocking-time', 'TBT', 200, 0.79],
   ['interactive', 'TTI', 3500, 1.75],
@@ -19,7 +19,8 @@ const METRICS = Object.freeze([
 // Hosts with no server here answer at once as failed, as they would offline.
 const BLOCKED = Object.freeze(['*ingest.sentry.io*', '*adconfig.example.com*']);
 
-async function audit(port, url) {
+/** One Lighthouse run of `url` in the Chromium listening on `port`: the metrics by audit id. */
+export async function audit(port, url) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -29,10 +30,11 @@ async function audit(port, url) {
   });
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
   const audits = result.lhr.audits;
-  return Object.fromEntries(METRICS.map(([id]) => [id, audits[id]?.numericValue ?? Number.NaN]));
+  return Object.fromEntries(LIGHTHOUSE_METRICS.map(([id]) => [id, audits[id]?.numericValue ?? Number.NaN]));
 }
 
-export async function measureLighthouse(env, { runs }) {
+/** Runs `use(port)` with a headless Chromium for Lighthouse, closed afterwards. */
+export async function withLighthouseChrome(env, use) {
   const chrome = await chromeLauncher.launch({
     chromePath: env.chromiumPath,
     chromeFlags: [
@@ -41,17 +43,23 @@ export async function measureLighthouse(env, { runs }) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const app = [];
-  const base = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      app.push(await audit(chrome.port, `${env.productionURL}/?ads=fail-interstitial`));
-      base.push(await audit(chrome.port, `${env.baselineURL}/`));
-    }
+    return await use(chrome.port);
   } finally {
     await chrome.kill();
   }
-  return METRICS.map(([id, name, target, targetRatio]) => {
+}
+
+export async function measureLighthouse(env, { runs }) {
+  const app = [];
+  const base = [];
+  await withLighthouseChrome(env, async (port) => {
+    for (let run = 0; run < runs; run++) {
+      app.push(await audit(port, `${env.productionURL}/?ads=fail-interstitial`));
+      base.push(await audit(port, `${env.baselineURL}/`));
+    }
+  });
+  return LIGHTHOUSE_METRICS.map(([id, name, target, targetRatio]) => {
     const mine = summary(app.map((r) => r[id]));
     const theirs = summary(base.map((r) => r[id]));
     return {
