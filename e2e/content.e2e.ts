@@ -63,6 +63,22 @@ test.describe('dashboard cards', () => {
     expect(rate.height).toBeGreaterThan(350);
   });
 
+  test('carousel rows follow the width: narrower on a 360-wide screen, the column\'s 480 on a wide window', async ({ page }) => {
+    await openApp(page, '/', NO_INTERSTITIALS);
+    const rows = visibleScreen(page).locator('[aria-roledescription="carousel"]');
+    await expect(rows).toHaveCount(2);
+    // Row height is 0.47 of the row's width, a card two row heights wide.
+    for (const [viewport, rowWidth] of [[360, 360], [1000, 480]] as const) {
+      await page.setViewportSize({ width: viewport, height: 851 });
+      await expect.poll(async () => (await rows.first().boundingBox())!.height).toBeCloseTo(rowWidth * 0.47, 0);
+      for (const row of await rows.all()) {
+        expect((await row.boundingBox())!.height).toBeCloseTo(rowWidth * 0.47, 0);
+        const firstTile = row.getByRole('listitem').first();
+        expect((await firstTile.boundingBox())!.width).toBeCloseTo(rowWidth * 0.94, 0);
+      }
+    }
+  });
+
   test('"Playlist 01" opens its playlist', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();

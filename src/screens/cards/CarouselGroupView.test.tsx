@@ -1,29 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { carouselGroup1 } from '../../config/cards';
 import { ids } from '../../config/ids';
 import { renderAtDashboard } from '../dashboard/dashboard-test-harness';
 import { CarouselGroupView } from './CarouselGroupView';
 import { DashboardCardView } from './DashboardCardView';
-
-type Listener = (entries: Array<{ contentRect: { width: number } }>) => void;
-
-/** A ResizeObserver whose observed width the test sets. */
-function stubResizeObserver(initialWidth: number) {
-  const listeners: Listener[] = [];
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly listener: Listener) {}
-      observe() {
-        listeners.push(this.listener);
-        this.listener([{ contentRect: { width: initialWidth } }]);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-  return (width: number) => act(() => listeners.forEach((l) => l([{ contentRect: { width } }])));
-}
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -34,26 +14,23 @@ function renderGroup() {
 }
 
 describe('CarouselGroupView', () => {
-  it.each([
-    [400, 188, 376],
-    [360, 169.2, 338.4],
-  ])('on a %d-wide screen is %d high with cards %d wide', (width, rowHeight, cardWidth) => {
-    stubResizeObserver(width);
+  // The sizes in pixels at a given width are the browser's to resolve: the journeys check them.
+  it('sizes the row at half its viewport fraction of the row width, and each tile at its cells of row height', () => {
     const { row, tiles } = renderGroup();
-    expect(row.style.height).toBe(`${rowHeight}px`);
-    expect(tiles.map((t) => t.style.width)).toEqual([`${cardWidth}px`, `${cardWidth}px`, `${cardWidth}px`]);
+    // Viewport fraction 0.94: the row is 47% of its width high; a card spans two row-high cells.
+    expect(row.style.height).toBe('47cqw');
+    expect(tiles.map((t) => t.style.width)).toEqual(['94cqw', '94cqw', '94cqw']);
+    expect(tiles.every((t) => t.style.height === '47cqw')).toBe(true);
   });
 
-  it('follows a change of the available width', () => {
-    const resize = stubResizeObserver(400);
-    const { row, tiles } = renderGroup();
-    resize(500);
-    expect(row.style.height).toBe('235px');
-    expect(tiles[0].style.width).toBe('470px');
+  it('draws its cards in the first render, before anything could be measured', () => {
+    // An observer that never reports, as before the first layout.
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const { tiles } = renderGroup();
+    expect(within(tiles[0]).getByRole('button', { name: 'Playlist 01' })).toBeInTheDocument();
   });
 
   it('draws its resolved cards in order, each by its own view', () => {
-    stubResizeObserver(400);
     const { tiles } = renderGroup();
     expect(tiles.map((t) => t.getAttribute('data-tile-key'))).toEqual([ids.playlist01, ids.playlist02, ids.nativeAdCard2]);
     expect(within(tiles[0]).getByRole('button', { name: 'Playlist 01' })).toBeInTheDocument();

@@ -1,13 +1,15 @@
 // A carousel group: one horizontally scrolling row of cards, about one card
-// per width with the next one peeking in at the right edge.
+// per width with the next one peeking in at the right edge. The row's height
+// and the tiles' widths are shares of the row's width, written in container
+// query units: the browser resolves them in its own layout, so the cards are
+// drawn in the first render, with nothing measured and nothing drawn twice.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { resolveCardRef } from '../../config/app-config';
 import type { Card, CarouselGroup } from '../../config/records';
 import { useAppConfig } from '../../ui/app-context';
 import { firstScreenIsShown, firstScreenShown } from '../../ui/first-screen';
-import { carouselRowHeight, carouselTileWidth } from './card-geometry';
-import { useMeasuredWidth } from './use-measured-width';
+import { carouselRowHeight, carouselTileWidth, shareOfContainerWidth } from './card-geometry';
 
 export interface CarouselGroupViewProps {
   readonly group: CarouselGroup;
@@ -19,8 +21,9 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
   const config = useAppConfig();
   // Resolved once per view and kept while it lives.
   const [cards] = useState(() => group.cards.map((ref) => resolveCardRef(config, ref)));
-  const [ref, width, measured] = useMeasuredWidth<HTMLDivElement>();
-  const rowHeight = carouselRowHeight(width, group.viewportFraction);
+  // In widths of the row: 1 is the row's width.
+  const rowHeight = carouselRowHeight(1, group.viewportFraction);
+  const rowHeightCss = shareOfContainerWidth(rowHeight);
   // Cards scrolled out of view at first are drawn once the first screen is up,
   // in tiles of their size meanwhile: the first frame builds only what it shows.
   const [allDrawn, setAllDrawn] = useState(firstScreenIsShown);
@@ -35,13 +38,11 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
   let tileStart = 0;
 
   return (
-    <Box data-card-key={group.key} sx={{ width: '100%' }}>
-      {/* Measured instead of the row itself, whose height follows the width. */}
-      <Box ref={ref} aria-hidden sx={{ width: '100%', height: 0 }} />
+    <Box data-card-key={group.key} sx={{ width: '100%', containerType: 'inline-size' }}>
       <Box
         role="list"
         aria-roledescription="carousel"
-        style={{ height: rowHeight }}
+        style={{ height: rowHeightCss }}
         sx={{
           display: 'flex',
           overflowX: 'auto',
@@ -52,18 +53,17 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        {/* The cards are drawn once the row's width is known (still before the first paint), not twice. */}
-        {measured && cards.map((card) => {
+        {cards.map((card) => {
           const tileWidth = carouselTileWidth(card.tileSpan, rowHeight);
           // A tile sized by its content is always drawn: an empty one would have no size.
-          const inFirstView = tileWidth === undefined || tileStart < width;
-          tileStart += tileWidth ?? width;
+          const inFirstView = tileWidth === undefined || tileStart < 1;
+          tileStart += tileWidth ?? 1;
           return (
             <Box
               key={card.key}
               role="listitem"
               data-tile-key={card.key}
-              style={{ width: tileWidth, height: rowHeight }}
+              style={{ width: tileWidth === undefined ? undefined : shareOfContainerWidth(tileWidth), height: rowHeightCss }}
               sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' }}
             >
               {(inFirstView || allDrawn) && renderCard(card)}

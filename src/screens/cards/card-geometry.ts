@@ -17,6 +17,12 @@ export function carouselTileWidth(span: TileSpan, rowHeight: number): number | u
   return span.heightCells === undefined ? undefined : span.heightCells * rowHeight;
 }
 
+/** A length of `share` times the width of the nearest size container (`container-type: inline-size`). */
+export function shareOfContainerWidth(share: number): string {
+  // Rounded so that float noise (0.47 * 100 = 47.000000000000004) stays out of the style.
+  return `${Math.round(share * 100 * 1e6) / 1e6}cqw`;
+}
+
 /** Placement of a tile in a vertical grid of `columnCount` columns. */
 export function gridTileStyle(span: TileSpan, columnCount: number): CSSProperties {
   const columns = Math.max(1, Math.min(span.columns, columnCount));
