@@ -82,7 +82,7 @@ test('a start where nothing fails raises no error and reports nothing', async ({
     window.addEventListener('error', (event) => seen.push(event.message));
   });
   await openApp(page, '/', NO_INTERSTITIALS);
-  // The carousels have laid out their cards from their measured width.
+  // The carousels have laid out their cards.
   await expect(visibleScreen(page).locator('[aria-roledescription="carousel"] [role="listitem"]').first()).toBeVisible();
   await reportingLoaded(page);
   await page.waitForTimeout(1500);
