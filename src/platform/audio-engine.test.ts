@@ -2,6 +2,7 @@ import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEv
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
 import { FakeClock } from './clock-fake';
+import { STALL_TIMES } from './stall-watchdog';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {
@@ -318,7 +319,7 @@ describe('BrowserAudioEngine stalls', () => {
     expect(t.engine.processingState).toBe('buffering');
     expect(t.engine.playing).toBe(true);
     t.element.currentTime = 1.5;
-    t.timer.advance(250);
+    t.timer.advance(STALL_TIMES.checkMs);
     expect(t.engine.processingState).toBe('ready');
     expect(t.errors).toEqual([]);
   });
@@ -326,9 +327,9 @@ describe('BrowserAudioEngine stalls', () => {
   it('fails the item with a network error after 10 s without progress', async () => {
     const t = await playing();
     // The first check sees the position; ten seconds later it has not moved.
-    t.timer.advance(10_000);
+    t.timer.advance(STALL_TIMES.failMs);
     expect(t.errors).toEqual([]);
-    t.timer.advance(250);
+    t.timer.advance(STALL_TIMES.checkMs);
     expect(t.errors).toEqual([new PlatformError(2, STALLED_ERROR_MESSAGE)]);
     expect(t.engine.processingState).toBe('idle');
     expect(t.forgotten).toEqual([]);
@@ -349,6 +350,18 @@ describe('BrowserAudioEngine stalls', () => {
     await t.engine.pause();
     t.timer.advance(20_000);
     expect([t.engine.processingState, t.errors]).toEqual(['ready', []]);
+  });
+
+  it('checks only while playing, and watches again after a pause', async () => {
+    const t = await playing();
+    expect(t.timer.pendingDelays()).toContain(STALL_TIMES.checkMs);
+    await t.engine.pause();
+    // Nothing wakes the page while paused.
+    expect(t.timer.pendingDelays()).toEqual([]);
+    await t.engine.play();
+    t.element.currentTime = 2;
+    t.timer.advance(STALL_TIMES.waitMs + 2 * STALL_TIMES.checkMs);
+    expect(t.engine.processingState).toBe('buffering');
   });
 });
 

@@ -302,6 +302,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     );
   }
 
+  protected override setProcessing(state: EngineProcessingState): void {
+    super.setProcessing(state);
+    // Unset while the base class sets its first state.
+    this.watchdog?.update();
+  }
+
+  protected override setPlaying(playing: boolean): void {
+    super.setPlaying(playing);
+    this.watchdog?.update();
+  }
+
   /** A hidden element in the document, so the page (and its journeys) can find what plays. */
   private static createElement(): HTMLAudioElement {
     const element = new Audio();

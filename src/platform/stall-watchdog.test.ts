@@ -54,11 +54,39 @@ describe('StallWatchdog', () => {
     const w = watch();
     w.play(1000);
     w.playback.advancing = false;
+    w.watchdog.update();
     w.timer.advance(20_000);
     expect(w.calls).toEqual([]);
     w.playback.advancing = true;
-    w.timer.advance(1500);
+    w.watchdog.update();
+    w.timer.advance(STALL_TIMES.waitMs);
     expect(w.calls).toEqual([]);
+    // The fresh watch still sees a stall.
+    w.timer.advance(STALL_TIMES.waitMs + STALL_TIMES.checkMs);
+    expect(w.calls.map((call) => call.split('@')[0])).toEqual(['stalled']);
+  });
+
+  it('sets no timer while the playback should not advance, so an idle player never wakes the page', () => {
+    const w = watch();
+    expect(w.timer.pendingDelays()).toEqual([STALL_TIMES.checkMs]);
+    w.playback.advancing = false;
+    w.watchdog.update();
+    expect(w.timer.pendingDelays()).toEqual([]);
+    w.watchdog.update();
+    expect(w.timer.pendingDelays()).toEqual([]);
+    w.playback.advancing = true;
+    w.watchdog.update();
+    w.watchdog.update();
+    // One check running, however often it is told of a change.
+    expect(w.timer.pendingDelays()).toEqual([STALL_TIMES.checkMs]);
+  });
+
+  it('stops its checks by itself when a check finds the playback no longer advancing', () => {
+    const w = watch();
+    w.play(1000);
+    w.playback.advancing = false;
+    w.timer.advance(STALL_TIMES.checkMs);
+    expect(w.timer.pendingDelays()).toEqual([]);
   });
 
   it('does not fail while data still arrives, and fails 10 s after it stops', () => {
@@ -72,10 +100,12 @@ describe('StallWatchdog', () => {
     expect(w.calls.map((call) => call.split('@')[0])).toEqual(['stalled', 'failed']);
   });
 
-  it('stops ticking once disposed', () => {
+  it('stops ticking once disposed, and a later change of state does not restart it', () => {
     const w = watch();
     w.watchdog.dispose();
+    w.watchdog.update();
     w.timer.advance(20_000);
     expect(w.calls).toEqual([]);
+    expect(w.timer.pendingDelays()).toEqual([]);
   });
 });

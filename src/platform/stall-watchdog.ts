@@ -27,9 +27,10 @@ export interface StallTimes {
   readonly failMs: number;
 }
 
-// The stall is seen up to one check after the position stopped, so the
-// waiting state shows within 2 s of it.
-export const STALL_TIMES: StallTimes = Object.freeze({ checkMs: 250, waitMs: 1500, failMs: 10_000 });
+// The stall is seen between waitMs and waitMs + checkMs after the position
+// stopped, so the waiting state shows within 2 s of it (1.0 to 1.5 s). Checks
+// twice a second: a playing page wakes for nothing more often than that.
+export const STALL_TIMES: StallTimes = Object.freeze({ checkMs: 500, waitMs: 1000, failMs: 10_000 });
 
 export class StallWatchdog {
   private lastPosition: number | undefined;
@@ -38,7 +39,9 @@ export class StallWatchdog {
   private lastDataAt = 0;
   private stalled = false;
   private failed = false;
-  private readonly interval: unknown;
+  /** Set only while the playback should advance: a paused or idle player never wakes the page. */
+  private interval: unknown;
+  private disposed = false;
 
   constructor(
     private readonly timer: Clock,
@@ -46,11 +49,29 @@ export class StallWatchdog {
     private readonly handlers: StallHandlers,
     private readonly times: StallTimes = STALL_TIMES,
   ) {
-    this.interval = timer.setInterval(() => this.check(), times.checkMs);
+    this.update();
+  }
+
+  /** Call on every change of play or processing state: the checks run only while the playback should advance. */
+  update(): void {
+    if (this.disposed) return;
+    if (!this.probe().advancing) this.rest();
+    else this.interval ??= this.timer.setInterval(() => this.check(), this.times.checkMs);
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.rest();
+  }
+
+  /** Paused, loading or ended: no checks, and the next play starts a fresh watch. */
+  private rest(): void {
+    this.lastPosition = undefined;
+    this.stalled = false;
+    this.failed = false;
+    if (this.interval === undefined) return;
     this.timer.clearInterval(this.interval);
+    this.interval = undefined;
   }
 
   private check(): void {
@@ -61,10 +82,7 @@ export class StallWatchdog {
       this.lastDataAt = now;
     }
     if (!advancing) {
-      // Paused, loading or ended: a later play starts a fresh watch.
-      this.lastPosition = undefined;
-      this.stalled = false;
-      this.failed = false;
+      this.rest();
       return;
     }
     if (this.lastPosition === undefined || position !== this.lastPosition) {
