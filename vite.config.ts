@@ -6,6 +6,8 @@ import { textFontPlugin } from './scripts/text-font-plugin.ts';
 import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
+import { firstScreenPlugin, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
+import { ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom } from './src/config/build-settings.ts';
 import { drawnImageUrl } from './src/ui/drawn-image.ts';
 import content from './src/config/content.json';
@@ -21,6 +23,9 @@ function contentUrls(value: unknown): string[] {
 // test hook (see src/app/test-hooks.ts) that production builds leave out.
 export default defineConfig(({ mode }) => {
   const settings = buildSettingsFrom(loadEnv(mode, process.cwd(), 'VITE_'));
+  // The capture of the first screen builds the page without its earlier copy.
+  const firstScreen = process.env.SONORRA_FIRST_SCREEN === 'off' ? undefined : readFirstScreenCopy();
+  const startup = startupScript(['/', routeOf(ids.dashboard)]);
   return {
     plugins: [
       react(),
@@ -29,8 +34,10 @@ export default defineConfig(({ mode }) => {
       textFontPlugin(),
       // The first native ad card's picture is the largest thing the dashboard paints.
       preloadPlugin({ images: [drawnImageUrl(content.images.nativeAdCard1)] }),
+      firstScreenPlugin({ copy: firstScreen, script: startup }),
       pwaPlugin(),
       securityPolicyPlugin({
+        inlineScripts: firstScreen ? [scriptHashSource(startup)] : [],
         adServerBaseUrl: settings.adServerBaseUrl,
         errorReportingDsn: settings.errorReportingDsn,
         trackUrls: contentUrls(content),

@@ -2,7 +2,7 @@
 // violation in what the app draws, except the colour pairs the configuration
 // itself sets, listed below with the reason.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
 import { expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
@@ -166,9 +166,14 @@ test('the rate dialog', async ({ page, context }) => {
   await expectNoSeriousViolations(page);
 });
 
-/** The control's own box, as axe's target-size rule measures it. */
-async function expectTapTarget(name: string, box: { width: number; height: number } | null) {
-  expect(box, name).not.toBeNull();
+/**
+ * The control's own box, as axe's target-size rule measures it. Read again if
+ * the control is being drawn anew at that moment (the action bar's buttons are
+ * when their tooltips arrive).
+ */
+async function expectTapTarget(name: string, control: Locator) {
+  let box: { width: number; height: number } | null = null;
+  await expect.poll(async () => (box = await control.boundingBox()), { message: name }).not.toBeNull();
   expect.soft(box!.width, `${name} width`).toBeGreaterThanOrEqual(48);
   expect.soft(box!.height, `${name} height`).toBeGreaterThanOrEqual(48);
 }
@@ -177,17 +182,17 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() + 86_400_000)));
   await openApp(page, '/', NO_INTERSTITIALS);
   for (const name of ['Open navigation menu', 'Search', 'About']) {
-    await expectTapTarget(name, await visibleScreen(page).getByRole('button', { name, exact: true }).boundingBox());
+    await expectTapTarget(name, visibleScreen(page).getByRole('button', { name, exact: true }));
   }
   await openFromDrawer(page, 'Playlist 01');
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
   for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
-    await expectTapTarget(name, await screen.getByRole('button', { name, exact: true }).boundingBox());
+    await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
-  for (const name of ['Cancel', 'Ok']) await expectTapTarget(name, await sheet.getByRole('button', { name }).boundingBox());
+  for (const name of ['Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
   // axe's own rule agrees.
   const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
   expect(results.violations).toEqual([]);
@@ -200,7 +205,7 @@ test.describe('dialog and ad buttons', () => {
     await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
     await openApp(page, '/', '?ads=instant');
     const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
-    for (const name of ['Decline', 'Accept']) await expectTapTarget(name, await terms.getByRole('button', { name }).boundingBox());
+    for (const name of ['Decline', 'Accept']) await expectTapTarget(name, terms.getByRole('button', { name }));
     await terms.getByRole('button', { name: 'Decline' }).click();
     // The note shows beside the buttons, in view, and readable.
     const note = terms.getByRole('alert');
@@ -215,11 +220,11 @@ test.describe('dialog and ad buttons', () => {
 
     const rate = page.getByRole('dialog', { name: 'Rate app' });
     await expect(rate).toBeVisible();
-    for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) await expectTapTarget(name, await rate.getByRole('button', { name }).boundingBox());
+    for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) await expectTapTarget(name, rate.getByRole('button', { name }));
     await rate.getByRole('button', { name: 'MAYBE LATER' }).click();
 
     await interstitialReady(page);
     await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
-    await expectTapTarget('Close ad', await page.getByRole('button', { name: 'Close ad' }).boundingBox());
+    await expectTapTarget('Close ad', page.getByRole('button', { name: 'Close ad' }));
   });
 });

@@ -4,7 +4,7 @@
 // a seek that lands between seconds.
 import type { Page } from '@playwright/test';
 import { audioFacts, dragSeekBar, customEvents, expectAdvancing, openForPlayback, playerSession, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
 const FILES = Object.freeze({
@@ -91,7 +91,7 @@ test('a screen that fails to render shows its fallback; the drawer, the stack an
   await expect(failed.getByRole('alert')).toHaveText(/Something went wrong on this screen\./);
   await expect.poll(() => reportedMessages(recorded.sentry).some((m) => m.includes('Render failure asked for'))).toBe(true);
   // The dashboard is still mounted beneath it.
-  await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+  await expect(page.locator(`${LIVE_SCREENS}[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
 
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);

@@ -1,6 +1,7 @@
 // The site's security policy: the headers `npm start` sends, no source maps
 // served, and not one policy violation through every screen and a playlist
 // of each kind.
+import { createHash } from 'node:crypto';
 import type { ConsoleMessage } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { audioFacts, expectAdvancing, fulfilWithRanges } from './playback-support';
@@ -34,8 +35,14 @@ test('the server sends the policy and the other headers, and no source map', asy
   const lyrics = await page.request.get('/downloaded_assets/custompage_1632433727_5e562a8c47/index.html');
   expect(lyrics.headers()['content-security-policy']).toMatch(/frame-ancestors 'self'$/);
 
+  // The only inline script is the start-up script, allowed by its hash.
+  const inline = [...meta.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(1);
+  const hash = `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`;
+  expect(policy).toContain(`script-src 'self' ${hash};`);
+
   // The scripts name no map, and a map's address is not served.
-  const script = /<script type="module" crossorigin src="([^"]+)">/.exec(meta)![1];
+  const script = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(meta)![1];
   expect(await (await page.request.get(script)).text()).not.toContain('sourceMappingURL');
   const map = await page.request.get(`${script}.map`);
   expect(map.status()).toBe(404);

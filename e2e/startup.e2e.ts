@@ -1,4 +1,4 @@
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 import { expectAdvancing } from './playback-support';
 
 const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
@@ -63,7 +63,7 @@ test.describe('routes', () => {
     test(`a deep link to ${name} opens over the dashboard and back returns`, async ({ page }) => {
       await openApp(page, route);
       await expect(visibleScreen(page)).toHaveAttribute('data-route', route);
-      await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+      await expect(page.locator(`${LIVE_SCREENS}[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
       await page.goBack();
       await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
       expect(new URL(page.url()).pathname).toBe(ROUTES.dashboard);

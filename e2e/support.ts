@@ -79,9 +79,12 @@ export const ROUTES = Object.freeze({
 });
 
 /** Opens the app and waits until the start screen is shown. */
+/** The app's own screens: the page's built-in copy of the first screen, shown until the app is live, is no screen of it. */
+export const LIVE_SCREENS = '#root > .app-column > .screen-layer';
+
 export async function openApp(page: Page, path = '/', query = ''): Promise<void> {
   await page.goto(path + query);
-  await expect(page.locator(`.screen-layer[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+  await expect(page.locator(`${LIVE_SCREENS}[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
 }
 
 /** Interstitials that never load (banners and native ads still do), so none covers the screen of a journey about something else. */
@@ -121,5 +124,5 @@ export async function interstitialReady(page: Page): Promise<void> {
 }
 
 export function visibleScreen(page: Page) {
-  return page.locator('.screen-layer:not([hidden])');
+  return page.locator(`${LIVE_SCREENS}:not([hidden])`);
 }

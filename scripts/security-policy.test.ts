@@ -24,6 +24,12 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it("allows the page's own inline scripts by hash, and no other", () => {
+    const policy = contentSecurityPolicy({ ...SOURCES, inlineScripts: ["'sha256-abc='"] });
+    expect(policy).toContain("script-src 'self' 'sha256-abc=';");
+    expect(policy.match(/script-src [^;]*/)?.[0]).not.toContain('unsafe');
+  });
+
   it('leaves frame-ancestors out of the meta tag form', () => {
     const meta = contentSecurityPolicy(SOURCES, { forMeta: true });
     expect(meta).not.toContain('frame-ancestors');

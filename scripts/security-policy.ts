@@ -10,6 +10,8 @@ export interface PolicySources {
   readonly errorReportingDsn: string;
   /** Addresses of the network tracks. */
   readonly trackUrls: readonly string[];
+  /** Hash sources of the page's own inline scripts (the start-up script), allowed and nothing else inline. */
+  readonly inlineScripts?: readonly string[];
 }
 
 function originOf(url: string): string | undefined {
@@ -49,7 +51,7 @@ export function policyDirectives(sources: PolicySources, { forMeta = false, fram
   const media = ["'self'", 'blob:', ...unique([...reporting, ...trackHosts])].join(' ');
   const directives: Array<readonly [string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...(sources.inlineScripts ?? [])].join(' ')],
     // Emotion (the styling library) writes style elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', "'self' blob: data:"],

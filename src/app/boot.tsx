@@ -1,5 +1,6 @@
 // Wires the browser services into the start-up sequence and mounts the root.
 import type { Root } from 'react-dom/client';
+import { startTransition } from 'react';
 import { AdBannerBar } from '../ads/AdBannerBar';
 import { adsEnvironment, AdsContext, type AdsEnvironment } from '../ads/ads-context';
 import { adsSetup } from '../ads/ads-setup';
@@ -38,7 +39,8 @@ import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
-import { firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
+import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
+import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
 import { whenIdle } from '../ui/lazy-with-preload';
 import './fonts';
 
@@ -94,7 +96,12 @@ export function boot(root: Root): void {
           reporting={reporting}
           muiTheme={toMuiTheme(config.theme)}
           frameServices={frameServices}
-          onFirstScreen={markFirstScreenShown}
+          onFirstScreen={() => {
+            markFirstScreenShown();
+            // A tap on the page's copy of the screen goes to the live screen, unless the terms now cover it.
+            if (firstScreenHasDialog()) takeEarlyTap();
+            else replayEarlyTap();
+          }}
           onRootCreated={() => {
             // The prompt service (and its code) starts once the first screen is up, then
             // checks once for the frame already built by then.
@@ -118,16 +125,15 @@ export function boot(root: Root): void {
       </UrlLauncherContext.Provider>
       </PlayerSessionContext.Provider>
     );
-    if (!ads) {
-      root.render(tree);
-      return;
-    }
     const nativeAds: NativeAdSlotRenderer = (card, onRemove) => <NativeAdCardContent card={card} onRemove={onRemove} />;
-    root.render(
+    const withAds = ads && (
       <AdsContext.Provider value={ads}>
         <NativeAdSlotContext.Provider value={nativeAds}>{tree}</NativeAdSlotContext.Provider>
-      </AdsContext.Provider>,
+      </AdsContext.Provider>
     );
+    // Built in slices that yield to the page, not in one long task: until it is
+    // committed the page shows its own copy of the first screen, or nothing.
+    startTransition(() => root.render(withAds || tree));
   };
 
   void startApp({

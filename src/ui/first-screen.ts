@@ -25,6 +25,11 @@ export function markFirstScreenHasDialog(): void {
   withDialog = true;
 }
 
+/** True when the first screen comes with a dialog over it. */
+export function firstScreenHasDialog(): boolean {
+  return withDialog;
+}
+
 /** True while a first screen with a dialog is still being built: nothing under the dialog can be used yet. */
 export function firstScreenAwaitsDialog(): boolean {
   return withDialog && !isShown;

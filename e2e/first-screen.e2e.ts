@@ -1,0 +1,78 @@
+// The first screen drawn from the page itself: its cards are on screen while
+// the app's code is still on its way, a tap on them is not lost, a deep link
+// never shows them, and the copy is what the app then draws.
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from '@playwright/test';
+import { recordFirstRender } from '../scripts/first-screen/capture.mjs';
+import { styleIds } from '../scripts/first-screen-plugin';
+import { expect, LIVE_SCREENS, NO_INTERSTITIALS, ROUTES, test, visibleScreen } from './support';
+
+const COPY = '#root > [data-first-screen]';
+const STALE = 'The first-screen copy no longer matches what the app draws: run `npm run first-screen` and commit its files.';
+
+/** Holds the entry module back until `release` is called, as a slow network would. */
+async function holdEntry(page: Page): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (released ? route.continue() : void held.push(route)));
+  return () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+}
+
+test('the cards are on screen before the app has run, and a tap on one then opens it', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+
+  const copy = page.locator(COPY);
+  const card = copy.locator(`[data-tile-key="${ROUTES.playlist01.slice(1)}"]`);
+  await expect(card.getByText('Playlist 01')).toBeVisible();
+  await expect(card).toBeVisible();
+  expect(await page.evaluate(() => window.__sonorraTest === undefined)).toBe(true);
+
+  // Tapped where the card is drawn; nothing can answer yet.
+  const box = (await card.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  await expect(copy).toBeVisible();
+
+  release();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Playlist 01');
+  await expect(page.locator(COPY)).toHaveCount(0);
+});
+
+test('a deep link never shows the copy of the dashboard', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto(ROUTES.playlist02, { waitUntil: 'commit' });
+  await page.locator(COPY).waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  await expect(page.locator(`${COPY} section[aria-label="Dashboard"]`)).toBeHidden();
+
+  release();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist02);
+  await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Playlist 02');
+  await expect(page.locator(`${LIVE_SCREENS}[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
+});
+
+test('the copy is what the app draws first, and its style rules are not inserted again', async ({ page }) => {
+  await page.addInitScript(recordFirstRender);
+  await page.goto(`/${NO_INTERSTITIALS}`);
+  await page.waitForFunction(() => window.__firstRender !== undefined);
+  const drawn = await page.evaluate(() => window.__firstRender!);
+
+  const markup = readFileSync('src/app/first-screen-copy/markup.html', 'utf8').trim();
+  const copied = new Set(styleIds(readFileSync('src/app/first-screen-copy/styles.css', 'utf8')));
+  expect(drawn.markup, STALE).toBe(markup);
+  const used = new Set([...drawn.markup.matchAll(/\bcss-([a-z0-9]+)\b/g)].map((m) => m[1]));
+  expect([...used].filter((id) => !copied.has(id)), STALE).toEqual([]);
+  // The styling library found them in the page: it inserted none of them itself.
+  expect(styleIds(drawn.styles.join('\n')).filter((id) => copied.has(id))).toEqual([]);
+});
+
+declare global {
+  interface Window {
+    __firstRender?: { markup: string; styles: string[] };
+  }
+}

@@ -1,0 +1,80 @@
+/* global window, document, CSSStyleSheet, MutationObserver */
+// `npm run first-screen`: builds the app without a first-screen copy, opens it
+// in Chromium as the journeys do, and writes what the app's first render drew
+// (the root's markup and the style rules inserted by then) into the copy the
+// build puts in index.html. Run it after a change to what the dashboard draws;
+// the first-screen journey says when.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { launchBrowser, routeOutsideHosts } from '../bench/browser.mjs';
+import { serveBundle } from '../bench/app-server.mjs';
+import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './copy-files.mjs';
+
+const CAPTURE_OUT_DIR = 'dist-first-screen';
+
+/** A production build as the copy's absence leaves it: the entry in the head, an empty root. */
+function buildWithoutCopy() {
+  const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  execFileSync(process.execPath, [viteBin, 'build', '--outDir', CAPTURE_OUT_DIR, '--logLevel', 'warn'], {
+    stdio: ['ignore', 2, 2],
+    env: { ...process.env, SONORRA_FIRST_SCREEN: 'off' },
+  });
+}
+
+/**
+ * Runs in the page before the app: notes every rule the styling library
+ * inserts (global rules apart, as it keeps them in sheets of their own) and
+ * takes the root's markup in the task that first puts the dashboard's tiles in.
+ */
+export function recordFirstRender() {
+  const rules = { global: [], scoped: [] };
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const owner = this.ownerNode?.getAttribute?.('data-emotion');
+    if (owner === 'css') rules.scoped.push(rule);
+    else if (owner?.startsWith('css-global')) rules.global.push(rule);
+    return insertRule.call(this, rule, index);
+  };
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root?.querySelector('[data-first-screen]') || !root?.querySelector('section[aria-label="Dashboard"] > *')) return;
+    observer.disconnect();
+    window.__firstRender = { markup: root.innerHTML, styles: [...rules.global, ...rules.scoped] };
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The first render of `url` in a fresh mobile context: { markup, styles }. */
+export async function captureFirstRender(browser, contextOptions, url) {
+  const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'block' });
+  try {
+    await routeOutsideHosts(context, new Set());
+    await context.addInitScript(recordFirstRender);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstRender !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.__firstRender);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  buildWithoutCopy();
+  const server = await serveBundle(Number(process.env.FIRST_SCREEN_PORT ?? 4391), CAPTURE_OUT_DIR, 'production');
+  const { browser, contextOptions } = await launchBrowser();
+  try {
+    const { markup, styles } = await captureFirstRender(browser, contextOptions, `${server.url}/?ads=fail-interstitial`);
+    mkdirSync(FIRST_SCREEN_DIR, { recursive: true });
+    writeFileSync(join(FIRST_SCREEN_DIR, MARKUP_FILE), `${markup}\n`);
+    writeFileSync(join(FIRST_SCREEN_DIR, STYLES_FILE), `${styles.join('\n')}\n`);
+    console.log(`first screen: ${markup.length} characters of markup, ${styles.length} style rules, written to ${FIRST_SCREEN_DIR}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
