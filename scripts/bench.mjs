@@ -3,14 +3,14 @@
 // p90 of repeated runs). See README.md, "Benchmarks".
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { buildProductionBundle, buildTestBundle, PRODUCTION_OUT_DIR, serveBundle, serveStatic } from './bench/app-server.mjs';
+import { buildProductionBundle, buildProductionWithoutCopy, buildTestBundle, PRODUCTION_OUT_DIR, serveBundle, serveStatic, WITHOUT_COPY_OUT_DIR } from './bench/app-server.mjs';
 import { buildBaseline } from './bench/baseline.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { networkQueue } from './bench/content.mjs';
 import { makeFixtures } from './bench/fixtures.mjs';
 import { measureFirstLoadBytes } from './bench/first-load/bytes.mjs';
 import { measureLighthouse } from './bench/first-load/lighthouse.mjs';
-import { measurePrerenderEstimate } from './bench/first-load/prerender-estimate.mjs';
+import { measureWithoutCopy } from './bench/first-load/without-copy.mjs';
 import { measureArtwork } from './bench/measures/artwork.mjs';
 import { measureDashboard } from './bench/measures/dashboard.mjs';
 import { measureHeap } from './bench/measures/heap.mjs';
@@ -37,7 +37,7 @@ const BROWSER_FIGURES = [
   ['7', 'player screen', (env) => measurePlayer(env, { runs: options.runs })],
   ['8', 'first-load bytes and precache', (env) => measureFirstLoadBytes(env, { runs: options.runs })],
   ['9', 'Lighthouse first visit', (env) => measureLighthouse(env, { runs: options.runs })],
-  ['10', 'prerendered first screen, estimated', (env) => measurePrerenderEstimate(env, { runs: options.runs })],
+  ['10', 'Lighthouse without the first-screen copy', (env) => measureWithoutCopy(env, { runs: options.runs })],
 ];
 
 // Figures 8 to 10 read the production build next to the baseline page.
@@ -64,14 +64,24 @@ async function main() {
     const firstLoad = browserFigures.some(([figure]) => FIRST_LOAD_FIGURES.has(figure));
     const sides = {};
     if (firstLoad) {
+      const withoutCopy = options.only.has('10');
       if (options.build) {
         progress('building the production bundle into dist-bench-prod');
         buildProductionBundle();
+        if (withoutCopy) {
+          progress(`building it without the first-screen copy into ${WITHOUT_COPY_OUT_DIR}`);
+          buildProductionWithoutCopy();
+        }
       }
       const baselineDir = buildBaseline(progress);
       const baseline = await serveStatic(options.port + 1, baselineDir);
       const production = await serveBundle(options.port + 2, PRODUCTION_OUT_DIR, 'production');
       servers.push(baseline, production);
+      if (withoutCopy) {
+        const without = await serveBundle(options.port + 3, WITHOUT_COPY_OUT_DIR, 'production');
+        servers.push(without);
+        sides.withoutCopyURL = without.url;
+      }
       Object.assign(sides, {
         baselineURL: baseline.url,
         baselineDir,

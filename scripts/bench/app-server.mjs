@@ -8,10 +8,14 @@ export const OUT_DIR = 'dist-bench';
 /** The production build the first-load figures read: no test hooks. */
 export const PRODUCTION_OUT_DIR = 'dist-bench-prod';
 
-function viteBuild(mode, outDir) {
+/** The same production build without the page's copy of the first screen, for figure 10. */
+export const WITHOUT_COPY_OUT_DIR = 'dist-bench-prod-without-copy';
+
+function viteBuild(mode, outDir, env = {}) {
   const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   execFileSync(process.execPath, [viteBin, 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
     stdio: ['ignore', 2, 2],
+    env: { ...process.env, ...env },
   });
 }
 
@@ -20,6 +24,9 @@ export const buildTestBundle = (outDir = OUT_DIR) => viteBuild('test', outDir);
 
 /** `vite build --outDir dist-bench-prod`: what a user downloads. */
 export const buildProductionBundle = (outDir = PRODUCTION_OUT_DIR) => viteBuild('production', outDir);
+
+/** `SONORRA_FIRST_SCREEN=off vite build --outDir dist-bench-prod-without-copy`. */
+export const buildProductionWithoutCopy = () => viteBuild('production', WITHOUT_COPY_OUT_DIR, { SONORRA_FIRST_SCREEN: 'off' });
 
 /** Serves `outDir` (relative or absolute) on 127.0.0.1:`port`; resolves to { url, close }. */
 export async function serveBundle(port, outDir = OUT_DIR, mode = 'test') {

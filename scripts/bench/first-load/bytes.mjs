@@ -3,6 +3,7 @@
 // the mobile conditions (4× CPU, 150 ms, 1.6 Mbit/s): JS and CSS (gzip) and
 // font bytes, Sonorra interleaved with the baseline page; and the service
 // worker's precache by kind.
+import { gzipSync } from 'node:zlib';
 import { routeOutsideHosts } from '../browser.mjs';
 import { ROUTES } from '../content.mjs';
 import { summary } from '../stats.mjs';
@@ -63,7 +64,10 @@ async function visit(env, target, { termsAccepted }) {
     const gz = (pattern) =>
       before.filter((r) => pattern.test(r.path)).reduce((sum, r) => sum + gzipBytes(target.dir, r.path), 0) / KB;
     const fonts = own.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.path)).reduce((sum, r) => sum + r.bytes, 0) / KB;
-    return { js: gz(/\.m?js$/), css: gz(/\.css$/), fonts, at: shown[wanted] };
+    // Style rules written into the page itself count as CSS before the first screen too.
+    const inline = (await page.request.get(target.path).then((r) => r.text())).match(/<style[^>]*>[\s\S]*?<\/style>/g) ?? [];
+    const inlineCss = inline.reduce((sum, style) => sum + gzipSync(style).length, 0) / KB;
+    return { js: gz(/\.m?js$/), css: gz(/\.css$/) + inlineCss, fonts, at: shown[wanted] };
   } finally {
     await context.close();
   }

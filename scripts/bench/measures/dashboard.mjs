@@ -1,6 +1,8 @@
 /* global window, document, requestAnimationFrame */
 // Figure 6: dashboard first render under 4× CPU slowdown, from navigation
-// start to the first frame in which the grid is on screen with its cards.
+// start to the first frame in which the grid is on screen with its cards
+// (drawn from the page's own copy where the build has one), and to the first
+// frame in which the app's own grid is, ready for taps.
 import { newAppContext, NO_INTERSTITIALS, waitForServiceWorker } from '../browser.mjs';
 import { summary } from '../stats.mjs';
 
@@ -8,7 +10,7 @@ const CPU_SLOWDOWN = 4;
 
 // Runs in the page before the app: one check per frame, times from navigation start.
 function watchDashboard() {
-  const shown = { grid: undefined, cards: 0 };
+  const shown = { grid: undefined, live: undefined, cards: 0 };
   window.__benchDashboard = shown;
   const onScreen = (el) => {
     const box = el.getBoundingClientRect();
@@ -21,7 +23,9 @@ function watchDashboard() {
       shown.grid = performance.now();
       shown.cards = tiles.length;
     }
-    if (shown.grid === undefined) requestAnimationFrame(check);
+    const live = document.querySelector('#root > .app-column > .screen-layer:not([hidden]) section[aria-label="Dashboard"]');
+    if (shown.live === undefined && live && live.children.length > 0 && onScreen(live)) shown.live = performance.now();
+    if (shown.grid === undefined || shown.live === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -32,7 +36,7 @@ async function timeDashboard(context, path) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(path + NO_INTERSTITIALS);
-  await page.waitForFunction(() => window.__benchDashboard?.grid !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__benchDashboard?.live !== undefined, undefined, { timeout: 60_000 });
   const shown = await page.evaluate(() => window.__benchDashboard);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { page, shown };
@@ -41,6 +45,8 @@ async function timeDashboard(context, path) {
 export async function measureDashboard(env, { runs }) {
   const cold = [];
   const warm = [];
+  const coldLive = [];
+  const warmLive = [];
   let cards = 0;
   for (let run = 0; run < runs; run++) {
     // Cold: a fresh context, nothing cached. Warm: the next visit, served by the service worker.
@@ -48,11 +54,13 @@ export async function measureDashboard(env, { runs }) {
     try {
       const first = await timeDashboard(context, '/');
       cold.push(first.shown.grid);
+      coldLive.push(first.shown.live);
       cards = first.shown.cards;
       await waitForServiceWorker(first.page);
       await first.page.close();
       const second = await timeDashboard(context, '/');
       warm.push(second.shown.grid);
+      warmLive.push(second.shown.live);
       await second.page.close();
     } finally {
       await context.close();
@@ -67,5 +75,7 @@ export async function measureDashboard(env, { runs }) {
       note: `${cards} cards in the grid at that frame; times from navigation start; repeat visit served by the service worker`,
     },
     { figure: '6', measure: `dashboard grid with cards, repeat visit (${CPU_SLOWDOWN}× CPU)`, unit: 'ms', ...summary(warm) },
+    { figure: '6', measure: `the app's own grid, first visit (${CPU_SLOWDOWN}× CPU)`, unit: 'ms', ...summary(coldLive) },
+    { figure: '6', measure: `the app's own grid, repeat visit (${CPU_SLOWDOWN}× CPU)`, unit: 'ms', ...summary(warmLive) },
   ];
 }
