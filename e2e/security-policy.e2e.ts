@@ -42,7 +42,7 @@ test('the server sends the policy and the other headers, and no source map', asy
   expect(policy).toContain(`script-src 'self' ${hash};`);
 
   // The scripts name no map, and a map's address is not served.
-  const script = /<link rel="modulepreload" crossorigin href="([^"]+)" data-entry>/.exec(meta)![1];
+  const script = /<meta name="entry-module" content="([^"]+)">/.exec(meta)![1];
   expect(await (await page.request.get(script)).text()).not.toContain('sourceMappingURL');
   const map = await page.request.get(`${script}.map`);
   expect(map.status()).toBe(404);

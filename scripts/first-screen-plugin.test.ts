@@ -1,4 +1,4 @@
-import { scriptHashSource, startupScript, styleIds, withFirstScreen } from './first-screen-plugin';
+import { PICTURE_WAIT_MS, scriptHashSource, startupScript, styleIds, withFirstScreen } from './first-screen-plugin';
 
 const BUILT = [
   '<html><head>',
@@ -16,12 +16,14 @@ describe('withFirstScreen', () => {
   const page = withFirstScreen(BUILT, { markup: '<main class="css-aa1">Price: $& $1</main>', styles: '.css-aa1{color:red}\n.x{content:"</style>"}' }, script);
   const doc = new DOMParser().parseFromString(page, 'text/html');
 
-  it('fetches the entry from the head but leaves running it to the start-up script', () => {
+  it('leaves asking for the entry to the start-up script, which finds its address before it', () => {
     expect(doc.querySelector('script[type="module"]')).toBeNull();
-    const preload = doc.querySelector('link[rel="modulepreload"][data-entry]');
-    expect(preload?.getAttribute('href')).toBe('/assets/index-abc.js');
-    expect(preload?.hasAttribute('crossorigin')).toBe(true);
-    expect(doc.head.querySelector('script:not([src])')?.textContent).toBe(script);
+    expect(doc.querySelector('link[rel="modulepreload"]')).toBeNull();
+    const address = doc.head.querySelector('meta[name="entry-module"]');
+    expect(address?.getAttribute('content')).toBe('/assets/index-abc.js');
+    const startup = doc.head.querySelector('script:not([src])');
+    expect(startup?.textContent).toBe(script);
+    expect(address!.compareDocumentPosition(startup!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('puts the copy in the root, inert, with its text as it stands', () => {
@@ -56,25 +58,64 @@ describe('styleIds', () => {
   });
 });
 
+/** Draws frames and runs the zero-delay timers they set until none is left. */
+function settle(frames: Array<() => void>, timers: Array<{ run: () => void; ms: number }>) {
+  for (let round = 0; round < 10 && (frames.length > 0 || timers.some((t) => t.ms === 0)); round++) {
+    for (const frame of frames.splice(0)) frame();
+    const due = timers.filter((t) => t.ms === 0);
+    timers.splice(0, timers.length, ...timers.filter((t) => t.ms !== 0));
+    for (const timer of due) timer.run();
+  }
+}
+
+/** Paint timing as the page's browser reports it: entries handed to the observer of their type. */
+function fakePaintTiming() {
+  const observers = new Map<string, (list: { getEntries: () => unknown[] }) => void>();
+  class Observer {
+    static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+    constructor(private readonly callback: (list: { getEntries: () => unknown[] }) => void) {}
+    observe({ type }: { type: string }) {
+      observers.set(type, this.callback);
+    }
+  }
+  const emit = (type: string, entry: object) => observers.get(type)?.({ getEntries: () => [entry] });
+  return { Observer, emit };
+}
+
 describe('startupScript', () => {
-  // Runs the script as the page would, its module import and timers in our hands.
-  function runAt(path: string) {
+  const PICTURE = '/a.webp';
+
+  // Runs the script as the page would, its module import, timers and paint timing in our hands.
+  function runAt(path: string, { paintTiming = true } = {}) {
     window.history.replaceState(null, '', path);
     document.documentElement.className = '';
     document.documentElement.removeAttribute('data-early-tap');
-    document.head.innerHTML = '<link rel="modulepreload" href="/assets/index-abc.js" data-entry>';
+    document.head.innerHTML = `<meta name="entry-module" content="/assets/index-abc.js"><link rel="preload" as="image" href="${PICTURE}"><link rel="preload" as="font" href="/b.woff2">`;
     document.body.innerHTML = '<div id="root"><div data-first-screen></div></div>';
     const loads: string[] = [];
     const frames: Array<() => void> = [];
-    const timers: Array<() => void> = [];
-    const run = new Function('__load', 'requestAnimationFrame', 'setTimeout', startupScript(START_PATHS).replace('import(', '__load('));
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    const timing = fakePaintTiming();
+    const run = new Function(
+      '__load', 'requestAnimationFrame', 'setTimeout', 'window', 'PerformanceObserver',
+      startupScript(START_PATHS).replace('import(', '__load('),
+    );
     run(
       (url: string) => loads.push(url),
       (callback: () => void) => frames.push(callback),
-      (callback: () => void) => timers.push(callback),
+      (callback: () => void, ms: number) => timers.push({ run: callback, ms }),
+      paintTiming ? { PerformanceObserver: timing.Observer } : {},
+      paintTiming ? timing.Observer : undefined,
     );
-    return { loads, frames, timers };
+    const link = (as: string) => document.head.querySelector(`link[as="${as}"]`)!;
+    const settled = () => {
+      settle(frames, timers);
+      return loads;
+    };
+    return { loads, timers, settled, link, emit: timing.emit };
   }
+
+  const ENTRY = () => '/assets/index-abc.js';
 
   it.each([
     ['/', false],
@@ -87,12 +128,44 @@ describe('startupScript', () => {
     expect(document.documentElement.classList.contains('deep-link')).toBe(hidden);
   });
 
-  it('imports the entry once, after the first frame or the fallback wait, whichever comes first', () => {
-    const { loads, frames, timers } = runAt('/');
-    expect(loads).toEqual([]);
-    frames.forEach((frame) => frame());
-    timers.forEach((timer) => timer());
-    expect(loads).toEqual([`${window.location.origin}/assets/index-abc.js`]);
+  it('imports the entry once the copy and its picture have been presented, and once only', () => {
+    const { settled, emit } = runAt('/');
+    expect(settled()).toEqual([]);
+    emit('paint', { name: 'first-contentful-paint' });
+    expect(settled()).toEqual([]);
+    // Another element being the largest so far is not the picture.
+    emit('largest-contentful-paint', { url: '' });
+    expect(settled()).toEqual([]);
+    emit('largest-contentful-paint', { url: `${window.location.origin}${PICTURE}` });
+    expect(settled()).toEqual([ENTRY()]);
+    emit('largest-contentful-paint', { url: `${window.location.origin}${PICTURE}` });
+    expect(settled()).toHaveLength(1);
+  });
+
+  it('takes a picture that fails as come', () => {
+    const { settled, emit, link } = runAt('/');
+    emit('paint', { name: 'first-contentful-paint' });
+    link('image').dispatchEvent(new Event('error'));
+    expect(settled()).toEqual([ENTRY()]);
+  });
+
+  it('without paint timing, waits for the picture to load and two frames to be drawn', () => {
+    const { settled, link } = runAt('/', { paintTiming: false });
+    link('font').dispatchEvent(new Event('load'));
+    expect(settled()).toEqual([]);
+    link('image').dispatchEvent(new Event('load'));
+    expect(settled()).toEqual([ENTRY()]);
+  });
+
+  it('at a deep link, where nothing is painted before the app, asks for the entry at once', () => {
+    const { loads } = runAt('/about');
+    expect(loads).toEqual([ENTRY()]);
+  });
+
+  it('waits no longer than its limit for a picture that never comes, nor for a paint in a hidden tab', () => {
+    const { loads, timers } = runAt('/');
+    timers.find((t) => t.ms === PICTURE_WAIT_MS)!.run();
+    expect(loads).toEqual([ENTRY()]);
   });
 
   it('notes a tap while the copy stands, and none after the app has replaced it', () => {

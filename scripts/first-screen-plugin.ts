@@ -35,20 +35,39 @@ export function styleIds(styles: string): string[] {
   return [...ids];
 }
 
+/** How long the entry waits for the first screen's largest picture before it runs anyway. */
+export const PICTURE_WAIT_MS = 1500;
+
 /**
  * The inline start-up script. The copy stands only at the start screen's
- * addresses; on a deep link it is hidden before anything is painted. The
- * entry module, fetched from the head at once, runs after the first paint,
- * so that paint never waits for it (or for a hidden tab, after a second).
- * A tap on the copy is noted for the app to pass on once it is live.
+ * addresses; at any other the copy is hidden before anything is painted and
+ * the entry module is asked for at once, as a module script in the head
+ * would be. At the start screen the entry is asked for once the copy is on
+ * screen with its largest picture (the preloaded image), so that the copy's
+ * few bytes do not share the network with the app's code, nor its first
+ * frame the main thread. Paint timing says when they were presented; where a
+ * browser has none, two frames after the picture has loaded stand in. After
+ * PICTURE_WAIT_MS the entry is asked for whatever has come, and so it is in a
+ * hidden tab, where nothing is painted. A tap on the copy is noted for the
+ * app to pass on once it is live.
  */
 export function startupScript(startPaths: readonly string[]): string {
   return [
     '(function(){',
-    'var d=document,h=d.documentElement,started=false;',
-    `if(${JSON.stringify(startPaths)}.indexOf(location.pathname)<0)h.classList.add('deep-link');`,
-    "function start(){if(started)return;started=true;import(d.querySelector('link[data-entry]').href);}",
-    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,1000);',
+    'var d=document,h=d.documentElement,started=false,painted=false,pictured=false;',
+    "function start(){if(started)return;started=true;import(d.querySelector('meta[name=entry-module]').content);}",
+    `if(${JSON.stringify(startPaths)}.indexOf(location.pathname)<0){h.classList.add('deep-link');start();return;}`,
+    'function check(){if(painted&&pictured)setTimeout(start,0);}',
+    'function afterFrames(then){requestAnimationFrame(function(){requestAnimationFrame(function(){then();check();});});}',
+    "var timed=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];",
+    'function watch(type,seen){new PerformanceObserver(function(list){list.getEntries().forEach(seen);check();}).observe({type:type,buffered:true});}',
+    "function picture(){return d.querySelector('link[rel=preload][as=image]');}",
+    "if(timed.indexOf('paint')>=0)watch('paint',function(e){if(e.name==='first-contentful-paint')painted=true;});",
+    'else afterFrames(function(){painted=true;});',
+    "if(timed.indexOf('largest-contentful-paint')>=0)watch('largest-contentful-paint',function(e){var p=picture();if(p&&e.url===p.href)pictured=true;});",
+    "else d.addEventListener('load',function(e){if(e.target===picture())afterFrames(function(){pictured=true;});},true);",
+    "d.addEventListener('error',function(e){if(e.target===picture()){pictured=true;check();}},true);",
+    `setTimeout(start,${PICTURE_WAIT_MS});`,
     "addEventListener('click',function(e){if(d.querySelector('[data-first-screen]'))h.setAttribute('data-early-tap',e.clientX+' '+e.clientY);},true);",
     '})();',
   ].join('');
@@ -62,7 +81,7 @@ export function scriptHashSource(script: string): string {
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const EMPTY_ROOT = '<div id="root"></div>';
 
-/** index.html with the copy in the root, its rules in the head and the entry run after the first paint. */
+/** index.html with the copy in the root, its rules in the head and the entry asked for by the start-up script. */
 export function withFirstScreen(html: string, copy: FirstScreenCopy, script: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('index.html has no entry module script to defer');
@@ -71,7 +90,7 @@ export function withFirstScreen(html: string, copy: FirstScreenCopy, script: str
   const styles = copy.styles.replace(/<\/style/gi, '<\\/style');
   // Replaced through functions: a "$" in the copy is text, not a replacement pattern.
   return html
-    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}" data-entry>\n    <script>${script}</script>`)
+    .replace(entry[0], () => `<meta name="entry-module" content="${entry[1]}">\n    <script>${script}</script>`)
     .replace('</head>', () => `  <style data-emotion="css ${styleIds(copy.styles).join(' ')}">${styles}</style>\n  </head>`)
     .replace(EMPTY_ROOT, () => `<div id="root"><div class="first-screen" data-first-screen inert>${copy.markup}</div></div>`);
 }
