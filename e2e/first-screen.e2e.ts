@@ -43,6 +43,31 @@ test('the cards are on screen before the app has run, and a tap on one then open
   await expect(page.locator(COPY)).toHaveCount(0);
 });
 
+test.describe('first start', () => {
+  test.use({ acceptTerms: false });
+
+  test('a tap on the copy is not passed on under the terms dialog', async ({ page }) => {
+    // The replay is a click from script: none may happen, wherever the dialog's buttons land.
+    await page.addInitScript(() => {
+      window.__scriptClicks = 0;
+      addEventListener('click', (event) => event.isTrusted || window.__scriptClicks!++, true);
+    });
+    const release = await holdEntry(page);
+    await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+    const card = page.locator(`${COPY} [data-tile-key="${ROUTES.playlist01.slice(1)}"]`);
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    release();
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__scriptClicks)).toBe(0);
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+    expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBeNull();
+  });
+});
+
 test('a deep link never shows the copy of the dashboard', async ({ page }) => {
   const release = await holdEntry(page);
   await page.goto(ROUTES.playlist02, { waitUntil: 'commit' });
@@ -74,5 +99,6 @@ test('the copy is what the app draws first, and its style rules are not inserted
 declare global {
   interface Window {
     __firstRender?: { markup: string; styles: string[] };
+    __scriptClicks?: number;
   }
 }

@@ -18,7 +18,7 @@ const SETTLE_MS = 2000;
 // Sonorra's is the dashboard grid with its cards (or, on a first visit, the
 // terms dialog over it); the baseline's is its first contentful paint.
 function watchFirstScreen(dashboardRoute) {
-  const seen = { screen: undefined, dialog: undefined, fcp: undefined };
+  const seen = { screen: undefined, live: undefined, dialog: undefined, fcp: undefined };
   window.__benchFirstScreen = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
@@ -28,8 +28,11 @@ function watchFirstScreen(dashboardRoute) {
     if (seen.screen === undefined && grid && grid.children.length > 0 && grid.getBoundingClientRect().height > 0) {
       seen.screen = performance.now();
     }
+    // The app's own grid, once it has replaced the page's copy of it.
+    const live = document.querySelector(`#root > .app-column > .screen-layer[data-route="${dashboardRoute}"] section[aria-label="Dashboard"]`);
+    if (seen.live === undefined && live && live.children.length > 0) seen.live = performance.now();
     if (seen.dialog === undefined && document.querySelector('[role="dialog"]')) seen.dialog = performance.now();
-    if (seen.screen === undefined || seen.dialog === undefined) requestAnimationFrame(check);
+    if (seen.screen === undefined || seen.live === undefined || seen.dialog === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -60,14 +63,15 @@ async function visit(env, target, { termsAccepted }) {
     await page.waitForTimeout(SETTLE_MS);
     const shown = await page.evaluate(() => window.__benchFirstScreen);
     const own = (await resourcesIn(page)).filter((r) => r.origin === target.url);
-    const before = own.filter((r) => r.start < shown[wanted]);
-    const gz = (pattern) =>
-      before.filter((r) => pattern.test(r.path)).reduce((sum, r) => sum + gzipBytes(target.dir, r.path), 0) / KB;
+    const gzBefore = (at, pattern) =>
+      own.filter((r) => r.start < at && pattern.test(r.path)).reduce((sum, r) => sum + gzipBytes(target.dir, r.path), 0) / KB;
+    const gz = (pattern) => gzBefore(shown[wanted], pattern);
     const fonts = own.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.path)).reduce((sum, r) => sum + r.bytes, 0) / KB;
     // Style rules written into the page itself count as CSS before the first screen too.
     const inline = (await page.request.get(target.path).then((r) => r.text())).match(/<style[^>]*>[\s\S]*?<\/style>/g) ?? [];
     const inlineCss = inline.reduce((sum, style) => sum + gzipSync(style).length, 0) / KB;
-    return { js: gz(/\.m?js$/), css: gz(/\.css$/) + inlineCss, fonts, at: shown[wanted] };
+    const liveJs = target.baseline ? undefined : gzBefore(shown.live ?? Number.POSITIVE_INFINITY, /\.m?js$/);
+    return { js: gz(/\.m?js$/), liveJs, css: gz(/\.css$/) + inlineCss, fonts, at: shown[wanted] };
   } finally {
     await context.close();
   }
@@ -78,13 +82,14 @@ const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
 export async function measureFirstLoadBytes(env, { runs }) {
   const app = { url: env.productionURL, path: `/${'?ads=fail-interstitial'}`, dir: env.productionDir };
   const base = { url: env.baselineURL, path: '/', dir: env.baselineDir, baseline: true };
-  const rows = { appJs: [], appCss: [], appFonts: [], firstJs: [], baseJs: [], baseCss: [], baseFonts: [] };
+  const rows = { appJs: [], liveJs: [], appCss: [], appFonts: [], firstJs: [], baseJs: [], baseCss: [], baseFonts: [] };
   for (let run = 0; run < runs; run++) {
     // Interleaved: Sonorra, baseline, Sonorra's first visit with the terms dialog.
     const a = await visit(env, app, { termsAccepted: true });
     const b = await visit(env, base, { termsAccepted: true });
     const f = await visit(env, app, { termsAccepted: false });
     rows.appJs.push(a.js);
+    rows.liveJs.push(a.liveJs);
     rows.appCss.push(a.css);
     rows.appFonts.push(a.fonts);
     rows.baseJs.push(b.js);
@@ -99,7 +104,8 @@ export async function measureFirstLoadBytes(env, { runs }) {
   const mb = (bytes) => bytes / MB;
   const precacheRow = (measure, bytes, extra = {}) => ({ figure: '8', measure, unit: 'MB', runs: 1, median: mb(bytes), ...extra });
   return [
-    row('JS before the first screen, gzip (terms accepted)', rows.appJs, { ...vs(rows.appJs, rows.baseJs), target: '≤ 150' }),
+    row('JS before the first screen, gzip (terms accepted)', rows.appJs, vs(rows.appJs, rows.baseJs)),
+    row("JS before the app's own grid, gzip (terms accepted)", rows.liveJs, { ...vs(rows.liveJs, rows.baseJs), target: '≤ 150' }),
     row('JS before the terms dialog, gzip (first visit)', rows.firstJs, { ...vs(rows.firstJs, rows.baseJs), target: '≤ 165' }),
     row('CSS before the first screen, gzip', rows.appCss, { ...vs(rows.appCss, rows.baseCss), target: '≤ 6' }),
     row('font bytes fetched for the first screen', rows.appFonts, { ...vs(rows.appFonts, rows.baseFonts), target: '≤ 80' }),
