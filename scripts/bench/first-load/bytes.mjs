@@ -59,6 +59,10 @@ async function visit(env, target, { termsAccepted }) {
     await page.goto(target.path);
     const wanted = target.baseline ? 'fcp' : termsAccepted ? 'screen' : 'dialog';
     await page.waitForFunction((key) => window.__benchFirstScreen?.[key] !== undefined, wanted, { timeout: 90_000 });
+    // The page's load no longer waits for the app's code: the fonts the live screen asks for come after it.
+    if (termsAccepted && !target.baseline) {
+      await page.waitForFunction(() => window.__benchFirstScreen?.live !== undefined, undefined, { timeout: 90_000 });
+    }
     await page.waitForLoadState('load');
     await page.waitForTimeout(SETTLE_MS);
     const shown = await page.evaluate(() => window.__benchFirstScreen);
