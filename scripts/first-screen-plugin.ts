@@ -11,7 +11,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-
 import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './first-screen/copy-files.mjs';
 
 export interface FirstScreenCopy {
@@ -35,7 +34,7 @@ export function styleIds(styles: string): string[] {
   return [...ids];
 }
 
-/** How long the entry waits for the first screen's largest picture before it runs anyway. */
+/** How long the start-up script waits for the first screen's largest picture before it asks for the entry anyway. */
 export const PICTURE_WAIT_MS = 1500;
 
 /**
@@ -84,7 +83,7 @@ const EMPTY_ROOT = '<div id="root"></div>';
 /** index.html with the copy in the root, its rules in the head and the entry asked for by the start-up script. */
 export function withFirstScreen(html: string, copy: FirstScreenCopy, script: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
-  if (!entry) throw new Error('index.html has no entry module script to defer');
+  if (!entry) throw new Error('index.html has no entry module script to hand to the start-up script');
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty root element for the first screen');
   // Escaped for a style element: the rules never close it early.
   const styles = copy.styles.replace(/<\/style/gi, '<\\/style');
