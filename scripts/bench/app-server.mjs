@@ -25,8 +25,8 @@ export const buildTestBundle = (outDir = OUT_DIR) => viteBuild('test', outDir);
 /** `vite build --outDir dist-bench-prod`: what a user downloads. */
 export const buildProductionBundle = (outDir = PRODUCTION_OUT_DIR) => viteBuild('production', outDir);
 
-/** `SONORRA_FIRST_SCREEN=off vite build --outDir dist-bench-prod-without-copy`. */
-export const buildProductionWithoutCopy = () => viteBuild('production', WITHOUT_COPY_OUT_DIR, { SONORRA_FIRST_SCREEN: 'off' });
+/** `SONORRA_FIRST_SCREEN=off vite build`: the entry in the head, an empty root. */
+export const buildProductionWithoutCopy = (outDir = WITHOUT_COPY_OUT_DIR) => viteBuild('production', outDir, { SONORRA_FIRST_SCREEN: 'off' });
 
 /** Serves `outDir` (relative or absolute) on 127.0.0.1:`port`; resolves to { url, close }. */
 export async function serveBundle(port, outDir = OUT_DIR, mode = 'test') {

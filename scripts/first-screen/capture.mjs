@@ -4,24 +4,13 @@
 // (the root's markup and the style rules inserted by then) into the copy the
 // build puts in index.html. Run it after a change to what the dashboard draws;
 // the first-screen journey says when.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { launchBrowser, routeOutsideHosts } from '../bench/browser.mjs';
-import { serveBundle } from '../bench/app-server.mjs';
+import { buildProductionWithoutCopy, serveBundle } from '../bench/app-server.mjs';
 import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './copy-files.mjs';
 
 const CAPTURE_OUT_DIR = 'dist-first-screen';
-
-/** A production build as the copy's absence leaves it: the entry in the head, an empty root. */
-function buildWithoutCopy() {
-  const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-  execFileSync(process.execPath, [viteBin, 'build', '--outDir', CAPTURE_OUT_DIR, '--logLevel', 'warn'], {
-    stdio: ['ignore', 2, 2],
-    env: { ...process.env, SONORRA_FIRST_SCREEN: 'off' },
-  });
-}
 
 /**
  * Runs in the page before the app: notes every rule the styling library
@@ -62,7 +51,7 @@ export async function captureFirstRender(browser, contextOptions, url) {
 }
 
 async function main() {
-  buildWithoutCopy();
+  buildProductionWithoutCopy(CAPTURE_OUT_DIR);
   const server = await serveBundle(Number(process.env.FIRST_SCREEN_PORT ?? 4391), CAPTURE_OUT_DIR, 'production');
   const { browser, contextOptions } = await launchBrowser();
   try {
