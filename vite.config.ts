@@ -5,6 +5,7 @@ import { iconFontPlugin } from './scripts/icon-font-plugin.ts';
 import { textFontPlugin } from './scripts/text-font-plugin.ts';
 import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
+import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { firstScreenPlugin, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
 import { ids, routeOf } from './src/config/ids.ts';
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
       // The first native ad card's picture is the largest thing the dashboard paints.
       preloadPlugin({ images: [drawnImageUrl(content.images.nativeAdCard1)] }),
       firstScreenPlugin({ copy: firstScreen, script: startup }),
+      stagedEntryPlugin('/src/main.tsx'),
       pwaPlugin(),
       securityPolicyPlugin({
         inlineScripts: firstScreen ? [scriptHashSource(startup)] : [],

@@ -1,6 +1,13 @@
-// Entry point: the start-up sequence, then the root of the screen tree.
-import { createRoot } from 'react-dom/client';
+// Entry point: the app's code in three stages (see staged-start), then the
+// start-up sequence and the root of the screen tree.
 import './app/app.css';
-import { boot } from './app/boot';
+import { evaluateInStages, nextTask } from './app/staged-start';
 
-boot(createRoot(document.getElementById('root')!));
+void evaluateInStages(
+  [() => import('./app/stages/react-libraries'), () => import('./app/stages/ui-libraries')],
+  () => import('./app/start'),
+).then(async ({ start }) => {
+  // Evaluating the app's own modules is a task; starting it is the next one.
+  await nextTask();
+  start();
+});

@@ -1,6 +1,6 @@
 // The root of the screen tree: configuration and route observer for every
 // screen, the route table, the start route, the terms check.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppConfig } from '../config/records';
@@ -108,8 +108,9 @@ export function AppRoot(props: RootProps) {
     let cancelled = false;
     void termsNeeded(preferences).then((needed) => {
       if (cancelled) return;
+      // As transitions: built in slices, not in one task that holds the page.
       if (!needed) {
-        setTermsSettled(true);
+        startTransition(() => setTermsSettled(true));
         afterNextPaint(() => onFirstScreen?.());
         return;
       }
@@ -119,7 +120,7 @@ export function AppRoot(props: RootProps) {
       afterNextPaint(() => {
         if (cancelled) return;
         config.privacyText.html().catch(() => {});
-        setShowTerms(true);
+        startTransition(() => setShowTerms(true));
       });
     });
     return () => {
@@ -130,6 +131,8 @@ export function AppRoot(props: RootProps) {
   }, [preferences]);
 
   useEffect(() => () => root.navigator.dispose(), [root]);
+  // The same element on every render of the root: showing the terms does not redraw the screens.
+  const screens = useMemo(() => <NavigatorView navigator={root.navigator} routes={root.routes} />, [root]);
 
   return (
     <AppServicesContext.Provider value={root.services}>
@@ -138,7 +141,7 @@ export function AppRoot(props: RootProps) {
         <CssBaseline />
         <FrameServicesContext.Provider value={props.frameServices ?? NO_FRAME_SERVICES}>
           <div className="app-column">
-            <NavigatorView navigator={root.navigator} routes={root.routes} />
+            {screens}
             {props.overlays}
             {termsSettled && props.prompts}
           </div>

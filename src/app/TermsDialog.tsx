@@ -1,4 +1,5 @@
 import { use, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -21,9 +22,15 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
   const html = use(text.html());
   // Back neither dismisses the terms nor leaves the app: the dialog keeps its entry.
   useBackCloses(true, () => false);
-  return (
+  // Portalled here rather than by the dialog itself: the dialog's own portal
+  // mounts its content in a second, synchronous pass after the commit, in one
+  // long task; this way the content is built with the rest of the render. The
+  // DOM is the same: the dialog's root is a child of the body, its siblings hidden
+  // from assistive technology while it is open.
+  return createPortal(
     <Dialog
       open
+      disablePortal
       scroll="paper"
       onClose={() => {
         /* Neither a tap outside nor Escape closes it. */
@@ -51,6 +58,7 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
           Accept
         </Button>
       </DialogActions>
-    </Dialog>
+    </Dialog>,
+    document.body,
   );
 }

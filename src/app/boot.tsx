@@ -42,6 +42,7 @@ import { toMuiTheme } from '../ui/theme/mui-theme';
 import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
 import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
 import { whenIdle } from '../ui/lazy-with-preload';
+import { nextTask } from './staged-start';
 import './fonts';
 
 export function boot(root: Root): void {
@@ -156,6 +157,8 @@ export function boot(root: Root): void {
     analyticsParticipant: () => new AnalyticsParticipant(preferences),
     mountRoot,
     analyticsChannel: new RecordingMethodChannel('flurry'),
+    // Each step in a task of its own: the page answers a tap between them.
+    betweenSteps: nextTask,
   });
   // Its install fetches the whole shell: after the first screen, not competing with it.
   void firstScreenShown()

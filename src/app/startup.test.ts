@@ -51,6 +51,24 @@ describe('startApp', () => {
     expect(calls).toEqual([['userId', { userId: '123' }]]);
   });
 
+  it('pauses between the steps when asked to, keeping their order', async () => {
+    const { d, log, opener, analytics } = deps();
+    const pausing: StartupDeps = {
+      ...d,
+      analyticsParticipant: () => {
+        log.push('analytics');
+        return analytics;
+      },
+      betweenSteps: async () => {
+        log.push('pause');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    await startApp(pausing);
+    expect(log).toEqual(['silence', 'config', 'pause', 'ads', 'pause', 'analytics', 'pause', 'mount']);
+    expect(opener.participants.at(-1)).toBe(analytics);
+  });
+
   it('appends the analytics participant after those of the ads setup', async () => {
     const ad: AdPlacementManager = { offerOpening: () => false, onOpening: () => {} };
     const { d, analytics, opener } = deps({

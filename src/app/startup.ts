@@ -18,9 +18,17 @@ export interface StartupDeps {
   readonly mountRoot: (config: AppConfig) => void;
   readonly analyticsChannel: MethodChannel;
   readonly window?: Window;
+  /**
+   * Awaited between the steps, in the same order: in the page, a new task, so
+   * no step shares one long task with the next. None by default.
+   */
+  readonly betweenSteps?: () => Promise<void>;
 }
 
+const noPause = () => Promise.resolve();
+
 export async function startApp(deps: StartupDeps): Promise<AppConfig> {
+  const between = deps.betweenSteps ?? noPause;
   deps.silenceDiagnostics();
   const config = deps.buildConfig();
   const reporting = deps.reporting;
@@ -40,22 +48,25 @@ export async function startApp(deps: StartupDeps): Promise<AppConfig> {
     report(error);
   }
 
-  await runApp(config, deps, report);
+  await between();
+  await runApp(config, deps, report, between);
   return config;
 }
 
-async function runApp(config: AppConfig, deps: StartupDeps, report: (e: unknown) => void): Promise<void> {
+async function runApp(config: AppConfig, deps: StartupDeps, report: (e: unknown) => void, between: () => Promise<void>): Promise<void> {
   try {
     await deps.adsSetup(config, deps.opener);
   } catch (error) {
     // A failed ads setup must not leave the user without an app: report it and go on.
     report(error);
   }
+  await between();
   try {
     deps.opener.addParticipant(deps.analyticsParticipant());
   } catch (error) {
     report(error);
   }
+  await between();
   deps.mountRoot(config);
   postStart(config, deps.analyticsChannel).catch(report);
 }

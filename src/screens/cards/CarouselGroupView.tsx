@@ -3,7 +3,7 @@
 // and the tiles' widths are shares of the row's width, written in container
 // query units: the browser resolves them in its own layout, so the cards are
 // drawn in the first render, with nothing measured and nothing drawn twice.
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { resolveCardRef } from '../../config/app-config';
 import type { Card, CarouselGroup } from '../../config/records';
@@ -30,7 +30,8 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
   useEffect(() => {
     if (allDrawn) return;
     let live = true;
-    void firstScreenShown().then(() => live && setAllDrawn(true));
+    // In slices, as a transition: the page stays free for a tap meanwhile.
+    void firstScreenShown().then(() => live && startTransition(() => setAllDrawn(true)));
     return () => {
       live = false;
     };

@@ -1,7 +1,7 @@
 // MUI's Tooltip (with Popper.js under it) for the action bar's buttons, loaded
 // once the page is idle instead of with the first screen. Until then the
 // button is drawn as it is; a tooltip only ever shows on hover or a long press.
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { firstScreenAwaitsDialog, firstScreenShown } from '../first-screen';
 import { whenPageIdle } from '../../platform/page-idle';
 import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
@@ -58,7 +58,7 @@ function whenLoaded(onLoaded: () => void): () => void {
 
 export function DeferredTooltip({ title, children }: { readonly title: string; readonly children: ReactElement }) {
   const [ready, setReady] = useState(loaded);
-  useEffect(() => (ready ? undefined : whenLoaded(() => setReady(true))), [ready]);
+  useEffect(() => (ready ? undefined : whenLoaded(() => startTransition(() => setReady(true)))), [ready]);
   if (!ready) return children;
   return (
     <Suspense fallback={children}>
