@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { markdownPlugin } from './scripts/markdown-plugin.ts';
 import { iconFontPlugin } from './scripts/icon-font-plugin.ts';
@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => {
         trackUrls: contentUrls(content),
       }),
     ],
+    resolve: {
+      // rxjs's ES2015 build: native classes and generators instead of its ES5 one's helpers (smaller).
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     define: {
       __TEST_BUILD__: JSON.stringify(mode === 'test'),
     },

@@ -43,6 +43,28 @@ test('the cards are on screen before the app has run, and a tap on one then open
   await expect(page.locator(COPY)).toHaveCount(0);
 });
 
+test('the app\'s code is asked for all at once: a first stage held back delays none of the later ones', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/.*\.js$/.test(request.url())) asked.push(new URL(request.url()).pathname);
+  });
+  // React's stage, evaluated first, is held as a slow network would hold it.
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/react-libraries-[\w-]+\.js$/, (route) => (released ? route.continue() : void held.push(route)));
+  await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+
+  await expect.poll(() => held.length).toBe(1);
+  // The styling stage and the app's own code are on their way before the first stage has arrived.
+  await expect.poll(() => asked.filter((path) => /\/(styling-engine|ui-libraries|start)-[\w-]+\.js$/.test(path)).length).toBe(3);
+  await expect(page.locator(COPY)).toBeVisible();
+  await expect(page.locator(LIVE_SCREENS)).toHaveCount(0);
+
+  released = true;
+  for (const route of held.splice(0)) void route.continue();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+});
+
 test.describe('first start', () => {
   test.use({ acceptTerms: false });
 

@@ -2,7 +2,8 @@
 // screen, the route table, the start route, the terms check.
 import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { Preferences } from '../platform/preferences';

@@ -6,8 +6,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { keyframes, type Theme } from '@mui/material/styles';
 import type { PrivacyText } from '../config/records';
 import { useBackCloses } from '../ui/navigation/overlay-history';
+
+// The dialog and its backdrop fade in as the dialog's own transition would,
+// but as a CSS animation: that transition starts only once the page has been
+// laid out in the same task, which made showing the terms one long task.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadingIn = (theme: Theme) => ({
+  '& .MuiDialog-container, & .MuiBackdrop-root': {
+    animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,
+  },
+});
 
 export const DECLINE_NOTE =
   'Sonorra needs your acceptance of the privacy policy and advertising terms to run. Read them above and accept when you are ready.';
@@ -31,6 +42,8 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
     <Dialog
       open
       disablePortal
+      slotProps={{ transition: { appear: false }, backdrop: { appear: false } }}
+      sx={fadingIn}
       scroll="paper"
       onClose={() => {
         /* Neither a tap outside nor Escape closes it. */

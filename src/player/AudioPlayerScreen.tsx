@@ -3,7 +3,7 @@
 import { useContext, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import type { AudioPlayerActivity } from '../config/records';
 import { useAppServices } from '../ui/app-context';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';

@@ -3,7 +3,7 @@
 // and the banner bar.
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivityConfig } from '../../config/records';
 import { useAppServices } from '../app-context';
 import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';

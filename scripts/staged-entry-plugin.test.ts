@@ -1,0 +1,34 @@
+import { stageFiles, staticClosure } from './staged-entry-plugin';
+
+const chunk = (imports: string[] = [], dynamicImports: string[] = []) => ({ type: 'chunk', imports, dynamicImports });
+const bundle = {
+  'index.js': chunk([], ['react-stage.js', 'ui-stage.js', 'start.js']),
+  'react-stage.js': chunk(['react-dom.js', 'react.js']),
+  'react-dom.js': chunk(['react.js']),
+  'react.js': chunk(),
+  'ui-stage.js': chunk(['mui.js', 'react.js']),
+  'mui.js': chunk(['react.js']),
+  'start.js': chunk(['mui.js', 'react-dom.js', 'app.css.js'], ['player.js']),
+  'app.css.js': chunk(),
+  'player.js': chunk(['slider.js']),
+  'slider.js': chunk(),
+  'style.css': { type: 'asset' },
+};
+
+describe('the staged entry', () => {
+  it('asks for every stage file once, in stage order, and none of the later lazy chunks', () => {
+    expect(stageFiles(bundle, 'index.js')).toEqual(['react-stage.js', 'react-dom.js', 'react.js', 'ui-stage.js', 'mui.js', 'start.js', 'app.css.js']);
+  });
+
+  it.each([
+    ['a chunk with no imports', 'react.js', ['react.js']],
+    ['shared imports once', 'start.js', ['start.js', 'mui.js', 'react.js', 'react-dom.js', 'app.css.js']],
+    ['an asset or an unknown name', 'style.css', []],
+  ])('the static closure of %s', (_case, file, expected) => {
+    expect([...staticClosure(bundle, file)]).toEqual(expected);
+  });
+
+  it('an entry without stages asks for nothing more', () => {
+    expect(stageFiles({ 'worker.js': chunk(['a.js']), 'a.js': chunk() }, 'worker.js')).toEqual([]);
+  });
+});
