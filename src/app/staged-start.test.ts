@@ -20,7 +20,7 @@ describe('evaluateInStages', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
-  it('resumes in a later task, after the timers already due', async () => {
+  it('without scheduler.yield, resumes in a later task, after the timers already due', async () => {
     const order: string[] = [];
     setTimeout(() => order.push('timer'), 0);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -28,5 +28,16 @@ describe('evaluateInStages', () => {
     queueMicrotask(() => order.push('microtask'));
     await pause;
     expect(order).toEqual(['timer', 'microtask', 'next task']);
+  });
+
+  it('uses scheduler.yield where the browser has it', async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      await nextTask();
+      expect(yielded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

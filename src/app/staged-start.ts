@@ -4,8 +4,18 @@
 // at once (the build preloads them with the first stage), so staging costs no
 // extra round trip.
 
-/** Resolves in a new task: what the page has queued (input, a frame) runs first. */
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Resolves in a new task: input and a due frame run first. Where the browser
+ * has `scheduler.yield`, the app's work then goes on ahead of other queued
+ * tasks (image decoding, preloads), as it would have without the pause.
+ */
 export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
