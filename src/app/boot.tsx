@@ -39,6 +39,7 @@ import { startApp } from './startup';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
+import type { Theme } from '@mui/material/styles';
 import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
 import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
 import { whenIdle } from '../ui/lazy-with-preload';
@@ -84,6 +85,12 @@ export function boot(root: Root): void {
   };
 
   const mountRoot = (config: AppConfig) => {
+    const muiTheme = toMuiTheme(config.theme);
+    // The theme is built in this task, the tree in the next: neither is a long one.
+    void nextTask().then(() => renderRoot(config, muiTheme));
+  };
+
+  const renderRoot = (config: AppConfig, muiTheme: Theme) => {
     const tree = (
       <PlayerSessionContext.Provider value={playback.session}>
       <UrlLauncherContext.Provider value={urlLauncher}>
@@ -95,7 +102,7 @@ export function boot(root: Root): void {
           opener={opener}
           preferences={preferences}
           reporting={reporting}
-          muiTheme={toMuiTheme(config.theme)}
+          muiTheme={muiTheme}
           frameServices={frameServices}
           onFirstScreen={() => {
             markFirstScreenShown();
