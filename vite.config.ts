@@ -1,4 +1,4 @@
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { markdownPlugin } from './scripts/markdown-plugin.ts';
 import { iconFontPlugin } from './scripts/icon-font-plugin.ts';
@@ -7,6 +7,7 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
+import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 import { firstScreenPlugin, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
 import { ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom } from './src/config/build-settings.ts';
@@ -22,11 +23,11 @@ function contentUrls(value: unknown): string[] {
 
 // `--mode test` builds the bundle the journeys run against: it exposes a small
 // test hook (see src/app/test-hooks.ts) that production builds leave out.
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const settings = buildSettingsFrom(loadEnv(mode, process.cwd(), 'VITE_'));
   // The capture of the first screen builds the page without its earlier copy.
   const firstScreen = process.env.SONORRA_FIRST_SCREEN === 'off' ? undefined : readFirstScreenCopy();
-  const startup = startupScript(['/', routeOf(ids.dashboard)]);
+  const startup = firstScreen ? await startupScript(['/', routeOf(ids.dashboard)]) : '';
   return {
     plugins: [
       react(),
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
         errorReportingDsn: settings.errorReportingDsn,
         trackUrls: contentUrls(content),
       }),
+      sourceMapsOutsidePlugin(),
     ],
     resolve: {
       // rxjs's ES2015 build: native classes and generators instead of its ES5 one's helpers (smaller).
@@ -55,7 +57,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       // Maps for the error-reporting service, never referenced from the code
-      // nor served (the preview server refuses them).
+      // nor served: they are moved out of the served folder (dist → dist-maps).
       sourcemap: 'hidden',
       // Fonts stay files: the security policy loads fonts from our origin only, not data: addresses.
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { recordFirstRender } from '../scripts/first-screen/capture.mjs';
 import { styleIds } from '../scripts/first-screen-plugin';
+import { shortDiff } from '../scripts/first-screen/short-diff';
 import { expect, LIVE_SCREENS, NO_INTERSTITIALS, ROUTES, test, visibleScreen } from './support';
 
 const COPY = '#root > [data-first-screen]';
@@ -111,7 +112,8 @@ test('the copy is what the app draws first, and its style rules are not inserted
 
   const markup = readFileSync('src/app/first-screen-copy/markup.html', 'utf8').trim();
   const copied = new Set(styleIds(readFileSync('src/app/first-screen-copy/styles.css', 'utf8')));
-  expect(drawn.markup, STALE).toBe(markup);
+  // The part that differs, not two 8 KB texts.
+  expect(shortDiff(markup, drawn.markup), STALE).toBe('');
   const used = new Set([...drawn.markup.matchAll(/\bcss-([a-z0-9]+)\b/g)].map((m) => m[1]));
   expect([...used].filter((id) => !copied.has(id)), STALE).toEqual([]);
   // The styling library found them in the page: it inserted none of them itself.

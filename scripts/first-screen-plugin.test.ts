@@ -11,12 +11,20 @@ const BUILT = [
 
 const START_PATHS = ['/', '/dashboard_1'];
 
+// The script as the page carries it, built from the loader's module.
+let script = '';
+beforeAll(async () => {
+  script = await startupScript(START_PATHS);
+}, 30_000);
+
 describe('withFirstScreen', () => {
-  const script = startupScript(START_PATHS);
-  const page = withFirstScreen(BUILT, { markup: '<main class="css-aa1">Price: $& $1</main>', styles: '.css-aa1{color:red}\n.x{content:"</style>"}' }, script);
-  const doc = new DOMParser().parseFromString(page, 'text/html');
+  const built = () => {
+    const page = withFirstScreen(BUILT, { markup: '<main class="css-aa1">Price: $& $1</main>', styles: '.css-aa1{color:red}\n.x{content:"</style>"}' }, script);
+    return new DOMParser().parseFromString(page, 'text/html');
+  };
 
   it('leaves asking for the entry to the start-up script, which finds its address before it', () => {
+    const doc = built();
     expect(doc.querySelector('script[type="module"]')).toBeNull();
     expect(doc.querySelector('link[rel="modulepreload"]')).toBeNull();
     const address = doc.head.querySelector('meta[name="entry-module"]');
@@ -27,12 +35,14 @@ describe('withFirstScreen', () => {
   });
 
   it('puts the copy in the root, inert, with its text as it stands', () => {
+    const doc = built();
     const copy = doc.querySelector('#root > [data-first-screen]');
     expect(copy?.hasAttribute('inert')).toBe(true);
     expect(copy?.innerHTML).toBe('<main class="css-aa1">Price: $&amp; $1</main>');
   });
 
   it('gives the rules to the styling library under the ids they define, and they cannot close their element', () => {
+    const doc = built();
     const style = doc.head.querySelector('style[data-emotion]');
     expect(style?.getAttribute('data-emotion')).toBe('css aa1');
     expect(style?.textContent).toContain('.css-aa1{color:red}');
@@ -98,10 +108,13 @@ describe('startupScript', () => {
     const timing = fakePaintTiming();
     const run = new Function(
       '__load', 'requestAnimationFrame', 'setTimeout', 'window', 'PerformanceObserver',
-      startupScript(START_PATHS).replace('import(', '__load('),
+      script.replace('import(', '__load('),
     );
     run(
-      (url: string) => loads.push(url),
+      (url: string) => {
+        loads.push(url);
+        return new Promise(() => {});
+      },
       (callback: () => void) => frames.push(callback),
       (callback: () => void, ms: number) => timers.push({ run: callback, ms }),
       paintTiming ? { PerformanceObserver: timing.Observer } : {},
@@ -168,14 +181,46 @@ describe('startupScript', () => {
     expect(loads).toEqual([ENTRY()]);
   });
 
-  it('notes a tap while the copy stands, and none after the app has replaced it', () => {
+  it('notes a tap on a tile of the copy with its key, the last such tap, and none after the app has replaced it', () => {
     runAt('/');
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 40, clientY: 300 }));
-    expect(document.documentElement.getAttribute('data-early-tap')).toBe('40 300');
+    document.getElementById('root')!.innerHTML =
+      '<div data-first-screen><div data-tile-key="group"><div data-tile-key="playlist_1"></div><div data-tile-key="playlist_2"></div></div></div>';
+    const place = (key: string, left: number, top: number, width: number, height: number) => {
+      const tile = document.querySelector(`[data-tile-key="${key}"]`)!;
+      tile.getBoundingClientRect = () => DOMRect.fromRect({ x: left, y: top, width, height });
+    };
+    place('group', 0, 100, 400, 200);
+    place('playlist_1', 0, 100, 200, 200);
+    place('playlist_2', 200, 100, 200, 200);
+    const tap = (x: number, y: number) => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    const noted = () => document.documentElement.getAttribute('data-early-tap');
+
+    tap(40, 250);
+    expect(noted()).toBe('40 250 playlist_1');
+    tap(250, 150);
+    expect(noted()).toBe('250 150 playlist_2');
+    // Off the tiles (the app bar): nothing to pass on, the tile tapped before stays the one.
+    tap(40, 20);
+    expect(noted()).toBe('250 150 playlist_2');
+
     document.documentElement.removeAttribute('data-early-tap');
     document.getElementById('root')!.innerHTML = '<main>live</main>';
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 1, clientY: 2 }));
-    expect(document.documentElement.hasAttribute('data-early-tap')).toBe(false);
+    tap(40, 250);
+    expect(noted()).toBeNull();
+  });
+
+  it('shows the start\'s failure when the entry fails to load: the copy no longer inert, a reload offered, a report queued', async () => {
+    const fail = (entry: string) => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${entry}`));
+    document.body.innerHTML = '<div id="root"><div data-first-screen inert></div></div>';
+    document.head.innerHTML = '<meta name="entry-module" content="/assets/index-abc.js">';
+    localStorage.clear();
+    window.history.replaceState(null, '', '/about');
+    const run = new Function('__load', script.replace('import(', '__load('));
+    run(fail);
+    await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toContain('Try again'));
+    expect(document.querySelector('[data-first-screen]')!.hasAttribute('inert')).toBe(false);
+    expect(JSON.parse(localStorage.getItem('startFailures')!)).toEqual([expect.objectContaining({ name: 'TypeError', path: '/about' })]);
+    localStorage.clear();
   });
 
   it('has the hash the security policy allows', () => {

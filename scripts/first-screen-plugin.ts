@@ -4,14 +4,18 @@
 // same, and its styling library finds its rules already in the page.
 //
 // The copy is captured from a production build in a browser (`npm run
-// first-screen`, see scripts/first-screen/capture.mjs); a journey fails when it
-// no longer matches what the app draws. Without a copy the page is built as
+// first-screen`, see scripts/first-screen/capture.mjs), which records the
+// hashes of the sources it was drawn from beside it; the build stops when
+// those sources have changed since, and a journey fails when the copy no
+// longer matches what the app draws. Without a copy the page is built as
 // before, with the entry script in the head.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
+import type { StartLoaderSettings } from '../src/app/start-loader';
 import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './first-screen/copy-files.mjs';
+import { staleCopyMessage } from './first-screen/copy-inputs.mjs';
 
 export interface FirstScreenCopy {
   /** The root element's content as first drawn. */
@@ -37,39 +41,42 @@ export function styleIds(styles: string): string[] {
 /** How long the start-up script waits for the first screen's largest picture before it asks for the entry anyway. */
 export const PICTURE_WAIT_MS = 1500;
 
+const LOADER_ENTRY = 'virtual:start-loader-inline';
+
 /**
- * The inline start-up script. The copy stands only at the start screen's
- * addresses; at any other the copy is hidden before anything is painted and
- * the entry module is asked for at once, as a module script in the head
- * would be. At the start screen the entry is asked for once the copy is on
- * screen with its largest picture (the preloaded image), so that the copy's
- * few bytes do not share the network with the app's code, nor its first
- * frame the main thread. Paint timing says when they were presented; where a
- * browser has none, two frames after the picture has loaded stand in. After
- * PICTURE_WAIT_MS the entry is asked for whatever has come, and so it is in a
- * hidden tab, where nothing is painted. A tap on the copy is noted for the
- * app to pass on once it is live.
+ * The inline start-up script: src/app/start-loader.ts and what it imports,
+ * bundled into one minified script that runs the loader with `startPaths`
+ * (see that module for what it does). The security policy's hash is taken of
+ * this text, exactly as the page carries it.
  */
-export function startupScript(startPaths: readonly string[]): string {
-  return [
-    '(function(){',
-    'var d=document,h=d.documentElement,started=false,painted=false,pictured=false;',
-    "function start(){if(started)return;started=true;import(d.querySelector('meta[name=entry-module]').content);}",
-    `if(${JSON.stringify(startPaths)}.indexOf(location.pathname)<0){h.classList.add('deep-link');start();return;}`,
-    'function check(){if(painted&&pictured)setTimeout(start,0);}',
-    'function afterFrames(then){requestAnimationFrame(function(){requestAnimationFrame(function(){then();check();});});}',
-    "var timed=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];",
-    'function watch(type,seen){new PerformanceObserver(function(list){list.getEntries().forEach(seen);check();}).observe({type:type,buffered:true});}',
-    "function picture(){return d.querySelector('link[rel=preload][as=image]');}",
-    "if(timed.indexOf('paint')>=0)watch('paint',function(e){if(e.name==='first-contentful-paint')painted=true;});",
-    'else afterFrames(function(){painted=true;});',
-    "if(timed.indexOf('largest-contentful-paint')>=0)watch('largest-contentful-paint',function(e){var p=picture();if(p&&e.url===p.href)pictured=true;});",
-    "else d.addEventListener('load',function(e){if(e.target===picture())afterFrames(function(){pictured=true;});},true);",
-    "d.addEventListener('error',function(e){if(e.target===picture()){pictured=true;check();}},true);",
-    `setTimeout(start,${PICTURE_WAIT_MS});`,
-    "addEventListener('click',function(e){if(d.querySelector('[data-first-screen]'))h.setAttribute('data-early-tap',e.clientX+' '+e.clientY);},true);",
-    '})();',
-  ].join('');
+export async function startupScript(startPaths: readonly string[], root = process.cwd()): Promise<string> {
+  const settings: StartLoaderSettings = { startPaths, pictureWaitMs: PICTURE_WAIT_MS };
+  const loader = join(root, 'src/app/start-loader.ts');
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'sonorra-start-loader-entry',
+        enforce: 'pre',
+        resolveId: (id) => (id.endsWith(LOADER_ENTRY) ? `\0${LOADER_ENTRY}` : undefined),
+        load: (id) =>
+          id === `\0${LOADER_ENTRY}` ? `import { startLoader } from ${JSON.stringify(loader)};\nstartLoader(${JSON.stringify(settings)});\n` : undefined,
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      sourcemap: false,
+      lib: { entry: LOADER_ENTRY, formats: ['iife'], name: 'sonorraStartLoader' },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = chunks.find((c) => c.type === 'chunk');
+  if (!chunk || chunks.length !== 1) throw new Error('The start-up script did not build into one script');
+  return chunk.code.trim();
 }
 
 /** The security policy's source for an inline script. */
@@ -98,12 +105,18 @@ export interface FirstScreenOptions {
   readonly script: string;
   /** Left out (the capture's own build): the page is built as before. */
   readonly copy: FirstScreenCopy | undefined;
+  /** Why the copy is stale, if it is; by default, the recorded sources against those on disk. */
+  readonly staleness?: () => string | undefined;
 }
 
 export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
   return {
     name: 'sonorra-first-screen',
     apply: 'build',
+    buildStart() {
+      const stale = options.copy && (options.staleness ?? staleCopyMessage)();
+      if (stale) this.error(stale);
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (html) => (options.copy ? withFirstScreen(html, options.copy, options.script) : html),

@@ -1,5 +1,5 @@
 // The entry evaluates the app's code in stages, each a dynamic import awaited
-// in turn (src/app/staged-start.ts). Left to itself, the build would preload
+// in turn (src/app/start-stages.ts). Left to itself, the build would preload
 // each stage's files only when that stage is asked for: one round trip per
 // stage. This asks for every stage's files with the first, so they download
 // together while the earlier stages are evaluated.

@@ -3,12 +3,14 @@
 // in Chromium as the journeys do, and writes what the app's first render drew
 // (the root's markup and the style rules inserted by then) into the copy the
 // build puts in index.html. Run it after a change to what the dashboard draws;
-// the first-screen journey says when.
+// the build says when (it compares the sources with those recorded in
+// inputs.json beside the copy), and so does the first-screen journey.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, routeOutsideHosts } from '../bench/browser.mjs';
 import { buildProductionWithoutCopy, serveBundle } from '../bench/app-server.mjs';
 import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './copy-files.mjs';
+import { copyInputs, INPUTS_FILE, inputsText } from './copy-inputs.mjs';
 
 const CAPTURE_OUT_DIR = 'dist-first-screen';
 
@@ -51,6 +53,8 @@ export async function captureFirstRender(browser, contextOptions, url) {
 }
 
 async function main() {
+  // The sources as built: the record beside the copy says what it was drawn from.
+  const inputs = copyInputs();
   buildProductionWithoutCopy(CAPTURE_OUT_DIR);
   const server = await serveBundle(Number(process.env.FIRST_SCREEN_PORT ?? 4391), CAPTURE_OUT_DIR, 'production');
   const { browser, contextOptions } = await launchBrowser();
@@ -59,6 +63,7 @@ async function main() {
     mkdirSync(FIRST_SCREEN_DIR, { recursive: true });
     writeFileSync(join(FIRST_SCREEN_DIR, MARKUP_FILE), `${markup}\n`);
     writeFileSync(join(FIRST_SCREEN_DIR, STYLES_FILE), `${styles.join('\n')}\n`);
+    writeFileSync(join(FIRST_SCREEN_DIR, INPUTS_FILE), inputsText(inputs));
     console.log(`first screen: ${markup.length} characters of markup, ${styles.length} style rules, written to ${FIRST_SCREEN_DIR}`);
   } finally {
     await browser.close();

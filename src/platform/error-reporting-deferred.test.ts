@@ -1,6 +1,7 @@
 import { afterFirstScreen, DeferredErrorReporting, MAX_BUFFERED_CALLS } from './error-reporting-deferred';
 import type { ErrorReportingOptions } from './error-reporting';
 import { FakeErrorReporting } from './error-reporting-fake';
+import { fakePageExit } from './page-exit';
 
 const OPTIONS: ErrorReportingOptions = { dsn: 'https://key@example.invalid/1', release: 'r', beforeSend: (e) => e };
 
@@ -65,8 +66,97 @@ describe('DeferredErrorReporting', () => {
     for (let i = 0; i < MAX_BUFFERED_CALLS + 10; i++) reporting.captureException(new Error(String(i)));
     await becomeReady();
     expect(sdk.options).toBe(OPTIONS);
-    expect(sdk.captured).toHaveLength(MAX_BUFFERED_CALLS - 1);
+    expect(sdk.captured).toHaveLength(MAX_BUFFERED_CALLS);
+    expect((sdk.captured[0].error as Error).message).toBe('10');
     expect((sdk.captured.at(-1)?.error as Error).message).toBe(String(MAX_BUFFERED_CALLS + 9));
+  });
+
+  describe('with a scope set', () => {
+    it.each([
+      ['before the reports', 'before'],
+      ['after the first reports', 'after'],
+    ])('keeps the latest user and every tag through the trimming, %s, and replays them first', async (_, when) => {
+      const { sdk, reporting, becomeReady } = deferred();
+      const order: string[] = [];
+      for (const method of ['init', 'setUser', 'setTags', 'captureException'] as const) {
+        const original = sdk[method].bind(sdk) as (...a: unknown[]) => void;
+        vi.spyOn(sdk, method).mockImplementation((...args: unknown[]) => {
+          if (order.at(-1) !== method) order.push(method);
+          original(...args);
+        });
+      }
+      const scope = () => {
+        reporting.setUser('1');
+        reporting.setTags({ appId: 'a', appVersion: '1' });
+        reporting.setUser('48213');
+        reporting.setTags({ appVersion: '2.0.0', versionCode: '1012' });
+      };
+      reporting.init(OPTIONS);
+      if (when === 'before') scope();
+      for (let i = 0; i < MAX_BUFFERED_CALLS; i++) reporting.captureException(new Error(String(i)));
+      if (when === 'after') scope();
+      for (let i = 0; i < MAX_BUFFERED_CALLS; i++) reporting.navigationBreadcrumb(undefined, `/${i}`);
+
+      await becomeReady();
+      expect(order).toEqual(['init', 'setUser', 'setTags']);
+      expect(sdk.options).toBe(OPTIONS);
+      expect(sdk.user).toBe('48213');
+      expect(sdk.tags).toEqual({ appId: 'a', appVersion: '2.0.0', versionCode: '1012' });
+      expect(sdk.breadcrumbs).toHaveLength(MAX_BUFFERED_CALLS);
+    });
+  });
+
+  describe('a page closed before the SDK came', () => {
+    function closing() {
+      const exit = fakePageExit();
+      const kept: string[] = [];
+      const sdk = new FakeErrorReporting();
+      const idle: Array<() => void> = [];
+      const reporting = new DeferredErrorReporting({
+        load: () => Promise.resolve(sdk),
+        whenIdle: (cb) => idle.push(cb),
+        pageExit: exit.pageExit,
+        keep: async (envelopes) => void kept.push(...envelopes),
+      });
+      const events = () => kept.map((envelope) => JSON.parse(envelope.split('\n')[2]) as Record<string, unknown>);
+      return { exit, kept, sdk, idle, reporting, events };
+    }
+
+    it('leaves its reports in the offline queue with who and where, and sends none of them twice', async () => {
+      const { exit, sdk, idle, reporting, events } = closing();
+      reporting.init(OPTIONS);
+      reporting.captureException(new TypeError('thrown before the SDK'), 'Dashboard');
+      reporting.setUser('48213');
+      reporting.setTags({ appId: 'com.sonorra.player' });
+      reporting.navigationBreadcrumb(undefined, '/home');
+      exit.exit();
+
+      expect(events()).toEqual([
+        expect.objectContaining({
+          release: 'r',
+          user: { id: '48213' },
+          tags: { appId: 'com.sonorra.player' },
+          exception: { values: [expect.objectContaining({ type: 'TypeError', value: 'thrown before the SDK' })] },
+        }),
+      ]);
+      // Back from the background after all: the SDK gets the scope and the breadcrumb; the report waits in the queue.
+      idle.splice(0).forEach((cb) => cb());
+      await vi.waitFor(() => expect(reporting.ready).toBe(true));
+      expect(sdk.user).toBe('48213');
+      expect(sdk.breadcrumbs).toEqual([{ from: undefined, to: '/home' }]);
+      expect(sdk.captured).toEqual([]);
+    });
+
+    it('keeps nothing once the SDK has taken the reports', async () => {
+      const { exit, kept, sdk, idle, reporting } = closing();
+      reporting.init(OPTIONS);
+      reporting.captureException(new Error('early'));
+      idle.splice(0).forEach((cb) => cb());
+      await vi.waitFor(() => expect(reporting.ready).toBe(true));
+      exit.exit();
+      expect(kept).toEqual([]);
+      expect(sdk.captured).toHaveLength(1);
+    });
   });
 
   it('runs on without reporting when the SDK cannot load', async () => {

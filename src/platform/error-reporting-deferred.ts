@@ -1,13 +1,19 @@
 // Error reporting whose SDK loads once the first screen is up. Every call
-// made before then (initialisation, scope, captured errors, breadcrumbs) is
-// kept in order and handed to the SDK when it is ready, so the start-up
-// sequence means what it says and an early error is still sent.
+// made before then is kept and handed to the SDK when it is ready, so the
+// start-up sequence means what it says and an early error is still sent: the
+// initialisation, the latest user and the tags first (whatever came before
+// them, the reports go out with who and where), then the reports and
+// breadcrumbs in order. Should the page close first, the reports go into the
+// SDK's offline queue, which its next start sends.
 import type { ErrorReporting, ErrorReportingOptions } from './error-reporting';
+import { browserPageExit, type PageExit } from './page-exit';
 import { whenPageIdle } from './page-idle';
+import { reportEnvelope, type ReportScope } from './report-envelope';
+import { indexedDbQueueKeys } from './report-queue';
 
 type Call = (reporting: ErrorReporting) => void;
 
-/** Calls kept while the SDK loads; past this many the oldest breadcrumbs and errors go first. */
+/** Reports and breadcrumbs kept while the SDK loads; past this many the oldest go first. The scope is never trimmed. */
 export const MAX_BUFFERED_CALLS = 200;
 
 export interface DeferredErrorReportingOptions {
@@ -17,20 +23,30 @@ export interface DeferredErrorReportingOptions {
   readonly whenIdle: (callback: () => void) => void;
   /** Runs its callback when a failed load is worth another try (back online). */
   readonly whenRetry?: (callback: () => void) => void;
+  /** The page may close: the reports kept so far go to `keep` (serialised envelopes for the offline queue). */
+  readonly pageExit?: PageExit;
+  readonly keep?: (envelopes: readonly string[]) => Promise<void>;
 }
 
 interface Buffered {
   readonly call: Call;
-  /** Initialisation is never trimmed away: without it nothing else would be sent. */
-  readonly keep: boolean;
+  /** A report, as the offline queue would keep it; breadcrumbs have none. */
+  readonly envelope?: (scope: ReportScope) => string | undefined;
 }
 
 export class DeferredErrorReporting implements ErrorReporting {
   private target: ErrorReporting | undefined;
-  private buffer: Buffered[] | undefined = [];
+  private buffering = true;
+  private readonly calls: Buffered[] = [];
+  private options: ErrorReportingOptions | undefined;
+  private user: string | undefined;
+  private tags: Record<string, string> | undefined;
   private loading = false;
+  private stopWatchingExit: (() => void) | undefined;
 
-  constructor(private readonly options: DeferredErrorReportingOptions) {}
+  constructor(private readonly deferred: DeferredErrorReportingOptions) {
+    this.stopWatchingExit = deferred.pageExit?.(() => this.keepReports());
+  }
 
   /** True once the SDK has loaded and taken every buffered call. */
   get ready(): boolean {
@@ -38,66 +54,108 @@ export class DeferredErrorReporting implements ErrorReporting {
   }
 
   init(options: ErrorReportingOptions): void {
-    this.forward((r) => r.init(options), true);
+    if (this.target) this.target.init(options);
+    else if (this.buffering) this.options = options;
     this.startLoading();
   }
 
   setUser(id: string): void {
-    this.forward((r) => r.setUser(id));
+    if (this.target) this.target.setUser(id);
+    else if (this.buffering) this.user = id;
   }
 
   setTags(tags: Readonly<Record<string, string>>): void {
-    this.forward((r) => r.setTags(tags));
+    // Tags add up, as in the SDK: a later call adds to the earlier ones.
+    if (this.target) this.target.setTags(tags);
+    else if (this.buffering) this.tags = { ...this.tags, ...tags };
   }
 
   captureException(error: unknown, hint?: string): void {
-    this.forward((r) => r.captureException(error, hint));
+    this.forward({ call: (r) => r.captureException(error, hint), envelope: (scope) => reportEnvelope(error, hint, scope) });
   }
 
   navigationBreadcrumb(from: string | undefined, to: string): void {
-    this.forward((r) => r.navigationBreadcrumb(from, to));
+    this.forward({ call: (r) => r.navigationBreadcrumb(from, to) });
   }
 
-  private forward(call: Call, keep = false): void {
+  private forward(buffered: Buffered): void {
     if (this.target) {
-      call(this.target);
+      buffered.call(this.target);
       return;
     }
-    const buffer = this.buffer;
-    if (!buffer) return;
-    buffer.push({ call, keep });
-    if (buffer.length > MAX_BUFFERED_CALLS) {
-      const oldest = buffer.findIndex((b) => !b.keep);
-      if (oldest >= 0) buffer.splice(oldest, 1);
+    if (!this.buffering) return;
+    this.calls.push(buffered);
+    if (this.calls.length > MAX_BUFFERED_CALLS) this.calls.shift();
+  }
+
+  /** The scope as it will be replayed, first. */
+  private scopeCalls(): Call[] {
+    const { options, user, tags } = this;
+    return [
+      ...(options ? [(r: ErrorReporting) => r.init(options)] : []),
+      ...(user !== undefined ? [(r: ErrorReporting) => r.setUser(user)] : []),
+      ...(tags ? [(r: ErrorReporting) => r.setTags(tags)] : []),
+    ];
+  }
+
+  /** The page may be closing before the SDK came: its reports wait in the offline queue instead of memory. */
+  private keepReports(): void {
+    if (!this.buffering || !this.deferred.keep) return;
+    const scope: ReportScope = { options: this.options, user: this.user, tags: this.tags ?? {} };
+    const envelopes: string[] = [];
+    for (let i = 0; i < this.calls.length; ) {
+      const envelope = this.calls[i].envelope;
+      if (!envelope) {
+        i++;
+        continue;
+      }
+      this.calls.splice(i, 1);
+      try {
+        const built = envelope(scope);
+        if (built) envelopes.push(built);
+      } catch {
+        // One report that cannot be written down must not keep the rest.
+      }
     }
+    if (envelopes.length > 0) void this.deferred.keep(envelopes).catch(() => undefined);
+  }
+
+  private handOver(reporting: ErrorReporting): void {
+    const calls = [...this.scopeCalls(), ...this.calls.map((b) => b.call)];
+    this.calls.length = 0;
+    this.buffering = false;
+    this.stopWatchingExit?.();
+    for (const call of calls) {
+      try {
+        call(reporting);
+      } catch {
+        // One refused call must not keep the rest from the SDK.
+      }
+    }
+    this.target = reporting;
   }
 
   private startLoading(): void {
     if (this.loading) return;
     this.loading = true;
-    this.options.whenIdle(() => {
-      this.options.load().then(
-        (reporting) => {
-          const buffered = this.buffer ?? [];
-          this.buffer = undefined;
-          for (const { call } of buffered) {
-            try {
-              call(reporting);
-            } catch {
-              // One refused call must not keep the rest from the SDK.
-            }
-          }
-          this.target = reporting;
-        },
+    this.deferred.whenIdle(() => {
+      this.deferred.load().then(
+        (reporting) => this.handOver(reporting),
         () => {
           // Offline before the chunk arrived: keep what was reported and try again
           // once the network is back; without a retry the app runs on unreported.
           this.loading = false;
-          if (this.options.whenRetry) this.options.whenRetry(() => this.startLoading());
-          else this.buffer = undefined;
+          if (this.deferred.whenRetry) this.deferred.whenRetry(() => this.startLoading());
+          else this.stopBuffering();
         },
       );
     });
+  }
+
+  private stopBuffering(): void {
+    this.buffering = false;
+    this.calls.length = 0;
+    this.stopWatchingExit?.();
   }
 }
 
@@ -123,12 +181,15 @@ export function afterFirstScreen(
  * start that never got there has waited long enough) and the page is idle,
  * so it never competes with what the first screen needs. What is reported
  * meanwhile waits in order; a load that fails offline is tried again once
- * the network is back.
+ * the network is back, and a page closed before the SDK came leaves its
+ * reports in the SDK's offline queue.
  */
 export function deferredSentryReporting(firstScreen: Promise<void>): DeferredErrorReporting {
   return new DeferredErrorReporting({
     load: () => import('./error-reporting-sentry').then((m) => new m.SentryErrorReporting()),
     whenIdle: afterFirstScreen(firstScreen),
     whenRetry: whenBrowserOnline,
+    pageExit: browserPageExit(),
+    keep: (envelopes) => indexedDbQueueKeys().append(envelopes),
   });
 }

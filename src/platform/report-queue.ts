@@ -19,6 +19,12 @@ export interface QueueKeys {
   remove(keys: readonly IDBValidKey[]): Promise<void>;
 }
 
+/** The queue as the app writes to it itself: reports made before the SDK had loaded. */
+export interface ReportQueue extends QueueKeys {
+  /** Adds serialised envelopes after those queued, numbered as the SDK numbers them; the oldest go past `limit`. */
+  append(envelopes: readonly string[], limit?: number): Promise<void>;
+}
+
 /**
  * Makes room for one more report: drops the oldest so that at most
  * `limit - 1` remain. Calls run one after another, as each counts the queue.
@@ -49,7 +55,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The SDK's IndexedDB queue, opened the way the SDK opens it. */
-export function indexedDbQueueKeys(dbName = REPORT_QUEUE_DB, storeName = REPORT_QUEUE_STORE): QueueKeys {
+export function indexedDbQueueKeys(dbName = REPORT_QUEUE_DB, storeName = REPORT_QUEUE_STORE): ReportQueue {
   const open = () => {
     const req = indexedDB.open(dbName);
     req.onupgradeneeded = () => req.result.createObjectStore(storeName);
@@ -61,6 +67,24 @@ export function indexedDbQueueKeys(dbName = REPORT_QUEUE_DB, storeName = REPORT_
       try {
         // Keys come sorted: the SDK numbers reports upwards as they are queued.
         return await request(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
+      } finally {
+        db.close();
+      }
+    },
+    append: async (envelopes, limit = REPORT_QUEUE_LIMIT) => {
+      const db = await open();
+      try {
+        const transaction = db.transaction(storeName, 'readwrite');
+        const store = transaction.objectStore(storeName);
+        const keys = (await request(store.getAllKeys())).map(Number).filter(Number.isFinite);
+        let next = Math.max(...keys, 0);
+        for (const envelope of envelopes) store.put(envelope, ++next);
+        const all = [...keys, ...envelopes.map((_, i) => next - envelopes.length + 1 + i)];
+        for (const key of all.slice(0, Math.max(0, all.length - limit))) store.delete(key);
+        await new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
       } finally {
         db.close();
       }

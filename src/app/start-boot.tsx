@@ -1,5 +1,6 @@
-// Wires the browser services into the start-up sequence and mounts the root.
-import type { Root } from 'react-dom/client';
+// The boot, the start's last stage: wires the browser services into the
+// start-up sequence (start-sequence) and mounts the root.
+import { createRoot, type Root } from 'react-dom/client';
 import { startTransition } from 'react';
 import { AdBannerBar } from '../ads/AdBannerBar';
 import { adsEnvironment, AdsContext, type AdsEnvironment } from '../ads/ads-context';
@@ -35,20 +36,34 @@ import { AppRoot } from './App';
 import { silenceDebugPrint, warn } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { FrameServices } from '../ui/frame/frame-services';
-import { startApp } from './startup';
+import { startApp } from './start-sequence';
 import { failScreenOnce } from './screen-fault';
 import { exposeForTests } from './test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { Theme } from '@mui/material/styles';
 import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
 import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
+import { takeStartFailures } from '../platform/start-failures';
+import { showStartFailure } from './start-failure';
 import { whenIdle } from '../ui/lazy-with-preload';
-import { nextTask } from './staged-start';
+import { nextTask } from './start-stages';
 import './fonts';
 
-export function boot(root: Root): void {
+/**
+ * Creates the root and boots into it. Settles once the root is mounted; it
+ * fails when the start cannot get there, and so does a render that fails
+ * outside every error boundary (the root is then gone).
+ */
+export function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: (error) => showStartFailure(error) });
+  return boot(root);
+}
+
+export async function boot(root: Root): Promise<void> {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.
   const reporting = deferredSentryReporting(firstScreenShown());
+  // What failed on an earlier start waited for this one's reporting.
+  for (const failure of takeStartFailures()) reporting.captureException(failure);
   reportWorkerFailures(reporting);
   const preferences = new LocalStoragePreferences();
   const opener = activityOpener();
@@ -144,7 +159,7 @@ export function boot(root: Root): void {
     startTransition(() => root.render(withAds || tree));
   };
 
-  void startApp({
+  const started = startApp({
     silenceDiagnostics: silenceDebugPrint,
     buildConfig: appConfig,
     reporting,
@@ -178,4 +193,5 @@ export function boot(root: Root): void {
       // Its code did not come (offline on a first visit): the next visit registers it.
       (error: unknown) => warn('The service worker was not registered:', error),
     );
+  await started;
 }

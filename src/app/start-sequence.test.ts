@@ -2,7 +2,7 @@ import { appConfig } from '../config/app-config';
 import { FakeErrorReporting } from '../platform/error-reporting-fake';
 import type { MethodChannel } from '../platform/method-channel';
 import { ActivityOpener, type AdPlacementManager } from '../ui/activity-opener';
-import { startApp, type StartupDeps } from './startup';
+import { startApp, type StartupDeps } from './start-sequence';
 
 function deps(overrides: Partial<StartupDeps> = {}) {
   const log: string[] = [];

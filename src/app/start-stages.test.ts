@@ -1,4 +1,4 @@
-import { evaluateInStages, nextTask } from './staged-start';
+import { evaluateInStages, nextTask } from './start-stages';
 
 describe('evaluateInStages', () => {
   it('loads each stage after the previous one, with a pause between, and resolves to the last', async () => {

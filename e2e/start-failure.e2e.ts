@@ -1,0 +1,65 @@
+// A start that cannot freeze: when the app's code does not arrive (a
+// connection dropping mid-start on a first visit), the page says so and
+// offers a reload instead of a copy of the dashboard that ignores every tap;
+// the failure is reported once the reporting can load.
+import type { Page } from '@playwright/test';
+import { expect, NO_INTERSTITIALS, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+
+const COPY = '#root > [data-first-screen]';
+
+/** Fails every script of the app but the first `spared` asked for, until `letThrough` is called. */
+async function failScripts(page: Page, spared: number): Promise<{ letThrough: () => void; failed: () => string[] }> {
+  const passed = new Set<string>();
+  let blocking = true;
+  const failed: string[] = [];
+  await page.route(/\/assets\/[^/?]+\.js(\?|$)/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (passed.size < spared) passed.add(path);
+    if (!blocking || passed.has(path)) return route.continue();
+    failed.push(path);
+    return route.abort('connectionreset');
+  });
+  return { letThrough: () => (blocking = false), failed: () => failed };
+}
+
+function startFailures(envelopes: SentryEnvelope[]) {
+  return envelopes
+    .flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload))
+    .filter((event) => JSON.stringify(event.exception).includes('StartFailure'));
+}
+
+test.describe('a first visit', () => {
+  test.use({ acceptTerms: false });
+
+  for (const [what, spared] of [
+    ['whose scripts fail after the first (a stage)', 1],
+    ['whose entry script fails (the inline loader\'s import)', 0],
+  ] as const) {
+    test(`${what} offers "Try again", and the app comes alive after it`, async ({ page, recorded }) => {
+      const scripts = await failScripts(page, spared);
+      await page.goto(`/${NO_INTERSTITIALS}`);
+
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      await expect(tryAgain).toBeVisible({ timeout: 12_000 });
+      await expect(page.getByRole('alert')).toContainText('The app could not start.');
+      expect(scripts.failed().length).toBeGreaterThan(0);
+      // The copy is no longer inert: what it shows can be read and reached.
+      await expect(page.locator(COPY)).not.toHaveAttribute('inert');
+
+      scripts.letThrough();
+      await tryAgain.click();
+      const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+      await expect(terms).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await terms.getByRole('button', { name: 'Accept' }).click();
+      await visibleScreen(page).locator(`[data-tile-key="${ROUTES.playlist01.slice(1)}"]`).getByText('Playlist 01').click();
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+
+      // The failed start was reported by the one that worked, with who and where.
+      await expect.poll(() => startFailures(recorded.sentry).length, { timeout: 15_000 }).toBe(1);
+      const [report] = startFailures(recorded.sentry);
+      expect((report.user as { id: string }).id).toBe('48213');
+      expect(report.tags).toMatchObject({ appId: 'com.sonorra.player', versionCode: '1012' });
+    });
+  }
+});

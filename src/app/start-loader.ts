@@ -1,0 +1,117 @@
+// The first step of the start: the page's inline script (the build inlines
+// this module, see scripts/first-screen-plugin.ts). The copy of the first
+// screen stands only at the start screen's addresses; at any other the copy
+// is hidden before anything is painted and the entry module is asked for at
+// once, as a module script in the head would be. At the start screen the entry
+// is asked for once the copy is on screen with its largest picture (the
+// preloaded image), so that the copy's few bytes do not share the network with
+// the app's code, nor its first frame the main thread. Paint timing says when
+// they were presented; where a browser has none, two frames after the picture
+// has loaded stand in. After `pictureWaitMs` the entry is asked for whatever
+// has come, and so it is in a hidden tab, where nothing is painted. A tap on a
+// tile of the copy is noted for the app to pass on once it is live; an entry
+// that fails to load shows the start's failure.
+import { noteEarlyTap } from '../platform/early-tap';
+import { showStartFailure } from './start-failure';
+
+export interface StartLoaderSettings {
+  /** The start screen's addresses: the copy stands at these only. */
+  readonly startPaths: readonly string[];
+  /** How long to wait for the first screen's largest picture before the entry is asked for anyway. */
+  readonly pictureWaitMs: number;
+}
+
+/** What the loader uses of the page: the browser's own in the page, fakes in tests. */
+export interface StartLoaderHost {
+  readonly document: Document;
+  readonly path: string;
+  load(url: string): Promise<unknown>;
+  requestAnimationFrame(callback: () => void): void;
+  setTimeout(callback: () => void, ms: number): void;
+  readonly PerformanceObserver: typeof PerformanceObserver | undefined;
+  onClick(listener: (event: MouseEvent) => void): void;
+  failed(error: unknown): void;
+}
+
+export function browserStartLoaderHost(): StartLoaderHost {
+  return {
+    document,
+    path: location.pathname,
+    load: (url) => import(/* @vite-ignore */ url),
+    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    PerformanceObserver: typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined,
+    onClick: (listener) => addEventListener('click', listener, true),
+    failed: (error) => showStartFailure(error),
+  };
+}
+
+export function startLoader(settings: StartLoaderSettings, host: StartLoaderHost = browserStartLoaderHost()): void {
+  const doc = host.document;
+  let started = false;
+  let painted = false;
+  let pictured = false;
+
+  const start = () => {
+    if (started) return;
+    started = true;
+    const entry = doc.querySelector<HTMLMetaElement>('meta[name=entry-module]')?.content;
+    if (!entry) {
+      host.failed(new Error('The page names no entry module'));
+      return;
+    }
+    host.load(entry).catch((error: unknown) => host.failed(error));
+  };
+
+  if (!settings.startPaths.includes(host.path)) {
+    doc.documentElement.classList.add('deep-link');
+    start();
+    return;
+  }
+
+  const check = () => {
+    if (painted && pictured) host.setTimeout(start, 0);
+  };
+  const afterFrames = (then: () => void) =>
+    host.requestAnimationFrame(() =>
+      host.requestAnimationFrame(() => {
+        then();
+        check();
+      }),
+    );
+  const picture = () => doc.querySelector<HTMLLinkElement>('link[rel=preload][as=image]');
+  const Observer = host.PerformanceObserver;
+  const timed: readonly string[] = Observer?.supportedEntryTypes ?? [];
+  const watch = (type: string, seen: (entry: PerformanceEntry) => void) =>
+    new Observer!((list) => {
+      list.getEntries().forEach(seen);
+      check();
+    }).observe({ type, buffered: true });
+
+  if (timed.includes('paint')) {
+    watch('paint', (entry) => {
+      if (entry.name === 'first-contentful-paint') painted = true;
+    });
+  } else {
+    afterFrames(() => (painted = true));
+  }
+  if (timed.includes('largest-contentful-paint')) {
+    watch('largest-contentful-paint', (entry) => {
+      const link = picture();
+      if (link && (entry as PerformanceEntry & { url?: string }).url === link.href) pictured = true;
+    });
+  } else {
+    doc.addEventListener('load', (event) => event.target === picture() && afterFrames(() => (pictured = true)), true);
+  }
+  doc.addEventListener(
+    'error',
+    (event) => {
+      if (event.target !== picture()) return;
+      pictured = true;
+      check();
+    },
+    true,
+  );
+  host.setTimeout(start, settings.pictureWaitMs);
+  host.onClick((event) => noteEarlyTap(doc, event.clientX, event.clientY));
+}
