@@ -44,6 +44,33 @@ test('the cards are on screen before the app has run, and a tap on one then open
   await expect(page.locator(COPY)).toHaveCount(0);
 });
 
+test('of the taps on the copy, the last one on a tile is the one passed on, to that tile', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+  const copy = page.locator(COPY);
+  const viewport = page.viewportSize()!;
+  // Tapped in the middle of the part of the tile that is on screen.
+  const tap = async (tile: ReturnType<Page['locator']>) => {
+    await expect(tile).toBeVisible();
+    const box = (await tile.boundingBox())!;
+    const bottom = Math.min(box.y + box.height, viewport.height - 100);
+    await page.mouse.click(box.x + Math.min(box.width, viewport.width - box.x) / 2, (box.y + bottom) / 2);
+  };
+  // The first playlist of the second carousel, below the first.
+  const second = copy.locator('[aria-roledescription="carousel"]').nth(1).locator('[data-tile-key]').first();
+  const secondRoute = `/${await second.getAttribute('data-tile-key')}`;
+  expect(secondRoute).not.toBe(ROUTES.playlist01);
+  await tap(copy.locator(`[data-tile-key="${ROUTES.playlist01.slice(1)}"]`));
+  await tap(second);
+  // Then on the app bar's title, which is no tile and does nothing: the tap before it still counts.
+  await page.mouse.click(viewport.width / 2, 28);
+
+  release();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', secondRoute);
+  // One screen was opened over the dashboard, not two.
+  await expect(page.locator(LIVE_SCREENS)).toHaveCount(2);
+});
+
 test('the app\'s code is asked for all at once: a first stage held back delays none of the later ones', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {

@@ -2,6 +2,7 @@
 // served, and not one policy violation through every screen and a playlist
 // of each kind.
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import type { ConsoleMessage } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { audioFacts, expectAdvancing, fulfilWithRanges } from './playback-support';
@@ -46,6 +47,9 @@ test('the server sends the policy and the other headers, and no source map', asy
   expect(await (await page.request.get(script)).text()).not.toContain('sourceMappingURL');
   const map = await page.request.get(`${script}.map`);
   expect(map.status()).toBe(404);
+  // The maps are built beside the served folder, kept for the error-reporting upload.
+  expect(existsSync(`dist${script}.map`)).toBe(false);
+  expect(existsSync(`dist-maps${script}.map`)).toBe(true);
 });
 
 test.describe('with the terms shown first', () => {

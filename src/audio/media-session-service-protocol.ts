@@ -2,8 +2,8 @@
 // service, and the contract between the service and the task it hosts. Every
 // message is structured-clone data: the queue travels in its map form.
 import type { QueueItem, SerializedQueueItem } from './queue-item';
-import type { PlaybackState, RepeatMode } from './playback-state';
-import type { CommandCall, CustomEvent } from './session-commands';
+import type { PlaybackState } from './playback-state';
+import type { CommandCall, CustomEvent, TaskCommands } from './session-commands';
 
 export interface SessionSnapshot {
   readonly running: boolean;
@@ -67,26 +67,28 @@ export interface AudioTaskHost {
   stopService(): Promise<void>;
 }
 
+/** An argument as the task takes it: the queue's items deserialised from their map form. */
+type Live<T> = T extends readonly SerializedQueueItem[] ? readonly QueueItem[] : T extends SerializedQueueItem ? QueueItem : T;
+type LiveArgs<A extends readonly unknown[]> = { [I in keyof A]: Live<A[I]> };
+
 /**
- * The task's own API; the service's dispatch maps each entry of the command
- * table onto it, checked for completeness by the compiler.
+ * A command's arguments as the task takes them. A custom action comes by any
+ * name and with any argument: what crossed the channel is checked by the task.
  */
-export interface HostedTask {
+type TaskArgs<K extends keyof TaskCommands> = K extends 'customAction'
+  ? [name: string, argument: unknown]
+  : LiveArgs<TaskCommands[K]['args']>;
+
+/**
+ * The task's own API, derived from the command table: one method per command
+ * the service forwards, with the same arguments (deserialised) and result, and
+ * the start the service makes itself. A command added to the table is a
+ * method every task must have; the service's dispatch maps each onto it.
+ */
+export type HostedTask = {
+  readonly [K in keyof TaskCommands]: (...args: TaskArgs<K>) => Promise<TaskCommands[K]['result']>;
+} & {
   start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seekTo(positionMs: number): Promise<void>;
-  skipToQueueItem(mediaId: string): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: RepeatMode): Promise<void>;
-  updateQueue(items: readonly QueueItem[]): Promise<void>;
-  addQueueItem(item: QueueItem): Promise<void>;
-  customAction(name: string, argument: unknown): Promise<void>;
-}
+};
 
 export type TaskFactory = (host: AudioTaskHost) => HostedTask;

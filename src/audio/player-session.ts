@@ -28,6 +28,7 @@ import {
   type StartPlace,
   type TaskCommands,
 } from './session-commands';
+import { warnCommandFailed } from '../platform/log';
 
 /** The current item with the playback position, for the seek bar. */
 export interface MediaPosition {
@@ -142,7 +143,7 @@ export class PlayerSession {
   ) {
     this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
-    this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(() => {}), this.clock);
+    this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(warnCommandFailed('pause')), this.clock);
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);
   }
 

@@ -1,4 +1,4 @@
-import { debugPrint, logLine, silenceDebugPrint, warn } from './log';
+import { debugPrint, logLine, silenceDebugPrint, warn, warnCommandFailed } from './log';
 
 describe('log', () => {
   it.each([
@@ -18,5 +18,11 @@ describe('log', () => {
     silenceDebugPrint();
     debugPrint('AdmobBanner _personalizedAds is false');
     expect(sink).toHaveBeenCalledExactlyOnceWith('AdmobBanner _personalizedAds is true');
+  });
+
+  it('a failed command is a warning that names it and its cause', async () => {
+    const sink = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await Promise.reject(new Error('no task')).catch(warnCommandFailed('skipToNext'));
+    expect(sink).toHaveBeenCalledExactlyOnceWith('The skipToNext command failed: Error: no task');
   });
 });

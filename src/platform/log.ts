@@ -46,3 +46,12 @@ export function silenceDebugPrint(): void {
 export function setDebugPrinter(next: (message: string) => void): void {
   printer = next;
 }
+
+/**
+ * The handler for a rejected command the user gave (play, seek, skip…): the
+ * control stays usable and the failure is logged as a warning, never dropped
+ * in silence.
+ */
+export function warnCommandFailed(command: string): (error: unknown) => void {
+  return (error) => warn(`The ${command} command failed:`, error);
+}

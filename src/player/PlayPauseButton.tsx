@@ -13,6 +13,7 @@ import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
 import { usePlayerScreen } from './player-screen-context';
 import { PLAYER_ICONS } from './player-icons';
 import { SCREEN_FOCUS_ATTRIBUTE } from '../ui/navigation/screen-focus';
+import { warnCommandFailed } from '../platform/log';
 
 const RING_SIZE = 50;
 /** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
@@ -34,7 +35,7 @@ export function PlayPauseButton() {
 
   const onClick = () => {
     if (playing) {
-      session.commands.pause().catch(() => {});
+      session.commands.pause().catch(warnCommandFailed('pause'));
       return;
     }
     void runPlayAction({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });

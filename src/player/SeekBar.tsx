@@ -19,6 +19,7 @@ import { dragTo, isHeld, release, SEEK_IDLE, seekTarget, settle, shownValue, typ
 import { SeekBarPainter, type SeekBarPaint } from './seek-bar-paint';
 import { seekBarPosition$ } from './seek-bar-ticks';
 import { timeText } from './time-text';
+import { warnCommandFailed } from '../platform/log';
 
 export interface SeekBarProps {
   /** The current item and position (milliseconds); replays its latest value on subscribe. */
@@ -239,7 +240,7 @@ export function SeekBarRow() {
       mediaPosition$={mediaPosition$}
       motion$={motion$}
       livePosition={() => session.latestPosition}
-      onSeek={(ms) => void session.commands.seekTo(ms).catch(() => {})}
+      onSeek={(ms) => void session.commands.seekTo(ms).catch(warnCommandFailed('seekTo'))}
     />
   );
 }

@@ -8,6 +8,7 @@ import { Icon } from '../ui/icon/Icon';
 import type { QueueItem } from '../audio/queue-item';
 import { PLAYER_ICONS } from './player-icons';
 import { canSkipToNext, canSkipToPrevious } from './transport-rules';
+import { warnCommandFailed } from '../platform/log';
 
 interface SkipProps {
   readonly queue: readonly QueueItem[] | null;
@@ -34,7 +35,7 @@ function SkipButton({ label, enabled, onSkip, children }: { label: string; enabl
 export function PreviousButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <SkipButton label="Previous" enabled={canSkipToPrevious(queue, position)} onSkip={() => void session.commands.skipToPrevious().catch(() => {})}>
+    <SkipButton label="Previous" enabled={canSkipToPrevious(queue, position)} onSkip={() => void session.commands.skipToPrevious().catch(warnCommandFailed('skipToPrevious'))}>
       <Icon icon={PLAYER_ICONS.previous} size={26} />
     </SkipButton>
   );
@@ -43,7 +44,7 @@ export function PreviousButton({ queue, position }: SkipProps) {
 export function NextButton({ queue, position }: SkipProps) {
   const session = usePlayerSession();
   return (
-    <SkipButton label="Next" enabled={canSkipToNext(queue, position)} onSkip={() => void session.commands.skipToNext().catch(() => {})}>
+    <SkipButton label="Next" enabled={canSkipToNext(queue, position)} onSkip={() => void session.commands.skipToNext().catch(warnCommandFailed('skipToNext'))}>
       <Icon icon={PLAYER_ICONS.next} size={26} />
     </SkipButton>
   );

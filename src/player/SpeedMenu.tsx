@@ -12,6 +12,7 @@ import { usePlayerSession } from '../ui/playback-context';
 import { argbToCss } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
 import { SPEED_ENTRIES, speedFace } from './speed-face';
+import { warnCommandFailed } from '../platform/log';
 
 export const SPEED_TOOLTIP = 'Change playback speed';
 
@@ -28,7 +29,7 @@ export function SpeedMenu() {
 
   const choose = (value: number) => {
     setAnchor(null);
-    session.commands.setSpeed(value).catch(() => {});
+    session.commands.setSpeed(value).catch(warnCommandFailed('setSpeed'));
   };
 
   return (

@@ -3,6 +3,7 @@
 // play half a second after the load; otherwise send play at once.
 import type { PlayerSession } from '../audio/player-session';
 import type { TrackLoader } from '../audio/track-loader';
+import { warnCommandFailed } from '../platform/log';
 
 export const PLAY_FAILED_TEXT = 'An error has occurred while loading audio';
 export const PLAY_AFTER_LOAD_DELAY_MS = 500;
@@ -20,7 +21,7 @@ export async function runPlayAction(deps: PlayActionDeps): Promise<void> {
   if (deps.session.latestPlaybackState.processingState === 'none') {
     await deps.trackLoader.load();
     await (deps.delay ?? wait)(PLAY_AFTER_LOAD_DELAY_MS);
-    await deps.session.commands.play().catch(() => {});
+    await deps.session.commands.play().catch(warnCommandFailed('play'));
     return;
   }
   try {

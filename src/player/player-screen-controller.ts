@@ -3,7 +3,7 @@
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
 import { BehaviorSubject, Subject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
-import { debugPrint } from '../platform/log';
+import { debugPrint, warnCommandFailed } from '../platform/log';
 import type { RouteAware } from '../ui/navigation/route-observer';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
@@ -98,7 +98,7 @@ export class PlayerScreenController implements RouteAware {
   /** The repeat toggle: its own mode, sent to the task. */
   setRepeatMode(mode: SessionRepeatMode): void {
     this.repeatModeSubject.next(mode);
-    this.session.commands.setRepeatMode(mode).catch(() => {});
+    this.session.commands.setRepeatMode(mode).catch(warnCommandFailed('setRepeatMode'));
     this.recorder?.repeatChanged();
   }
 
