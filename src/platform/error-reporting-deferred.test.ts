@@ -2,6 +2,7 @@ import { afterFirstScreen, DeferredErrorReporting, MAX_BUFFERED_CALLS } from './
 import type { ErrorReportingOptions } from './error-reporting';
 import { FakeErrorReporting } from './error-reporting-fake';
 import { fakePageExit } from './page-exit';
+import { reportEnvelope } from './report-envelope';
 
 const OPTIONS: ErrorReportingOptions = { dsn: 'https://key@example.invalid/1', release: 'r', beforeSend: (e) => e };
 
@@ -116,7 +117,7 @@ describe('DeferredErrorReporting', () => {
         load: () => Promise.resolve(sdk),
         whenIdle: (cb) => idle.push(cb),
         pageExit: exit.pageExit,
-        keep: async (envelopes) => void kept.push(...envelopes),
+        keeper: async () => ({ envelope: reportEnvelope, store: async (envelopes) => void kept.push(...envelopes) }),
       });
       const events = () => kept.map((envelope) => JSON.parse(envelope.split('\n')[2]) as Record<string, unknown>);
       return { exit, kept, sdk, idle, reporting, events };
@@ -131,6 +132,7 @@ describe('DeferredErrorReporting', () => {
       reporting.navigationBreadcrumb(undefined, '/home');
       exit.exit();
 
+      await vi.waitFor(() => expect(events()).toHaveLength(1));
       expect(events()).toEqual([
         expect.objectContaining({
           release: 'r',
@@ -145,6 +147,23 @@ describe('DeferredErrorReporting', () => {
       expect(sdk.user).toBe('48213');
       expect(sdk.breadcrumbs).toEqual([{ from: undefined, to: '/home' }]);
       expect(sdk.captured).toEqual([]);
+    });
+
+    it('loads the code that writes reports down only once there is one, and writes each once', async () => {
+      const exit = fakePageExit();
+      const kept: string[] = [];
+      const keeper = vi.fn(async () => ({ envelope: reportEnvelope, store: async (envelopes: readonly string[]) => void kept.push(...envelopes) }));
+      const reporting = new DeferredErrorReporting({ load: () => new Promise(() => {}), whenIdle: () => {}, pageExit: exit.pageExit, keeper });
+      reporting.init(OPTIONS);
+      reporting.navigationBreadcrumb(undefined, '/home');
+      exit.exit();
+      expect(keeper).not.toHaveBeenCalled();
+      reporting.captureException(new Error('first'));
+      reporting.captureException(new Error('second'));
+      exit.exit();
+      exit.exit();
+      await vi.waitFor(() => expect(kept).toHaveLength(2));
+      expect(keeper).toHaveBeenCalledOnce();
     });
 
     it('keeps nothing once the SDK has taken the reports', async () => {

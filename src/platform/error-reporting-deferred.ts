@@ -8,8 +8,7 @@
 import type { ErrorReporting, ErrorReportingOptions } from './error-reporting';
 import { browserPageExit, type PageExit } from './page-exit';
 import { whenPageIdle } from './page-idle';
-import { reportEnvelope, type ReportScope } from './report-envelope';
-import { indexedDbQueueKeys } from './report-queue';
+import type { ReportScope } from './report-envelope';
 
 type Call = (reporting: ErrorReporting) => void;
 
@@ -23,15 +22,22 @@ export interface DeferredErrorReportingOptions {
   readonly whenIdle: (callback: () => void) => void;
   /** Runs its callback when a failed load is worth another try (back online). */
   readonly whenRetry?: (callback: () => void) => void;
-  /** The page may close: the reports kept so far go to `keep` (serialised envelopes for the offline queue). */
+  /** The page may close: the reports kept so far go to the keeper (serialised envelopes for the offline queue). */
   readonly pageExit?: PageExit;
-  readonly keep?: (envelopes: readonly string[]) => Promise<void>;
+  /** Loaded with the first report kept, so its code costs nothing to a start without errors. */
+  readonly keeper?: () => Promise<ReportKeeper>;
+}
+
+/** Writes reports down for the SDK's offline queue. */
+export interface ReportKeeper {
+  envelope(error: unknown, hint: string | undefined, scope: ReportScope): string | undefined;
+  store(envelopes: readonly string[]): Promise<void>;
 }
 
 interface Buffered {
   readonly call: Call;
   /** A report, as the offline queue would keep it; breadcrumbs have none. */
-  readonly envelope?: (scope: ReportScope) => string | undefined;
+  readonly envelope?: (keeper: ReportKeeper, scope: ReportScope) => string | undefined;
 }
 
 export class DeferredErrorReporting implements ErrorReporting {
@@ -43,6 +49,8 @@ export class DeferredErrorReporting implements ErrorReporting {
   private tags: Record<string, string> | undefined;
   private loading = false;
   private stopWatchingExit: (() => void) | undefined;
+  private keeper: ReportKeeper | undefined;
+  private keeperLoading: Promise<ReportKeeper | undefined> | undefined;
 
   constructor(private readonly deferred: DeferredErrorReportingOptions) {
     this.stopWatchingExit = deferred.pageExit?.(() => this.keepReports());
@@ -71,7 +79,8 @@ export class DeferredErrorReporting implements ErrorReporting {
   }
 
   captureException(error: unknown, hint?: string): void {
-    this.forward({ call: (r) => r.captureException(error, hint), envelope: (scope) => reportEnvelope(error, hint, scope) });
+    this.forward({ call: (r) => r.captureException(error, hint), envelope: (keeper, scope) => keeper.envelope(error, hint, scope) });
+    if (this.buffering && !this.target) this.loadKeeper();
   }
 
   navigationBreadcrumb(from: string | undefined, to: string): void {
@@ -98,9 +107,23 @@ export class DeferredErrorReporting implements ErrorReporting {
     ];
   }
 
+  private loadKeeper(): Promise<ReportKeeper | undefined> {
+    this.keeperLoading ??= (this.deferred.keeper?.() ?? Promise.resolve(undefined)).then(
+      (keeper) => (this.keeper = keeper),
+      () => undefined,
+    );
+    return this.keeperLoading;
+  }
+
   /** The page may be closing before the SDK came: its reports wait in the offline queue instead of memory. */
   private keepReports(): void {
-    if (!this.buffering || !this.deferred.keep) return;
+    if (!this.buffering || !this.calls.some((b) => b.envelope)) return;
+    // Written down at once where the keeper is in (it came with the first report), else as soon as it is.
+    if (this.keeper) this.keepWith(this.keeper);
+    else void this.loadKeeper().then((keeper) => keeper && this.buffering && this.keepWith(keeper));
+  }
+
+  private keepWith(keeper: ReportKeeper): void {
     const scope: ReportScope = { options: this.options, user: this.user, tags: this.tags ?? {} };
     const envelopes: string[] = [];
     for (let i = 0; i < this.calls.length; ) {
@@ -111,13 +134,13 @@ export class DeferredErrorReporting implements ErrorReporting {
       }
       this.calls.splice(i, 1);
       try {
-        const built = envelope(scope);
+        const built = envelope(keeper, scope);
         if (built) envelopes.push(built);
       } catch {
         // One report that cannot be written down must not keep the rest.
       }
     }
-    if (envelopes.length > 0) void this.deferred.keep(envelopes).catch(() => undefined);
+    if (envelopes.length > 0) void keeper.store(envelopes).catch(() => undefined);
   }
 
   private handOver(reporting: ErrorReporting): void {
@@ -190,6 +213,6 @@ export function deferredSentryReporting(firstScreen: Promise<void>): DeferredErr
     whenIdle: afterFirstScreen(firstScreen),
     whenRetry: whenBrowserOnline,
     pageExit: browserPageExit(),
-    keep: (envelopes) => indexedDbQueueKeys().append(envelopes),
+    keeper: () => import('./report-keeper').then((m) => m.offlineQueueKeeper()),
   });
 }
