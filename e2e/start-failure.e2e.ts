@@ -1,9 +1,10 @@
 // A start that cannot freeze: when the app's code does not arrive (a
 // connection dropping mid-start on a first visit), the page says so and
 // offers a reload instead of a copy of the dashboard that ignores every tap;
-// the failure is reported once the reporting can load.
+// the failure is reported once the reporting can load. And what is reported
+// before then survives the page being closed.
 import type { Page } from '@playwright/test';
-import { expect, NO_INTERSTITIALS, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, NO_INTERSTITIALS, openApp, queuedReports, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
 const COPY = '#root > [data-first-screen]';
 
@@ -62,4 +63,45 @@ test.describe('a first visit', () => {
       expect(report.tags).toMatchObject({ appId: 'com.sonorra.player', versionCode: '1012' });
     });
   }
+});
+
+test.describe('without the service worker', () => {
+  // So the held chunk is the page's own fetch.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an error reported before the reporting library came is sent by the next visit, with who and where, once', async ({ context, page, recorded }) => {
+    let holding = true;
+    await context.route(/\/assets\/error-reporting-sentry-[^/]+\.js$/, (route) => (holding ? undefined : route.continue()));
+    await openApp(page, '/', NO_INTERSTITIALS);
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('thrown before the reporting library came');
+      }, 0),
+    );
+    // The code that writes reports down comes with the first one.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/report-keeper-')))).toBe(true);
+
+    // The page goes to the background, where a phone may discard it. Headless Chromium keeps every tab visible,
+    // so the page is told as the browser would tell it: the report goes to the offline queue.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => queuedReports(page)).toBe(1);
+    await page.close();
+
+    holding = false;
+    const next = await context.newPage();
+    await openApp(next, '/', NO_INTERSTITIALS);
+    const sent = () =>
+      recorded.sentry
+        .flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload))
+        .filter((event) => JSON.stringify(event.exception).includes('thrown before the reporting library came'));
+    await expect.poll(() => sent().length, { timeout: 20_000 }).toBe(1);
+    const [report] = sent();
+    expect(report.release).toBe('com.sonorra.player+2.0.0+1012@2.0.10');
+    expect((report.user as { id: string }).id).toBe('48213');
+    expect(report.tags).toMatchObject({ appId: 'com.sonorra.player', versionCode: '1012' });
+    await expect.poll(() => queuedReports(next)).toBe(0);
+  });
 });

@@ -126,3 +126,32 @@ export async function interstitialReady(page: Page): Promise<void> {
 export function visibleScreen(page: Page) {
   return page.locator(`${LIVE_SCREENS}:not([hidden])`);
 }
+
+/**
+ * Reports waiting in the SDK's IndexedDB queue. The database is only read
+ * once the SDK has made it: opening it here first would make it without its
+ * store, and the SDK would then have nowhere to keep reports.
+ */
+export function queuedReports(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return 0;
+    return new Promise<number>((resolve) => {
+      const open = indexedDB.open('sentry-offline');
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('queue')) {
+          db.close();
+          resolve(0);
+          return;
+        }
+        const request = db.transaction('queue', 'readonly').objectStore('queue').count();
+        request.onsuccess = () => {
+          db.close();
+          resolve(request.result);
+        };
+        request.onerror = () => resolve(-1);
+      };
+      open.onerror = () => resolve(-1);
+    });
+  });
+}

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, queuedReports, reportingLoaded, test, visibleScreen, type SentryEnvelope } from './support';
 
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
 const NETWORK_HOST = /^https:\/\/incompetech\.com\//;
@@ -121,35 +121,6 @@ async function throwErrors(page: Page, prefix: string, count: number): Promise<v
 }
 
 const expected = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix} ${i}`).sort();
-
-/**
- * Reports waiting in the SDK's IndexedDB queue. The database is only read
- * once the SDK has made it: opening it here first would make it without its
- * store, and the SDK would then have nowhere to keep reports.
- */
-function queuedReports(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return 0;
-    return new Promise<number>((resolve) => {
-      const open = indexedDB.open('sentry-offline');
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('queue')) {
-          db.close();
-          resolve(0);
-          return;
-        }
-        const request = db.transaction('queue', 'readonly').objectStore('queue').count();
-        request.onsuccess = () => {
-          db.close();
-          resolve(request.result);
-        };
-        request.onerror = () => resolve(-1);
-      };
-      open.onerror = () => resolve(-1);
-    });
-  });
-}
 
 test('20 errors thrown offline are reported once each after going online', async ({ page, context, recorded }) => {
   test.setTimeout(90_000);
