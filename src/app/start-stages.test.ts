@@ -1,4 +1,4 @@
-import { evaluateInStages, nextTask } from './start-stages';
+import { evaluateInStages, nextTask, startInStages } from './start-stages';
 
 describe('evaluateInStages', () => {
   it('loads each stage after the previous one, with a pause between, and resolves to the last', async () => {
@@ -39,5 +39,29 @@ describe('evaluateInStages', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('startInStages', () => {
+  const pause = async () => {};
+  const offline = new TypeError('Failed to fetch dynamically imported module');
+
+  it.each([
+    ['a stage does not arrive', [() => Promise.reject(offline)], () => Promise.resolve({ start: vi.fn() })],
+    ['the last stage does not arrive', [], () => Promise.reject(offline)],
+    ['the start throws', [], async () => ({ start: () => { throw offline; } })],
+    ['the start rejects', [], async () => ({ start: () => Promise.reject(offline) })],
+  ] as const)('hands the failure on when %s', async (_, stages, last) => {
+    const failed = vi.fn();
+    await startInStages(stages, last, failed, pause);
+    expect(failed).toHaveBeenCalledExactlyOnceWith(offline);
+  });
+
+  it('starts the app once its stages are in, and reports no failure', async () => {
+    const failed = vi.fn();
+    const start = vi.fn(async () => {});
+    await startInStages([async () => ({})], async () => ({ start }), failed, pause);
+    expect(start).toHaveBeenCalledOnce();
+    expect(failed).not.toHaveBeenCalled();
   });
 });

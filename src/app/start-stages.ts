@@ -38,3 +38,24 @@ export async function evaluateInStages<T>(
   }
   return last();
 }
+
+/**
+ * The whole start after the loader: the stages, then the last one's `start`
+ * in a task of its own. Any failure on the way — a stage that does not
+ * arrive, a start that throws or rejects — goes to `failed`, so the page
+ * never waits for good on a start that has ended.
+ */
+export function startInStages(
+  stages: readonly (() => Promise<unknown>)[],
+  last: () => Promise<{ start(): void | Promise<void> }>,
+  failed: (error: unknown) => void,
+  between: () => Promise<void> = nextTask,
+): Promise<void> {
+  return evaluateInStages(stages, last, between)
+    .then(async ({ start }) => {
+      // Evaluating the app's own modules is a task; starting it is the next one.
+      await between();
+      await start();
+    })
+    .catch(failed);
+}
