@@ -17,10 +17,16 @@ export function staticClosure(bundle: Bundle, file: string, into: Set<string> = 
   return into;
 }
 
-/** Every file the entry `entryFile`'s stages need, in the order of its dynamic imports. */
+/**
+ * Every file the entry `entryFile`'s stages need, in the order of its dynamic
+ * imports, without the entry itself: a stage that imports back from the entry
+ * would otherwise put it in its own preload list, which WebKit then fetches a
+ * second time and on which Firefox fires an error.
+ */
 export function stageFiles(bundle: Bundle, entryFile: string): string[] {
-  const files = new Set<string>();
+  const files = new Set<string>([entryFile]);
   for (const stage of bundle[entryFile]?.dynamicImports ?? []) staticClosure(bundle, stage, files);
+  files.delete(entryFile);
   return [...files];
 }
 
