@@ -1,0 +1,46 @@
+// Firefox over WebDriver BiDi, and Chromium over CDP for comparison, both
+// driven by puppeteer-core: it downloads no browser, it starts the one named.
+import puppeteer from 'puppeteer-core';
+import { track, stop } from './processes.mjs';
+
+export const VIEWPORT = Object.freeze({ width: 412, height: 915 });
+
+/** Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size. */
+export async function openPuppeteer({ browser: kind, executablePath, env }) {
+  const browser = await puppeteer.launch({
+    browser: kind,
+    executablePath,
+    headless: true,
+    protocol: kind === 'firefox' ? 'webDriverBiDi' : 'cdp',
+    env: { ...process.env, ...env },
+    args: kind === 'chrome' ? ['--no-first-run', '--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking'] : [],
+    extraPrefsFirefox: { 'media.autoplay.default': 0 },
+  });
+  const pid = browser.process()?.pid;
+  track(pid, kind);
+  const page = await browser.newPage();
+  await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1 });
+  const handleOf = async (script) => {
+    const element = (await page.evaluateHandle(script)).asElement();
+    if (!element) throw new Error('no such element');
+    return element;
+  };
+  const driver = {
+    run: (script) => page.evaluate(script),
+    clickElement: async (script) => (await handleOf(script)).click(),
+    typeInto: async (script, value) => (await handleOf(script)).type(value),
+    goto: (url) => page.goto(url, { waitUntil: 'load' }),
+    reload: () => page.reload({ waitUntil: 'load' }),
+  };
+  return {
+    driver,
+    version: await browser.version(),
+    // BiDi's emulation.setNetworkConditions (offline) in Firefox, CDP's network emulation in Chromium.
+    offline: (enabled) => page.setOfflineMode(enabled),
+    shot: (path) => page.screenshot({ path }),
+    async close() {
+      await browser.close().catch(() => {});
+      await stop(pid);
+    },
+  };
+}
