@@ -129,13 +129,22 @@ export const STEPS = Object.freeze([
       await page.click(`find('button', 'Change playback speed', screen())`, 'the speed button');
       await page.click(`find('menuitemradio', '1.5x')`, '1.5x');
       await page.waitFor(`audio().playbackRate === 1.5 && audio().preservesPitch === true`, 'rate 1.5 with preservesPitch');
-      // Media seconds per wall-clock second over two seconds of playback.
-      const ratio = await page.run(`(async () => {
-        const a = audio(), t0 = performance.now(), c0 = a.currentTime;
-        await new Promise((resolve) => { const seen = () => { if (a.currentTime > c0 + 3) { a.removeEventListener('timeupdate', seen); resolve(); } }; a.addEventListener('timeupdate', seen); });
-        return (a.currentTime - c0) / ((performance.now() - t0) / 1000);
+      // Media seconds per wall-clock second, between time updates three media seconds apart,
+      // from a second after the change on (WebKit's pipeline pauses briefly to switch).
+      const { ratio, samples } = await page.run(`(async () => {
+        const a = audio(), samples = [], from = performance.now() + 1000;
+        await new Promise((resolve) => {
+          const seen = () => {
+            if (performance.now() < from) return;
+            samples.push([performance.now(), a.currentTime]);
+            if (a.currentTime > samples[0][1] + 3) { a.removeEventListener('timeupdate', seen); resolve(); }
+          };
+          a.addEventListener('timeupdate', seen);
+        });
+        const [[t0, c0], [t1, c1]] = [samples[0], samples[samples.length - 1]];
+        return { ratio: (c1 - c0) / ((t1 - t0) / 1000), samples: samples.map(([t, c]) => Math.round(t - t0) + ':' + c.toFixed(2)).join(' ') };
       })()`);
-      if (!(ratio > 1.2 && ratio < 1.8)) throw new Error(`playback ran at ${ratio.toFixed(2)}x`);
+      if (!(ratio > 1.2 && ratio < 1.8)) throw new Error(`playback ran at ${ratio.toFixed(2)}x (${samples})`);
       return `measured ${ratio.toFixed(2)}x`;
     },
   ],

@@ -55,6 +55,22 @@ export function childrenOf(pid) {
   return children;
 }
 
+/** Children, their children and so on: a browser's helper processes. */
+export function descendantsOf(pid) {
+  const children = childrenOf(pid);
+  return children.concat(children.flatMap(descendantsOf));
+}
+
+/**
+ * Closes a browser with `close`, then stops by PID whatever of its process
+ * tree (taken before, as a closed parent leaves its helpers to init) still runs.
+ */
+export async function closeTree(pid, close) {
+  const tree = pid === undefined ? [] : [pid, ...descendantsOf(pid)];
+  await close().catch(() => {});
+  for (const member of tree.reverse()) await stop(member);
+}
+
 const until = (condition, ms) =>
   new Promise((resolve) => {
     const began = Date.now();

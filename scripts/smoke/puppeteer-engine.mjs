@@ -1,7 +1,7 @@
 // Firefox over WebDriver BiDi, and Chromium over CDP for comparison, both
 // driven by puppeteer-core: it downloads no browser, it starts the one named.
 import puppeteer from 'puppeteer-core';
-import { track, stop } from './processes.mjs';
+import { closeTree, track } from './processes.mjs';
 
 export const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
@@ -38,9 +38,6 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
     // BiDi's emulation.setNetworkConditions (offline) in Firefox, CDP's network emulation in Chromium.
     offline: (enabled) => page.setOfflineMode(enabled),
     shot: (path) => page.screenshot({ path }),
-    async close() {
-      await browser.close().catch(() => {});
-      await stop(pid);
-    },
+    close: () => closeTree(pid, () => browser.close()),
   };
 }

@@ -2,7 +2,7 @@
 // selenium-webdriver through WebKitWebDriver. The driver's path is given, so
 // selenium-manager never runs.
 import { Builder } from 'selenium-webdriver';
-import { childrenOf, start, stop, track } from './processes.mjs';
+import { closeTree, descendantsOf, start, stop, track } from './processes.mjs';
 import { VIEWPORT } from './puppeteer-engine.mjs';
 
 const until = async (condition, ms, what) => {
@@ -26,10 +26,8 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
   await until(() => answers(`${url}/status`), 10_000, 'WebKitWebDriver');
   let session;
   const closeAll = async () => {
-    await session?.quit().catch(() => {});
-    // MiniBrowser is the driver's child: stopped by its PID too, should quit have failed.
-    for (const pid of childrenOf(webDriver.pid)) await stop(pid);
-    await stop(webDriver.pid);
+    // MiniBrowser and its web and network processes descend from the driver: stopped by PID should quit leave any.
+    await closeTree(webDriver.pid, async () => session?.quit());
     await stop(xvfb.pid);
   };
   try {
@@ -40,7 +38,7 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
         'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
       })
       .build();
-    for (const pid of childrenOf(webDriver.pid)) track(pid, 'minibrowser');
+    for (const pid of descendantsOf(webDriver.pid)) track(pid, 'minibrowser');
     // With no window manager the full-screen request does not size the window; the driver does.
     await session.manage().window().setRect({ x: 0, y: 0, ...VIEWPORT });
   } catch (error) {
