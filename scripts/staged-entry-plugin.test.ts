@@ -1,4 +1,4 @@
-import { stageFiles, staticClosure } from './staged-entry-plugin';
+import { stageFiles, staticClosure, withoutEntry } from './staged-entry-plugin';
 
 const chunk = (imports: string[] = [], dynamicImports: string[] = []) => ({ type: 'chunk', imports, dynamicImports });
 const bundle = {
@@ -31,5 +31,10 @@ describe('the staged entry', () => {
 
   it('an entry without stages asks for nothing more', () => {
     expect(stageFiles({ 'worker.js': chunk(['a.js']), 'a.js': chunk() }, 'worker.js')).toEqual([]);
+  });
+
+  it("keeps the entry out of a lazy chunk's preload list, whatever else it holds", () => {
+    expect(withoutEntry(['mui.js', 'index.js', 'player.js'], 'index.js')).toEqual(['mui.js', 'player.js']);
+    expect(withoutEntry(['mui.js'], undefined)).toEqual(['mui.js']);
   });
 });

@@ -42,17 +42,29 @@ function installed(pkg) {
   return query.error ? true : query.status === 0 && query.stdout.includes('install ok installed');
 }
 
+/** `configured` when it names a file, else what `commands` find on PATH. */
+function executable(configured, ...commands) {
+  if (configured) return existsSync(configured) ? configured : '';
+  for (const command of commands) if (onPath(command)) return onPath(command);
+  return '';
+}
+
 function find(engine) {
   const tools =
     engine === 'firefox'
-      ? { firefox: process.env.FIREFOX_PATH || onPath('firefox-esr') || onPath('firefox'), pulseaudio: onPath('pulseaudio') }
-      : { driver: process.env.WEBKIT_WEBDRIVER || onPath('WebKitWebDriver'), miniBrowser: miniBrowser(), xvfb: onPath('Xvfb'), pulseaudio: onPath('pulseaudio') };
+      ? { firefox: executable(process.env.FIREFOX_PATH, 'firefox-esr', 'firefox'), pulseaudio: executable(undefined, 'pulseaudio') }
+      : {
+          driver: executable(process.env.WEBKIT_WEBDRIVER, 'WebKitWebDriver'),
+          miniBrowser: miniBrowser(),
+          xvfb: executable(undefined, 'Xvfb'),
+          pulseaudio: executable(undefined, 'pulseaudio'),
+        };
   // GStreamer's decoders have no executable to look for: their packages are asked about.
   const plugins = engine === 'webkit' ? PACKAGES.webkit.filter((pkg) => pkg.startsWith('gstreamer') && !installed(pkg)) : [];
   return { tools, complete: Object.values(tools).every(Boolean) && plugins.length === 0 };
 }
 
-/** The executables of each engine; installs or explains (and exits) when something is missing. */
+/** The executables of each engine; installs what is missing, or throws an error that says how to. */
 export function ensureEngines(engines) {
   let found = Object.fromEntries(engines.map((engine) => [engine, find(engine)]));
   const lacking = () => engines.filter((engine) => !found[engine].complete);
@@ -62,17 +74,16 @@ export function ensureEngines(engines) {
     console.log(`Installing Debian's ${packages.join(' ')} for the smoke suites…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-q', ...packages], { stdio: 'inherit', env });
     found = Object.fromEntries(engines.map((engine) => [engine, find(engine)]));
   }
   if (lacking().length > 0) {
     const packages = [...new Set(lacking().flatMap((engine) => PACKAGES[engine]))];
-    console.error(
+    throw new Error(
       `The smoke suites in ${lacking().join(' and ')} need Debian's packages ${packages.join(' ')}. ` +
         `Install them (sudo apt-get install ${packages.join(' ')}), or set FIREFOX_PATH, WEBKIT_WEBDRIVER and ` +
         'WEBKIT_MINIBROWSER to the executables, then run the tests again.',
     );
-    process.exit(1);
   }
   return Object.fromEntries(engines.map((engine) => [engine, found[engine].tools]));
 }

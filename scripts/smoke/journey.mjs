@@ -59,7 +59,6 @@ export const STEPS = Object.freeze([
       } finally {
         await run.offline(false);
       }
-      await run.shot('dashboard');
     },
   ],
   [
@@ -196,6 +195,8 @@ export const STEPS = Object.freeze([
       await page.waitFor(`${on(ROUTES.about)} && text(find('heading', undefined, screen())) === 'About' && screen().textContent.includes('VERSION')`, 'the About screen');
       await page.back();
       await page.waitFor(`${on(ROUTES.dashboard)} && find('button', 'Playlist 01', screen())`, 'the dashboard again');
+      // By now its ads have loaded: the dashboard as a user sees it.
+      await run.shot('dashboard');
     },
   ],
 ]);

@@ -5,6 +5,16 @@ import { closeTree, track } from './processes.mjs';
 
 export const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+// As the journeys' Chromium; its sandbox refuses to start as root.
+const CHROMIUM_ARGS = Object.freeze([
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--autoplay-policy=no-user-gesture-required',
+  ...(isRoot ? ['--no-sandbox'] : []),
+]);
+
 /** Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size. */
 export async function openPuppeteer({ browser: kind, executablePath, env }) {
   const browser = await puppeteer.launch({
@@ -13,8 +23,9 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
     headless: true,
     protocol: kind === 'firefox' ? 'webDriverBiDi' : 'cdp',
     env: { ...process.env, ...env },
-    args: kind === 'chrome' ? ['--no-first-run', '--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking'] : [],
-    extraPrefsFirefox: { 'media.autoplay.default': 0 },
+    args: kind === 'chrome' ? CHROMIUM_ARGS : [],
+    // Audio may start without a gesture, as in the journeys' Chromium; scrollbars overlay the page as on a phone.
+    extraPrefsFirefox: { 'media.autoplay.default': 0, 'ui.useOverlayScrollbars': 1 },
   });
   const pid = browser.process()?.pid;
   track(pid, kind);
