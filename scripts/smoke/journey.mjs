@@ -190,12 +190,13 @@ export const STEPS = Object.freeze([
   ],
   [
     'About, and back',
-    async (page) => {
+    async (page, run) => {
       await page.click(`find('button', 'About', screen())`, 'About');
       await page.waitFor(`${on(ROUTES.about)} && text(find('heading', undefined, screen())) === 'About' && screen().textContent.includes('VERSION')`, 'the About screen');
       await page.back();
       await page.waitFor(`${on(ROUTES.dashboard)} && find('button', 'Playlist 01', screen())`, 'the dashboard again');
-      // By now its ads have loaded: the dashboard as a user sees it.
+      // The dashboard as a user sees it a while into the visit: its pictures in.
+      await page.waitFor(`[...document.images].filter(shown).every((img) => img.complete)`, 'the pictures loaded');
       await run.shot('dashboard');
     },
   ],
