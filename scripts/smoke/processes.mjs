@@ -12,6 +12,10 @@ export function setLogDir(dir) {
   logDir = dir;
 }
 
+export function logDirectory() {
+  return logDir;
+}
+
 /** Starts `command`, its output going to <logDir>/<name>.log. */
 export function start(name, command, args, options = {}) {
   const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -1,7 +1,9 @@
 // Firefox over WebDriver BiDi, and Chromium over CDP for comparison, both
 // driven by puppeteer-core: it downloads no browser, it starts the one named.
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { closeTree, track } from './processes.mjs';
+import { closeTree, logDirectory, track } from './processes.mjs';
 
 export const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
@@ -30,6 +32,9 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
   const pid = browser.process()?.pid;
   track(pid, kind);
   const page = await browser.newPage();
+  // The page's console, for the diagnosis of a failed step.
+  const consoleLog = createWriteStream(join(logDirectory(), `${kind}-console.log`));
+  page.on('console', (message) => consoleLog.write(`${message.type()}: ${message.text()}\n`));
   await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1 });
   const handleOf = async (script) => {
     const element = (await page.evaluateHandle(script)).asElement();
@@ -49,6 +54,6 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
     // BiDi's emulation.setNetworkConditions (offline) in Firefox, CDP's network emulation in Chromium.
     offline: (enabled) => page.setOfflineMode(enabled),
     shot: (path) => page.screenshot({ path }),
-    close: () => closeTree(pid, () => browser.close()),
+    close: () => closeTree(pid, () => browser.close()).finally(() => consoleLog.end()),
   };
 }

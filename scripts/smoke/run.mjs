@@ -2,7 +2,8 @@
 // engines phones ship besides Chromium, against the test build in dist/.
 //   node scripts/smoke/run.mjs [--engines firefox,webkit,chromium]
 // SMOKE_PORT (default 4191) is the first of five ports it uses; SMOKE_SHOTS
-// names a folder for the screenshots (engines-<engine>-<screen>.png).
+// names a folder for the screenshots (engines-<engine>-<screen>.png);
+// SMOKE_SOUND=off runs without a sound device.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -93,7 +94,8 @@ let results = [];
 try {
   const tools = ensureEngines(engines.filter((engine) => engine !== 'chromium'));
   ensureTestBuild();
-  const sound = await startSound(join(logDir, 'pulse'));
+  // SMOKE_SOUND=off: no sound device at all (the browsers find no server), as a headless machine without one.
+  const sound = process.env.SMOKE_SOUND === 'off' ? { server: `unix:${join(logDir, 'no-sound-server')}` } : await startSound(join(logDir, 'pulse'));
   for (const engine of engines) results = results.concat(await runEngine(engine, tools[engine], sound));
 } catch (error) {
   results.push({ name: 'set-up', ok: false });

@@ -1,6 +1,6 @@
 // WebKit: WebKitGTK's MiniBrowser in automation mode under Xvfb, driven by
-// selenium-webdriver through WebKitWebDriver. The driver's path is given, so
-// selenium-manager never runs.
+// selenium-webdriver through WebKitWebDriver, which this module starts from
+// its given path and hands to selenium as a server, so selenium-manager never runs.
 import { Builder } from 'selenium-webdriver';
 import { closeTree, descendantsOf, start, stop, track } from './processes.mjs';
 import { VIEWPORT } from './puppeteer-engine.mjs';
@@ -31,7 +31,9 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
     await stop(xvfb.pid);
   };
   try {
+    // Our own driver at its own address: no SELENIUM_REMOTE_URL, no selenium-manager looking for one.
     session = await new Builder()
+      .disableEnvironmentOverrides()
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
