@@ -63,7 +63,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|eot|otf)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 2048,
     },
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // One file per worker: split, the tag library's lazy chunks import the
+      // worker's entry back, and WebKit then evaluates the entry a second
+      // time, so the library's classes exist twice and its instanceof checks fail.
+      rolldownOptions: { output: { codeSplitting: false } },
+    },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     server: { port: 5173, host: '127.0.0.1' },
   };

@@ -17,11 +17,24 @@ export function staticClosure(bundle: Bundle, file: string, into: Set<string> = 
   return into;
 }
 
-/** Every file the entry `entryFile`'s stages need, in the order of its dynamic imports. */
+/**
+ * Every file the entry `entryFile`'s stages need, in the order of its dynamic
+ * imports, without the entry itself (see withoutEntry): a stage imports back from it.
+ */
 export function stageFiles(bundle: Bundle, entryFile: string): string[] {
-  const files = new Set<string>();
+  const files = new Set<string>([entryFile]);
   for (const stage of bundle[entryFile]?.dynamicImports ?? []) staticClosure(bundle, stage, files);
+  files.delete(entryFile);
   return [...files];
+}
+
+/**
+ * A lazy chunk's preload list without the entry: whatever imports it back,
+ * the entry has run before any other chunk, so preloading it only fetches it
+ * again (WebKit does) or fails (Firefox fires an error on the link).
+ */
+export function withoutEntry(deps: readonly string[], entryFile: string | undefined): string[] {
+  return deps.filter((file) => file !== entryFile);
 }
 
 export function stagedEntryPlugin(entrySource: string): Plugin {
@@ -35,7 +48,7 @@ export function stagedEntryPlugin(entrySource: string): Plugin {
         modulePreload: {
           // Every browser that runs the app knows module preloads.
           polyfill: false,
-          resolveDependencies: (_file, deps, { hostId }) => (hostId === entryFile ? [...files] : deps),
+          resolveDependencies: (_file, deps, { hostId }) => (hostId === entryFile ? [...files] : withoutEntry(deps, entryFile)),
         },
       },
     }),

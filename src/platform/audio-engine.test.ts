@@ -2,6 +2,7 @@ import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEv
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
 import { FakeClock } from './clock-fake';
+import { ADVANCING_CHECK_MS } from './media-error-advancing';
 import { STALL_TIMES } from './stall-watchdog';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
@@ -377,6 +378,50 @@ describe('BrowserAudioEngine kept sources', () => {
     t.element.fail(code);
     await expect(loading).rejects.toBeInstanceOf(PlatformError);
     expect(t.forgotten).toEqual(forgotten);
+  });
+});
+
+describe('BrowserAudioEngine media errors while playing', () => {
+  async function playingAt(seconds: number) {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource('caching', 'https://h/a.mp3')]);
+    t.element.metadata(30);
+    await loading;
+    await t.engine.play();
+    t.element.currentTime = seconds;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    return { ...t, errors, warned };
+  }
+
+  it('plays on, with a warning, when the element keeps advancing (a lost audio sink)', async () => {
+    const t = await playingAt(1);
+    t.element.fail(3, 'OnMediaSinkAudioError');
+    t.element.currentTime = 1.4;
+    t.timer.advance(ADVANCING_CHECK_MS);
+    expect([t.errors, t.forgotten, t.engine.processingState, t.engine.playing]).toEqual([[], [], 'ready', true]);
+    expect(t.warned).toHaveBeenCalledWith(expect.stringContaining('OnMediaSinkAudioError'));
+  });
+
+  it('fails the item, forgetting the kept copy, when the position stands still', async () => {
+    const t = await playingAt(1);
+    t.element.fail(3, 'PIPELINE_ERROR_DECODE');
+    expect(t.errors).toEqual([]);
+    t.timer.advance(ADVANCING_CHECK_MS);
+    expect(t.errors).toEqual([new PlatformError(3, 'PIPELINE_ERROR_DECODE')]);
+    expect(t.forgotten).toEqual(['https://h/a.mp3#kept']);
+    expect(t.warned).not.toHaveBeenCalled();
+  });
+
+  it('leaves alone an error of an item that has been replaced meanwhile', async () => {
+    const t = await playingAt(1);
+    t.element.fail(3, 'PIPELINE_ERROR_DECODE');
+    const next = t.engine.setSources([audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(20);
+    await next;
+    t.timer.advance(ADVANCING_CHECK_MS);
+    expect([t.errors, t.forgotten]).toEqual([[], []]);
   });
 });
 

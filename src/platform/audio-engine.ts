@@ -10,6 +10,8 @@ import {
 } from './audio-engine-sources';
 import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
 import { browserClock, type Clock } from './clock';
+import { warn } from './log';
+import { watchAdvancing } from './media-error-advancing';
 import { StallWatchdog } from './stall-watchdog';
 
 export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
@@ -269,19 +271,34 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.emitEvent();
     });
     this.listen('ended', () => this.onEnded());
+    const clock = options.clock ?? browserClock;
     this.listen('error', () => {
       // Errors of a detached element (src removed by stop) are not failures.
       if (!this.isLoaded()) return;
       const error = platformErrorFromMediaError(this.element.error);
-      this.forgetUndecodable(error);
-      this.fail(error);
+      const failed = () => {
+        this.forgetUndecodable(error);
+        this.fail(error);
+      };
+      if (!(this.playing && this.processingState === 'ready')) {
+        failed();
+        return;
+      }
+      // Raised while playing: a failure only if the position stops (media-error-advancing.ts).
+      const token = this.loadToken;
+      watchAdvancing(this.element, clock, {
+        advancing: () => warn(`Media error while playback goes on (${error.code}: ${error.message}); playing on`),
+        stopped: () => {
+          if (token === this.loadToken && this.isLoaded()) failed();
+        },
+      });
     });
     this.listen('pause', () => {
       // The browser paused on its own (another app took audio focus, say).
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
     });
     this.watchdog = new StallWatchdog(
-      options.clock ?? browserClock,
+      clock,
       () => ({
         // A load is not watched: over a slow network the metadata alone can take longer than the watch.
         advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),

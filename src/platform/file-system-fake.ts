@@ -1,10 +1,12 @@
-import { FileSystemError, pathSegments, TEMPORARY_DIRECTORY, type FileSystem } from './file-system';
+import { FileSystemError, FileSystemUnsupportedError, pathSegments, TEMPORARY_DIRECTORY, type FileSystem } from './file-system';
 
 /** In-memory file system for tests; writes can be made to fail or to wait. */
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly writes: string[] = [];
   failWrites = false;
+  /** Writes fail as in a browser without a writable private file system. */
+  unsupported = false;
   /** When set, each write waits for this promise before it lands. */
   writeGate: Promise<void> | undefined;
 
@@ -18,6 +20,7 @@ export class MemoryFileSystem implements FileSystem {
     pathSegments(path);
     this.writes.push(path);
     if (this.writeGate) await this.writeGate;
+    if (this.unsupported) throw new FileSystemUnsupportedError(path);
     if (this.failWrites) throw new FileSystemError('QuotaExceededError', path);
     this.files.set(path, bytes.slice());
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { FileSystemError, OpfsFileSystem, pathSegments } from './file-system';
+import { FileSystemError, FileSystemUnsupportedError, OpfsFileSystem, pathSegments } from './file-system';
 import { MemoryFileSystem } from './file-system-fake';
 
 /** Just enough of the private file system's handles to hold a tree of files. */
@@ -77,6 +77,17 @@ describe('OpfsFileSystem', () => {
     const { fs } = opfs();
     await expect(fs.readFile('/tmp/none.jpg')).rejects.toThrow();
     await expect(fs.writeFile('/tmp/../x', new Uint8Array(1))).rejects.toBeInstanceOf(FileSystemError);
+  });
+
+  it.each([
+    ['no private file system', () => undefined],
+    [
+      'no createWritable',
+      async () => ({ getFileHandle: async () => ({ getFile: async () => new Blob([]) }) }) as unknown as FileSystemDirectoryHandle,
+    ],
+  ])('tells a browser with %s apart from a failed write', async (_case, root) => {
+    const fs = new OpfsFileSystem(root as () => Promise<FileSystemDirectoryHandle> | undefined);
+    await expect(fs.writeFile('/a.jpg', Uint8Array.from([1]))).rejects.toBeInstanceOf(FileSystemUnsupportedError);
   });
 });
 

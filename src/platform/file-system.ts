@@ -27,6 +27,14 @@ export class FileSystemError extends Error {
   }
 }
 
+/** The browser has no private file system, or cannot write to it (no `createWritable`). */
+export class FileSystemUnsupportedError extends FileSystemError {
+  constructor(path: string) {
+    super('Writing files is not supported by this browser', path);
+    this.name = 'FileSystemUnsupportedError';
+  }
+}
+
 /** `name` inside `directory`, whether or not the directory is written with a trailing "/". */
 export function pathIn(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
@@ -48,7 +56,7 @@ export function pathSegments(path: string): string[] {
 /** Paths map onto directories of the private file system: "/tmp/a.jpg" is tmp → a.jpg. */
 export class OpfsFileSystem implements FileSystem {
   constructor(
-    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly root: () => Promise<FileSystemDirectoryHandle> | undefined = () => navigator.storage?.getDirectory?.(),
   ) {}
 
   // Directories are created by the first write into them.
@@ -58,9 +66,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const file = await this.fileHandle(path, true);
-    if (typeof file.createWritable !== 'function') {
-      throw new FileSystemError('Writing files is not supported by this browser', path);
-    }
+    if (typeof file.createWritable !== 'function') throw new FileSystemUnsupportedError(path);
     const writable = await file.createWritable({ keepExistingData: false });
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -78,12 +84,14 @@ export class OpfsFileSystem implements FileSystem {
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const segments = pathSegments(path);
-    const directory = await this.walk(segments.slice(0, -1), create);
+    const directory = await this.walk(segments.slice(0, -1), create, path);
     return directory.getFileHandle(segments[segments.length - 1], { create });
   }
 
-  private async walk(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let directory = await this.root();
+  private async walk(names: readonly string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
+    const root = this.root();
+    if (root === undefined) throw new FileSystemUnsupportedError(path);
+    let directory = await root;
     for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
     return directory;
   }

@@ -6,10 +6,13 @@ import { ASSET_PREFIX, assetUrl } from './audio-engine-sources';
 /** An address the notification can load, or undefined when there is none to show. */
 export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 
-/** Web addresses as they are, bundled assets by their path; nothing else. */
+/**
+ * Web addresses as they are, bundled assets by their path, and "blob:"
+ * addresses (the picture's bytes where the browser cannot write a file); nothing else.
+ */
 export const webArtworkResolver: ArtworkResolver = async (uri) => {
   if (uri.startsWith(ASSET_PREFIX)) return assetUrl(uri);
-  if (/^https?:\/\//i.test(uri)) return uri;
+  if (/^(https?:\/\/|blob:)/i.test(uri)) return uri;
   return undefined;
 };
 

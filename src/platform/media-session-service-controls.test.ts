@@ -19,6 +19,7 @@ describe('artwork resolution', () => {
   it.each([
     ['https://example.org/cover.jpg', 'https://example.org/cover.jpg'],
     ['asset:///downloaded_assets/a/cover 1.jpg', '/downloaded_assets/a/cover%201.jpg'],
+    ['blob:http://localhost/0b1c', 'blob:http://localhost/0b1c'],
     ['javascript:alert(1)', undefined],
     ['file:////tmp/imageA.jpg', undefined],
   ])('%s → %s', async (uri, expected) => {

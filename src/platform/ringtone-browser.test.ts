@@ -135,6 +135,16 @@ describe('BrowserRingtoneService', () => {
     expect(target.share).not.toHaveBeenCalled();
   });
 
+  it('shares the bytes themselves where the browser cannot write files', async () => {
+    const files = new MemoryFileSystem();
+    files.unsupported = true;
+    const { service, target } = setup({ files });
+    await expect(service.setRingtone(ASSET)).resolves.toBe(true);
+    const file = sharedFile(target.share);
+    expect(file.name).toBe('file_1632437346577.mp3');
+    expect(await bytesOf(file)).toEqual([...BYTES]);
+  });
+
   it('fails when the asset is missing', async () => {
     const { service } = setup();
     await expect(service.setRingtone('downloaded_assets/x/missing.mp3')).rejects.toThrow('Unable to load asset');

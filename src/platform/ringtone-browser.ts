@@ -2,7 +2,7 @@
 // temporary directory and hands that file to the system's share sheet, where
 // the user picks the app that sets it.
 import { FetchAssetBundle, type AssetBundle } from './asset-bundle';
-import { OpfsFileSystem, pathIn, type FileSystem } from './file-system';
+import { FileSystemUnsupportedError, OpfsFileSystem, pathIn, type FileSystem } from './file-system';
 import { browserFetch, type FetchFn } from './http';
 import { RingtoneServiceError, SourcedRingtoneService, type RingtoneOperation, type RingtoneSource } from './ringtone';
 
@@ -181,9 +181,15 @@ export class BrowserRingtoneService extends SourcedRingtoneService {
   private async writeTemporaryFile(audio: Audio): Promise<File> {
     const name = shareFileName(audio.sourceName, audio.mediaType);
     const path = pathIn(await this.files.getTemporaryDirectory(), name);
-    await this.files.writeFile(path, audio.bytes);
-    // What is shared is what landed in the file.
-    const written = await this.files.readFile(path);
+    let written = audio.bytes;
+    try {
+      await this.files.writeFile(path, audio.bytes);
+      // What is shared is what landed in the file.
+      written = await this.files.readFile(path);
+    } catch (error) {
+      // A browser that cannot write files still shares: the bytes themselves.
+      if (!(error instanceof FileSystemUnsupportedError)) throw error;
+    }
     return new File([written as Uint8Array<ArrayBuffer>], name, { type: audio.mediaType });
   }
 }

@@ -70,7 +70,12 @@ function setup() {
   const worker = new InlineBackgroundWorker({ [id3PictureJob.name]: (url: string) => readPictureAt(url, assets.fetch) });
   const files = new MemoryFileSystem();
   const log: string[] = [];
-  const extractor = new ArtworkExtractor({ session, assets, worker, files, log: (line) => log.push(line) });
+  const objectUrls = { made: [] as Blob[], revoked: [] as string[] };
+  const urls = {
+    create: (blob: Blob) => `blob:${objectUrls.made.push(blob)}`,
+    revoke: (url: string) => void objectUrls.revoked.push(url),
+  };
+  const extractor = new ArtworkExtractor({ session, assets, worker, files, log: (line) => log.push(line), objectUrls: urls });
   const controller = new ArtworkController(session, extractor);
   const states: ArtworkState[] = [];
   controller.state$.subscribe((s) => states.push(s));
@@ -84,7 +89,7 @@ function setup() {
     }
   };
   const seen = () => states.map((s) => (s.mediaId ? `${s.kind} ${s.mediaId.split('/').pop()}` : s.kind));
-  return { session, assets, worker, files, log, controller, states, settle, seen };
+  return { session, assets, worker, files, log, objectUrls, controller, states, settle, seen };
 }
 
 describe('ArtworkController', () => {
@@ -228,6 +233,32 @@ describe('ArtworkController', () => {
     expect(t.seen()).toEqual(['initial', 'cleared file_1.mp3', 'ready file_1.mp3']);
     expect(t.log).toEqual([]);
     expect(t.session.actions).toEqual([]);
+  });
+
+  it('sends the address of the bytes where the browser cannot write files, keeping the last two alive', async () => {
+    const t = setup();
+    t.files.unsupported = true;
+    t.session.item = one;
+    t.controller.add(new ArtworkStart());
+    for (const next of [one, two, oneAgain]) {
+      t.session.moveTo(next);
+      await t.settle();
+    }
+    expect(t.seen()).toContain('ready file_4.mp3');
+    expect(t.log).toEqual([]);
+    expect(t.session.actions).toEqual([
+      ['loadBackgroundImage', 'blob:1'],
+      ['loadBackgroundImage', 'blob:2'],
+      ['loadBackgroundImage', 'blob:3'],
+    ]);
+    expect(t.objectUrls.revoked).toEqual(['blob:1']);
+    const second = t.objectUrls.made[1];
+    expect(second.type).toBe('image/jpeg');
+    const read = new FileReader();
+    const loaded = new Promise((resolve) => (read.onload = resolve));
+    read.readAsArrayBuffer(second);
+    await loaded;
+    expect(list(new Uint8Array(read.result as ArrayBuffer))).toEqual(list(pictures.two));
   });
 
   it('has none when the worker fails', async () => {

@@ -3,11 +3,12 @@
 import { debugPrint, logLine } from '../../platform/log';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { BackgroundWorker } from '../../platform/background-worker';
-import type { FileSystem } from '../../platform/file-system';
+import { FileSystemUnsupportedError, type FileSystem } from '../../platform/file-system';
 import type { QueueItem } from '../queue-item';
 import { ASSET_ID_PREFIX } from '../queue-item-id';
 import { artworkFilePath, artworkFileUri } from './artwork-file';
 import type { ArtworkSessionPort } from './artwork-session-port';
+import { browserObjectUrls, imageType, type ObjectUrls } from './artwork-uri-resolver';
 import { id3PictureJob } from './id3-picture-job';
 
 const WEB_ADDRESS = /^https?:/i;
@@ -26,6 +27,8 @@ export interface ArtworkExtractorDeps {
   readonly files: FileSystem;
   /** Console line for each written file ("PTH: " + path). */
   readonly log?: (line: string) => void;
+  /** Addresses of the bytes themselves, where the browser cannot write files. */
+  readonly objectUrls?: ObjectUrls;
 }
 
 /** Whether an item id names a web address (network tracks get no artwork). */
@@ -43,6 +46,8 @@ export function assetKeyOf(id: string | undefined): string | undefined {
 export class ArtworkExtractor implements ArtworkPictureSource {
   private readonly log: (line: string) => void;
   private writes: Promise<void> = Promise.resolve();
+  // The address shown and the one it replaces stay alive, as in the resolver.
+  private readonly byteUrls: string[] = [];
 
   constructor(private readonly deps: ArtworkExtractorDeps) {
     this.log = deps.log ?? logLine;
@@ -74,6 +79,9 @@ export class ArtworkExtractor implements ArtworkPictureSource {
    * the order they were asked for; a failed write sends nothing, and when
    * `mediaId` is given and another track has become current meanwhile, the
    * address is not sent either (the task would attach it to that other track).
+   * Where the browser cannot write files at all, the "blob:" address of the
+   * bytes is sent instead (no file, no "PTH: " line); the one before the
+   * previous is revoked.
    */
   savePicture(bytes: Uint8Array, title: string, mediaId?: string): Promise<void> {
     const write = this.writes.then(() => this.write(bytes, title, mediaId));
@@ -88,20 +96,32 @@ export class ArtworkExtractor implements ArtworkPictureSource {
 
   private async write(bytes: Uint8Array, title: string, mediaId: string | undefined): Promise<void> {
     const { files, session } = this.deps;
-    let path: string;
+    let uri: string;
     try {
-      path = artworkFilePath(await files.getTemporaryDirectory(), title);
+      const path = artworkFilePath(await files.getTemporaryDirectory(), title);
       await files.writeFile(path, bytes);
+      this.log(`PTH: ${path}`);
+      uri = artworkFileUri(path);
     } catch (error) {
-      debugPrint(`Artwork file could not be written: ${String(error)}`);
-      return;
+      if (!(error instanceof FileSystemUnsupportedError)) {
+        debugPrint(`Artwork file could not be written: ${String(error)}`);
+        return;
+      }
+      uri = this.byteAddress(bytes);
     }
-    this.log(`PTH: ${path}`);
     if (mediaId !== undefined && session.currentItem()?.id !== mediaId) return;
     try {
-      await session.loadBackgroundImage(artworkFileUri(path));
+      await session.loadBackgroundImage(uri);
     } catch (error) {
       debugPrint(`Sending the artwork file failed: ${String(error)}`);
     }
+  }
+
+  private byteAddress(bytes: Uint8Array): string {
+    const urls = this.deps.objectUrls ?? browserObjectUrls;
+    const url = urls.create(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageType(bytes) }));
+    this.byteUrls.push(url);
+    while (this.byteUrls.length > 2) urls.revoke(this.byteUrls.shift()!);
+    return url;
   }
 }

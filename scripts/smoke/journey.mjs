@@ -1,0 +1,238 @@
+// The smoke journey, one list of steps for every engine: a new user's first
+// visit, offline, Playlist 01 played through its controls, search, the drawer
+// and About. Each step waits for what the screen or the audio element shows.
+import { inPage } from './page-helpers.mjs';
+
+export const ROUTES = Object.freeze({
+  dashboard: '/dashboard_1625883702_ea6865bdbe',
+  playlist01: '/audioplayer_1625884036_ca63b9b183',
+  about: '/about',
+});
+const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
+const TRACKS = Object.freeze({
+  first: { title: 'Harbour Lights', file: `${PLAYLIST_01}file_1632437441605.mp3` },
+  second: { title: 'Paper Moons', file: `${PLAYLIST_01}file_1632437449524.mp3` },
+});
+const TERMS = 'Privacy Policy & Advertising Terms';
+// Interstitials never load, so none covers a screen of the journey.
+const NO_INTERSTITIALS = '?ads=fail-interstitial';
+const MM_SS = String.raw`/^\d{2}:\d{2}$/`;
+
+const on = (route) => `screen()?.dataset.route === ${JSON.stringify(route)}`;
+const advancing = (seconds) => `(async () => {
+  const a = audio(), from = a.currentTime;
+  await new Promise((resolve) => { const seen = () => { if (a.currentTime > from + ${seconds}) { a.removeEventListener('timeupdate', seen); resolve(); } }; a.addEventListener('timeupdate', seen); });
+  return true;
+})()`;
+const playingFile = (file) => `!!audio() && new URL(audio().src).pathname === ${JSON.stringify(file)} && !audio().paused`;
+
+/** Steps in order; each gets the page (see driver adapters) and the run's context. */
+export const STEPS = Object.freeze([
+  [
+    'first visit: the terms, accepted',
+    async (page) => {
+      await page.goto(`/${NO_INTERSTITIALS}`);
+      await page.waitFor(`find('dialog', ${JSON.stringify(TERMS)})`, 'the terms dialog');
+      await page.click(`find('button', 'Accept', find('dialog', ${JSON.stringify(TERMS)}))`, 'Accept');
+      await page.waitFor(`!find('dialog', ${JSON.stringify(TERMS)}) && localStorage.getItem('licenseAgreementAccepted') === 'true'`, 'the terms closed and kept');
+      await page.waitFor(`${on(ROUTES.dashboard)} && find('button', 'Playlist 01', screen())`, 'the dashboard');
+    },
+  ],
+  [
+    'the service worker in control',
+    async (page) => {
+      await page.waitFor('navigator.serviceWorker.controller !== null', 'a controlling service worker', 30_000);
+    },
+  ],
+  [
+    'offline reload: the dashboard from the worker',
+    async (page, run) => {
+      // The app drops the query from the address; the reload keeps interstitials off as the first load did.
+      await page.run(`history.replaceState(history.state, '', location.pathname + ${JSON.stringify(NO_INTERSTITIALS)})`);
+      await run.offline(true);
+      try {
+        await page.reload();
+        await page.waitFor(`${on(ROUTES.dashboard)} && find('button', 'Playlist 01', screen())`, 'the dashboard, offline');
+        // Proof that the network is really gone: an address the worker does not keep fails.
+        const probe = await page.run(`fetch('/smoke-offline-probe?' + Date.now(), { cache: 'no-store' }).then(() => 'reached', () => 'offline')`);
+        if (probe !== 'offline') throw new Error(`offline, yet the server was ${probe}`);
+      } finally {
+        await run.offline(false);
+      }
+    },
+  ],
+  [
+    'Playlist 01 opens from its card',
+    async (page) => {
+      await page.click(`find('button', 'Playlist 01', screen())`, 'the Playlist 01 card');
+      await page.waitFor(`${on(ROUTES.playlist01)} && text(find('heading', undefined, screen())) === 'Playlist 01'`, 'the Playlist 01 screen');
+      await page.waitFor(`find('button', 'Play', screen()) && !find('button', 'Play', screen()).disabled`, 'an enabled Play button');
+    },
+  ],
+  [
+    'Play: the first track plays, its time advancing',
+    async (page) => {
+      await page.click(`find('button', 'Play', screen())`, 'Play');
+      await page.waitFor(`find('button', 'Pause', screen())`, 'the Pause button');
+      await page.waitFor(playingFile(TRACKS.first.file), 'the first track playing');
+      await page.waitFor(advancing(1), 'the time advancing by a second');
+    },
+  ],
+  [
+    'the time labels in the mm:ss form',
+    async (page) => {
+      await page.waitFor(
+        `${MM_SS}.test(text(find('timer', 'Elapsed time', screen()))) && text(find('timer', 'Elapsed time', screen())) !== '00:00'`,
+        'an elapsed time such as "00:04"',
+      );
+      const labels = await page.run(`[text(find('timer', 'Elapsed time', screen())), text(find('timer', 'Remaining time', screen())), find('slider', 'Seek', screen())?.getAttribute('aria-valuetext')]`);
+      const [, remaining, spoken] = labels;
+      if (!new RegExp(MM_SS.slice(1, -1)).test(remaining)) throw new Error(`remaining time reads ${JSON.stringify(remaining)}`);
+      if (!/^\d{2}:\d{2} of \d{2}:\d{2}$/.test(spoken ?? '')) throw new Error(`the seek bar says ${JSON.stringify(spoken)}`);
+      return labels.map((label) => JSON.stringify(label)).join(', ');
+    },
+  ],
+  [
+    'the picture: shown in the player and set in the media session',
+    async (page, run) => {
+      await page.waitFor(`(() => { const img = find('img', 'Artwork', screen()); return !!img && img.complete && img.naturalWidth > 0; })()`, 'the artwork in the player');
+      await page.waitFor(
+        `navigator.mediaSession.metadata?.title === ${JSON.stringify(TRACKS.first.title)} && navigator.mediaSession.metadata.artwork.length === 1`,
+        'the media session carrying the artwork',
+      );
+      // The address handed to the lock screen must load as a picture.
+      const src = await page.run(`(async () => {
+        const src = navigator.mediaSession.metadata.artwork[0].src;
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img.naturalWidth > 0 ? src : '';
+      })()`);
+      if (!src) throw new Error('the media session artwork does not load');
+      await run.shot('player');
+      return `media session artwork: ${src.split(':')[0]}: address`;
+    },
+  ],
+  [
+    'Next: the second track plays',
+    async (page) => {
+      await page.click(`find('button', 'Next', screen())`, 'Next');
+      await page.waitFor(`find('heading', ${JSON.stringify(TRACKS.second.title)}, screen())`, 'the second title');
+      await page.waitFor(playingFile(TRACKS.second.file), 'the second track playing');
+      await page.waitFor(advancing(0.5), 'the time advancing');
+    },
+  ],
+  [
+    'speed 1.5x, pitch kept',
+    async (page) => {
+      await page.click(`find('button', 'Change playback speed', screen())`, 'the speed button');
+      await page.click(`find('menuitemradio', '1.5x')`, '1.5x');
+      await page.waitFor(`audio().playbackRate === 1.5 && audio().preservesPitch === true`, 'rate 1.5 with preservesPitch');
+      // Media seconds per wall-clock second, between time updates three media seconds apart,
+      // from a second after the change on (WebKit's pipeline pauses briefly to switch).
+      const { ratio, samples } = await page.run(`(async () => {
+        const a = audio(), samples = [], from = performance.now() + 1000;
+        await new Promise((resolve) => {
+          const seen = () => {
+            if (performance.now() < from) return;
+            samples.push([performance.now(), a.currentTime]);
+            if (a.currentTime > samples[0][1] + 3) { a.removeEventListener('timeupdate', seen); resolve(); }
+          };
+          a.addEventListener('timeupdate', seen);
+        });
+        const [[t0, c0], [t1, c1]] = [samples[0], samples[samples.length - 1]];
+        return { ratio: (c1 - c0) / ((t1 - t0) / 1000), samples: samples.map(([t, c]) => Math.round(t - t0) + ':' + c.toFixed(2)).join(' ') };
+      })()`);
+      if (!(ratio > 1.2 && ratio < 1.8)) throw new Error(`playback ran at ${ratio.toFixed(2)}x (${samples})`);
+      return `measured ${ratio.toFixed(2)}x`;
+    },
+  ],
+  [
+    'the track list, the playing track marked',
+    async (page) => {
+      await page.click(`find('button', 'Track list', screen())`, 'Track list');
+      await page.waitFor(
+        `(() => { const rows = all('button', undefined, find('list', 'Tracks', screen())); return rows.length === 13 && rows[1].getAttribute('aria-current') === 'true' && text(rows[1]).startsWith(${JSON.stringify(TRACKS.second.title)}); })()`,
+        '13 rows, the second marked',
+      );
+      // A tap while the panel still moves keeps it opening, as a user's would.
+      await page.waitFor(
+        `(() => { const panel = document.getElementById(find('button', 'Track list', screen()).getAttribute('aria-controls')); return !!panel && panel.getAnimations({ subtree: true }).length === 0; })()`,
+        'the panel settled',
+      );
+      await page.click(`find('button', 'Track list', screen())`, 'Track list');
+      await page.waitFor(`!find('list', 'Tracks', screen())`, 'the track list closed');
+    },
+  ],
+  [
+    'back, and search finds a track title',
+    async (page) => {
+      await page.back();
+      await page.waitFor(on(ROUTES.dashboard), 'the dashboard');
+      await page.click(`find('button', 'Search', screen())`, 'Search');
+      await page.type(`find('textbox', 'Search', screen())`, 'Lanterns');
+      await page.waitFor(`text(all('button', undefined, find('list', 'Search results', screen()))[0]) === 'Playlist 01'`, 'Playlist 01 found');
+      await page.back();
+      await page.waitFor(`${on(ROUTES.dashboard)} && !find('textbox', 'Search', screen())`, 'the search bar closed by back');
+    },
+  ],
+  [
+    'the drawer, closed by back',
+    async (page) => {
+      await page.click(`find('button', 'Open navigation menu', screen())`, 'the menu button');
+      await page.waitFor(
+        `['Playlist 01', 'Playlist 02', 'Playlist 03'].every((title) => find('button', title, find('dialog', 'Navigation menu')))`,
+        'the drawer with the playlists',
+      );
+      await page.back();
+      await page.waitFor(`!find('dialog', 'Navigation menu') && ${on(ROUTES.dashboard)}`, 'the drawer closed');
+    },
+  ],
+  [
+    'About, and back',
+    async (page, run) => {
+      await page.click(`find('button', 'About', screen())`, 'About');
+      await page.waitFor(`${on(ROUTES.about)} && text(find('heading', undefined, screen())) === 'About' && screen().textContent.includes('VERSION')`, 'the About screen');
+      await page.back();
+      await page.waitFor(`${on(ROUTES.dashboard)} && find('button', 'Playlist 01', screen())`, 'the dashboard again');
+      // The dashboard as a user sees it a while into the visit: its pictures in.
+      await page.waitFor(`[...document.images].filter(shown).every((img) => img.complete)`, 'the pictures loaded');
+      await run.shot('dashboard');
+    },
+  ],
+]);
+
+/** The page operations every driver adapter offers, built on its own `run`, `clickElement`, `typeInto`. */
+export function pageOf(driver, origin) {
+  const page = {
+    run: (expression) => driver.run(inPage(expression)),
+    async waitFor(expression, what, ms = 10_000) {
+      const began = Date.now();
+      let last;
+      for (;;) {
+        try {
+          // A boolean: drivers disagree on how a DOM node comes back.
+          if (await page.run(`!!(await (${expression}))`)) return;
+        } catch (error) {
+          // A navigation can tear a script down; try again.
+          last = error;
+        }
+        if (Date.now() - began > ms) throw new Error(`waited ${ms} ms for ${what}${last ? ` (${String(last.message ?? last).split('\n')[0]})` : ''}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    async click(expression, what) {
+      await page.waitFor(expression, what);
+      await driver.clickElement(inPage(expression));
+    },
+    async type(expression, value) {
+      await page.waitFor(expression, 'the text field');
+      await driver.typeInto(inPage(expression), value);
+    },
+    goto: (path) => driver.goto(origin + path),
+    reload: () => driver.reload(),
+    // The phone's back key is the browser's back: a traversal of the session history.
+    back: () => page.run('history.back()'),
+  };
+  return page;
+}

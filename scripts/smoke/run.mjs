@@ -1,0 +1,112 @@
+// The smoke suites: one journey (journey.mjs) in Firefox and in WebKit, the
+// engines phones ship besides Chromium, against the test build in dist/.
+//   node scripts/smoke/run.mjs [--engines firefox,webkit,chromium]
+// SMOKE_PORT (default 4191) is the first of five ports it uses; SMOKE_SHOTS
+// names a folder for the screenshots (engines-<engine>-<screen>.png);
+// SMOKE_SOUND=off runs without a sound device.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ensureEngines } from './ensure-engines.mjs';
+import { pageOf, STEPS } from './journey.mjs';
+import { setLogDir, stillRunning, stopAll } from './processes.mjs';
+import { openPuppeteer } from './puppeteer-engine.mjs';
+import { startServer } from './server.mjs';
+import { startSound } from './sound.mjs';
+import { openWebKit } from './webkit-engine.mjs';
+
+const argument = process.argv.indexOf('--engines');
+const engines = (argument > 0 ? process.argv[argument + 1] : (process.env.SMOKE_ENGINES ?? 'firefox,webkit')).split(',').filter(Boolean);
+const base = Number(process.env.SMOKE_PORT ?? 4191);
+const PORTS = Object.freeze({ firefox: base, webkit: base + 1, webkitDriver: base + 2, chromium: base + 3, display: base + 4 });
+const root = resolve(import.meta.dirname, '../..');
+process.chdir(root);
+const logDir = resolve('test-results-smoke');
+const shotDir = resolve(process.env.SMOKE_SHOTS ?? logDir);
+mkdirSync(logDir, { recursive: true });
+mkdirSync(shotDir, { recursive: true });
+setLogDir(logDir);
+
+/** dist/ holds a test build (its test hook) or is built once here. */
+function ensureTestBuild() {
+  const assets = 'dist/assets';
+  const built = existsSync('dist/index.html') && existsSync(assets) && readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__sonorraTest'));
+  if (built) return;
+  console.log('Building the test bundle…');
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test'], { stdio: 'inherit' });
+}
+
+async function openEngine(engine, tools, sound) {
+  const env = { PULSE_SERVER: sound.server };
+  if (engine === 'firefox') return openPuppeteer({ browser: 'firefox', executablePath: tools.firefox, env });
+  if (engine === 'chromium') return openPuppeteer({ browser: 'chrome', executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', env });
+  return openWebKit({ driverPath: tools.driver, miniBrowser: tools.miniBrowser, display: PORTS.display, driverPort: PORTS.webkitDriver, env });
+}
+
+async function runEngine(engine, tools, sound) {
+  const results = [];
+  const began = Date.now();
+  let server = await startServer(PORTS[engine], `server-${engine}`);
+  let browser;
+  try {
+    browser = await openEngine(engine, tools, sound);
+    console.log(`\n${engine} (${browser.version})`);
+    const offline =
+      browser.offline ??
+      // Stopping the server while the worker is in control is what a lost network looks like to the page.
+      (async (enabled) => {
+        if (enabled) await server.stop();
+        else server = await startServer(PORTS[engine], `server-${engine}`);
+      });
+    const run = { offline, shot: (screen) => browser.shot(join(shotDir, `engines-${engine}-${screen}.png`)) };
+    const page = pageOf(browser.driver, server.origin);
+    let failed = false;
+    for (const [name, step] of STEPS) {
+      if (failed) {
+        results.push({ name, ok: false, note: 'not run after the failure above' });
+        console.log(`  - ${name}: not run`);
+        continue;
+      }
+      const stepBegan = Date.now();
+      try {
+        const note = await step(page, run);
+        results.push({ name, ok: true });
+        console.log(`  ✓ ${name} (${Date.now() - stepBegan} ms)${note ? `: ${note}` : ''}`);
+      } catch (error) {
+        failed = true;
+        results.push({ name, ok: false });
+        console.log(`  ✗ ${name} (${Date.now() - stepBegan} ms): ${String(error?.message ?? error).split('\n')[0]}`);
+        await run.shot('failure').catch(() => {});
+      }
+    }
+  } catch (error) {
+    results.push({ name: `${engine} start`, ok: false });
+    console.log(`  ✗ ${engine} could not be started: ${String(error?.message ?? error).split('\n')[0]}`);
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+  console.log(`  ${engine}: ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  return results;
+}
+
+let results = [];
+try {
+  const tools = ensureEngines(engines.filter((engine) => engine !== 'chromium'));
+  ensureTestBuild();
+  // SMOKE_SOUND=off: no sound device at all (the browsers find no server), as a headless machine without one.
+  const sound = process.env.SMOKE_SOUND === 'off' ? { server: `unix:${join(logDir, 'no-sound-server')}` } : await startSound(join(logDir, 'pulse'));
+  for (const engine of engines) results = results.concat(await runEngine(engine, tools[engine], sound));
+} catch (error) {
+  results.push({ name: 'set-up', ok: false });
+  console.log(`✗ set-up: ${String(error?.message ?? error).split('\n')[0]}`);
+} finally {
+  await stopAll();
+}
+const left = stillRunning();
+if (left.length > 0) console.log(`still running: ${left.map(([pid, name]) => `${name} ${pid}`).join(', ')}`);
+const passed = results.filter((result) => result.ok).length;
+const failed = results.length - passed;
+console.log(`\nLogs and screenshots: ${logDir}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && left.length === 0 ? 0 : 1);
