@@ -21,12 +21,6 @@ interface Known {
 const KNOWN: readonly Known[] = [
   {
     rule: 'color-contrast',
-    target: /\.Mui-selected/,
-    reason:
-      "The track list's selected row: the playlist theme's primary-variant tile colour under its on-primary text, both configured colours of that theme.",
-  },
-  {
-    rule: 'color-contrast',
     target: /^input$/,
     reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
   },
