@@ -21,12 +21,6 @@ interface Known {
 const KNOWN: readonly Known[] = [
   {
     rule: 'color-contrast',
-    target: /\.Mui-selected/,
-    reason:
-      "The track list's selected row: the playlist theme's primary-variant tile colour under its on-primary text, both configured colours of that theme.",
-  },
-  {
-    rule: 'color-contrast',
     target: /^input$/,
     reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
   },
@@ -123,6 +117,47 @@ for (const [title, route] of [
     await expectNoSeriousViolations(page);
   });
 }
+
+for (const [width, height] of [
+  [800, 1280],
+  [915, 412],
+] as const) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the wide dashboard, its drawer, and the player with its track list open', async ({ page }) => {
+      await openApp(page, '/', NO_INTERSTITIALS);
+      await expect(visibleScreen(page).getByTestId('banner-ad').getByRole('img')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+      const screen = visibleScreen(page);
+      await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await expect(screen.getByRole('list', { name: 'Tracks' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
+
+test('the note after "Set as ringtone" saved the track where files cannot be shared', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+  });
+  await openPlaylist(page, 'Playlist 01', ROUTES.playlist01);
+  const screen = visibleScreen(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Set as...' }).click();
+  await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Set as ringtone' }).click()]);
+  await expect(page.getByRole('status')).toContainText('to your downloads');
+  await expectNoSeriousViolations(page);
+});
 
 test('search with results and with none', async ({ page }) => {
   await openApp(page, '/', NO_INTERSTITIALS);

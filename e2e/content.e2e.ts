@@ -63,12 +63,14 @@ test.describe('dashboard cards', () => {
     expect(rate.height).toBeGreaterThan(350);
   });
 
-  test('carousel rows follow the width: narrower on a 360-wide screen, the column\'s 480 on a wide window', async ({ page }) => {
+  test('carousel rows follow the width: narrower on a 360-wide screen, half of a 1000-wide window in its four-column grid', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const rows = visibleScreen(page).locator('[aria-roledescription="carousel"]');
     await expect(rows).toHaveCount(2);
-    // Row height is 0.47 of the row's width, a card two row heights wide.
-    for (const [viewport, rowWidth] of [[360, 360], [1000, 480]] as const) {
+    // Row height is 0.47 of the row's width, a card two row heights wide. A
+    // window wider than 600 px is no longer a 480 px column: its grid has four
+    // columns, and a carousel group takes two of them.
+    for (const [viewport, rowWidth] of [[360, 360], [1000, 500]] as const) {
       await page.setViewportSize({ width: viewport, height: 851 });
       await expect.poll(async () => (await rows.first().boundingBox())!.height).toBeCloseTo(rowWidth * 0.47, 0);
       for (const row of await rows.all()) {

@@ -114,8 +114,8 @@ export async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> 
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(from + seconds);
 }
 
-/** Drags the seek bar's thumb, as a finger does, to `fraction` of the bar. */
-export async function dragSeekBar(page: Page, fraction: number): Promise<void> {
+/** Presses the seek thumb and moves it, as a finger does, to `fraction` of the bar, keeping it held. */
+export async function holdSeekBar(page: Page, fraction: number): Promise<void> {
   const slider = visibleScreen(page).getByRole('slider', { name: 'Seek' });
   // The slider's input fills its thumb; the thumb's parent is the whole bar.
   const thumb = (await slider.boundingBox())!;
@@ -125,6 +125,11 @@ export async function dragSeekBar(page: Page, fraction: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(bar.x + (bar.width * fraction) / 2, y, { steps: 4 });
   await page.mouse.move(bar.x + bar.width * fraction, y, { steps: 4 });
+}
+
+/** Drags the seek bar's thumb to `fraction` of the bar and lets go. */
+export async function dragSeekBar(page: Page, fraction: number): Promise<void> {
+  await holdSeekBar(page, fraction);
   await page.mouse.up();
 }
 

@@ -3,7 +3,7 @@
 // navigator.mediaSession.
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
-import { audioFacts, dragSeekBar, expectAdvancing, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
+import { audioFacts, dragSeekBar, expectAdvancing, holdSeekBar, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
@@ -101,6 +101,31 @@ test.describe('Playlist 01', () => {
     await expectAdvancing(page);
     const shown = Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')) / 1000;
     expect(shown).toBeGreaterThan(duration / 2 - 2);
+  });
+
+  test('while the thumb is held at 70 % the time labels show 70 % of the track, and the audio moves there when it is let go', async ({ page }) => {
+    const screen = await openFresh(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectAdvancing(page);
+    const { duration } = await audioFacts(page);
+    const seconds = (text: string | null) => {
+      const [minutes, secs] = (text ?? '').split(':').map(Number);
+      return minutes * 60 + secs;
+    };
+
+    await holdSeekBar(page, 0.7);
+
+    const elapsed = screen.getByRole('timer', { name: 'Elapsed time' });
+    const remaining = screen.getByRole('timer', { name: 'Remaining time' });
+    await expect.poll(async () => seconds(await elapsed.textContent())).toBeGreaterThanOrEqual(Math.floor(duration * 0.7) - 1);
+    expect(seconds(await elapsed.textContent())).toBeLessThanOrEqual(Math.ceil(duration * 0.7) + 1);
+    expect(seconds(await elapsed.textContent()) + seconds(await remaining.textContent())).toBeGreaterThanOrEqual(Math.floor(duration) - 1);
+    // Held, the audio has not moved yet.
+    expect((await audioFacts(page)).currentTime).toBeLessThan(duration * 0.7 - 3);
+
+    await page.mouse.up();
+    await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(duration * 0.7 - 2);
+    await expectAdvancing(page);
   });
 
   test('the seek thumb follows playback at 1x and 2x and stands still where playback paused', async ({ page }) => {

@@ -1,12 +1,14 @@
 // Setting the playing track as a system sound. Browsers hand the track to the
-// share sheet, so the journeys stand in for the sheet before the app starts.
+// share sheet, so the journeys stand in for the sheet before the app starts;
+// without one the track is saved as a download.
 import type { BrowserContext, Page } from '@playwright/test';
 import { audioFacts, expectAdvancing } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, test, visibleScreen } from './support';
 
 const FIRST_TRACK = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/file_1632437441605.mp3';
 
-type SheetAnswer = 'shared' | 'cancelled' | 'unsupported';
+/** 'unsupported': no file sharing; 'nothing': nor can links download files. */
+type SheetAnswer = 'shared' | 'cancelled' | 'unsupported' | 'nothing';
 
 interface SharedFile {
   readonly isFile: boolean;
@@ -26,15 +28,17 @@ declare global {
 async function shareSheet(context: BrowserContext, answer: SheetAnswer): Promise<void> {
   await context.addInitScript((a: SheetAnswer) => {
     window.__sharedFiles = [];
+    const missing = a === 'unsupported' || a === 'nothing';
+    if (a === 'nothing') delete (HTMLAnchorElement.prototype as Partial<HTMLAnchorElement>).download;
     const share =
-      a === 'unsupported'
+      missing
         ? undefined
         : async (data: ShareData) => {
             if (a === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
             window.__sharedFiles!.push(...(data.files ?? []));
           };
     Object.defineProperty(navigator, 'share', { configurable: true, value: share });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: a === 'unsupported' ? undefined : () => true });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: missing ? undefined : () => true });
   }, answer);
 }
 
@@ -98,16 +102,34 @@ test('"Set as ringtone" hands the playing track to the share sheet and says "Rin
 });
 
 test.describe('when the track cannot be handed over', () => {
-  test('without file sharing in the browser, "Error. Something went wrong" shows', async ({ page, context }) => {
-    const lines = consoleLines(page);
+  test('without file sharing, "Set as ringtone" downloads the track and says how to set it', async ({ page, context }) => {
     await shareSheet(context, 'unsupported');
     await playPlaylist01(page);
 
-    await chooseSetAsRingtone(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), chooseSetAsRingtone(page)]);
 
-    await expect(page.getByRole('alert')).toHaveText('Error. Something went wrong');
-    await expect.poll(() => lines).toContain('Ringtone set exception: Sharing files is not supported on this device');
+    expect(download.suggestedFilename()).toBe('file_1632437441605.mp3');
+    const saved = await download.createReadStream().then(async (stream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    });
+    const asset = await page.evaluate(async (path) => [...new Uint8Array(await (await fetch(path)).arrayBuffer())], FIRST_TRACK);
+    expect(saved.length).toBe(asset.length);
+    expect([...saved.subarray(0, 16)]).toEqual(asset.slice(0, 16));
+    await expect(page.getByRole('status')).toHaveText(
+      "Saved file_1632437441605.mp3 to your downloads. To make it your ringtone, choose it in your phone's sound settings.",
+    );
+    await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await sharedFiles(page)).toEqual([]);
+    await expectAdvancing(page);
+  });
+
+  test('where files can neither be shared nor downloaded, the player offers no "Set as"', async ({ page, context }) => {
+    await shareSheet(context, 'nothing');
+    const screen = await playPlaylist01(page);
+    await expect(screen.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
   });
 
   test('closing the share sheet shows "Error. Something went wrong" and logs the answer', async ({ page, context }) => {

@@ -8,6 +8,7 @@ import {
   SHARING_UNSUPPORTED,
   mediaTypeOfHeader,
   shareFileName,
+  type DownloadTarget,
   type ShareTarget,
 } from './ringtone-browser';
 
@@ -18,14 +19,19 @@ function shareTarget(share: ShareTarget['share'] = vi.fn(async () => {}), canSha
   return { share, canShare } satisfies ShareTarget;
 }
 
+function downloadTarget(supported = true) {
+  const saved: { file: Blob; name: string }[] = [];
+  return { saved, target: { supported: () => supported, save: (file: Blob, name: string) => void saved.push({ file, name }) } satisfies DownloadTarget };
+}
+
 function setup(
-  options: { target?: ShareTarget; fetch?: FetchFn; files?: MemoryFileSystem } = {},
+  options: { target?: ShareTarget; fetch?: FetchFn; files?: MemoryFileSystem; downloads?: DownloadTarget } = {},
 ) {
   const files = options.files ?? new MemoryFileSystem();
   const assets = new MemoryAssetBundle(new Map([[ASSET, BYTES]]));
   const fetch = options.fetch ?? vi.fn<FetchFn>(async () => new Response(BYTES, { headers: { 'content-type': 'audio/mpeg' } }));
   const target = options.target ?? shareTarget();
-  const service = new BrowserRingtoneService({ files, assets, fetch, share: target });
+  const service = new BrowserRingtoneService({ files, assets, fetch, share: target, downloads: options.downloads ?? downloadTarget().target });
   return { service, files, assets, fetch, target };
 }
 
@@ -46,6 +52,41 @@ function bytesOf(file: File): Promise<number[]> {
 }
 
 describe('BrowserRingtoneService', () => {
+  it.each<[string, ShareTarget, boolean, { share: boolean; download: boolean }]>([
+    ['share and download', shareTarget(), true, { share: true, download: true }],
+    ['share that takes mp3 files', shareTarget(vi.fn(async () => {}), () => true), true, { share: true, download: true }],
+    ['share that refuses files', shareTarget(vi.fn(async () => {}), () => false), true, { share: false, download: true }],
+    ['no share', {}, true, { share: false, download: true }],
+    ['neither', {}, false, { share: false, download: false }],
+  ])('capabilities with %s', (_name, target, canDownload, expected) => {
+    const { service } = setup({ target, downloads: downloadTarget(canDownload).target });
+    expect(service.capabilities()).toEqual(expected);
+  });
+
+  it('downloads an asset under its own name, its bytes and type unchanged', async () => {
+    const downloads = downloadTarget();
+    const { service, files } = setup({ target: {}, downloads: downloads.target });
+    await expect(service.download({ kind: 'asset', assetPath: ASSET })).resolves.toBe('file_1632437346577.mp3');
+    expect(downloads.saved.map((s) => [s.name, s.file.type])).toEqual([['file_1632437346577.mp3', 'audio/mpeg']]);
+    expect(await bytesOf(downloads.saved[0].file as File)).toEqual([...BYTES]);
+    expect(files.writes).toEqual([]);
+  });
+
+  it('downloads a web track from its address, named from its path and type', async () => {
+    const downloads = downloadTarget();
+    const { service, fetch } = setup({ target: {}, downloads: downloads.target });
+    await expect(service.download({ kind: 'web', url: 'https://cdn.example.org/tracks/Night%20Drive?x=1' })).resolves.toBe('Night Drive.mp3');
+    expect(fetch).toHaveBeenCalledWith('https://cdn.example.org/tracks/Night%20Drive?x=1');
+    expect(downloads.saved.map((s) => s.name)).toEqual(['Night Drive.mp3']);
+  });
+
+  it('saves nothing when the download fails', async () => {
+    const downloads = downloadTarget();
+    const { service } = setup({ target: {}, downloads: downloads.target, fetch: vi.fn<FetchFn>(async () => new Response('', { status: 404 })) });
+    await expect(service.download({ kind: 'web', url: 'https://cdn.example.org/a.mp3' })).rejects.toBeInstanceOf(DownloadError);
+    expect(downloads.saved).toEqual([]);
+  });
+
   it.each<RingtoneOperation>(['setRingtone', 'setNotification', 'setAlarm'])(
     '%s from an asset writes the asset into the temporary directory and shares that file',
     async (operation) => {

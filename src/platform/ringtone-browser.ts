@@ -1,10 +1,11 @@
 // A browser cannot set system sounds itself. It writes the track into the
 // temporary directory and hands that file to the system's share sheet, where
-// the user picks the app that sets it.
+// the user picks the app that sets it. Where files cannot be shared, it saves
+// the track as a download instead, for the user to pick in the phone's settings.
 import { FetchAssetBundle, type AssetBundle } from './asset-bundle';
 import { FileSystemUnsupportedError, OpfsFileSystem, pathIn, type FileSystem } from './file-system';
 import { browserFetch, type FetchFn } from './http';
-import { RingtoneServiceError, SourcedRingtoneService, type RingtoneOperation, type RingtoneSource } from './ringtone';
+import { RingtoneServiceError, SourcedRingtoneService, UNSUPPORTED_CODE, type RingtoneCapabilities, type RingtoneOperation, type RingtoneSource } from './ringtone';
 
 export const SHARING_UNSUPPORTED = 'Sharing files is not supported on this device';
 
@@ -14,11 +15,39 @@ export interface ShareTarget {
   canShare?: (data: ShareData) => boolean;
 }
 
+/** Saving a file among the device's downloads. */
+export interface DownloadTarget {
+  readonly supported: () => boolean;
+  save(file: Blob, name: string): void;
+}
+
+/** A link with a download name, clicked: the browser saves the file in its downloads. */
+export const anchorDownloads: DownloadTarget = Object.freeze({
+  supported: () =>
+    typeof document !== 'undefined' &&
+    typeof HTMLAnchorElement !== 'undefined' &&
+    'download' in HTMLAnchorElement.prototype &&
+    typeof URL.createObjectURL === 'function',
+  save(file: Blob, name: string): void {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // Some browsers read the address after the click's task: it stays a while.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+});
+
 export interface BrowserRingtoneServiceDeps {
   readonly files?: FileSystem;
   readonly assets?: AssetBundle;
   readonly fetch?: FetchFn;
   readonly share?: ShareTarget;
+  readonly downloads?: DownloadTarget;
 }
 
 export class DownloadError extends Error {
@@ -130,6 +159,7 @@ export class BrowserRingtoneService extends SourcedRingtoneService {
   private readonly assets: AssetBundle;
   private readonly fetchImpl: FetchFn;
   private readonly target: ShareTarget;
+  private readonly downloads: DownloadTarget;
 
   constructor(deps: BrowserRingtoneServiceDeps = {}) {
     super();
@@ -137,17 +167,38 @@ export class BrowserRingtoneService extends SourcedRingtoneService {
     this.assets = deps.assets ?? new FetchAssetBundle();
     this.fetchImpl = deps.fetch ?? browserFetch;
     this.target = deps.share ?? navigator;
+    this.downloads = deps.downloads ?? anchorDownloads;
+  }
+
+  /** Sharing is asked about an empty mp3 file: the kind of file the tracks are. */
+  capabilities(): RingtoneCapabilities {
+    let share = typeof this.target.share === 'function';
+    if (share && typeof this.target.canShare === 'function') {
+      try {
+        share = this.target.canShare({ files: [new File([], 'track.mp3', { type: 'audio/mpeg' })] });
+      } catch {
+        share = false;
+      }
+    }
+    return Object.freeze({ share, download: this.downloads.supported() });
+  }
+
+  async download(source: RingtoneSource): Promise<string> {
+    const audio = source.kind === 'asset' ? await this.loadAsset(source.assetPath) : await this.fetchAudio(source.url);
+    const name = shareFileName(audio.sourceName, audio.mediaType);
+    this.downloads.save(new Blob([audio.bytes as Uint8Array<ArrayBuffer>], { type: audio.mediaType }), name);
+    return name;
   }
 
   // The share sheet sets any of the three sounds; the user chooses there.
   protected async run(_operation: RingtoneOperation, source: RingtoneSource): Promise<boolean> {
     // Checked first so an unsupported browser downloads nothing.
-    if (typeof this.target.share !== 'function') throw new RingtoneServiceError('unsupported', SHARING_UNSUPPORTED);
-    const audio = source.kind === 'asset' ? await this.loadAsset(source.assetPath) : await this.download(source.url);
+    if (typeof this.target.share !== 'function') throw new RingtoneServiceError(UNSUPPORTED_CODE, SHARING_UNSUPPORTED);
+    const audio = source.kind === 'asset' ? await this.loadAsset(source.assetPath) : await this.fetchAudio(source.url);
     const file = await this.writeTemporaryFile(audio);
     const data: ShareData = { files: [file] };
     if (typeof this.target.canShare === 'function' && !this.target.canShare(data)) {
-      throw new RingtoneServiceError('unsupported', SHARING_UNSUPPORTED);
+      throw new RingtoneServiceError(UNSUPPORTED_CODE, SHARING_UNSUPPORTED);
     }
     try {
       await this.target.share(data);
@@ -163,7 +214,7 @@ export class BrowserRingtoneService extends SourcedRingtoneService {
     return { bytes: await this.assets.load(assetPath), mediaType: mediaTypeOfName(name), sourceName: name };
   }
 
-  private async download(url: string): Promise<Audio> {
+  private async fetchAudio(url: string): Promise<Audio> {
     const response = await this.fetchImpl(url);
     if (!response.ok) throw new DownloadError(url, response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -4,10 +4,23 @@
 export type RingtoneOperation = 'setRingtone' | 'setNotification' | 'setAlarm';
 
 /**
+ * What the device can do with a track: hand it to the system, which sets the
+ * sound (`share`), and save it as a download the user then picks in the
+ * phone's sound settings (`download`).
+ */
+export interface RingtoneCapabilities {
+  readonly share: boolean;
+  readonly download: boolean;
+}
+
+/**
  * Each operation answers true when the sound was set and false when it was
  * not (the user backed out), or fails with a RingtoneServiceError.
  */
 export interface RingtoneService {
+  capabilities(): RingtoneCapabilities;
+  /** Saves the source's file among the device's downloads; answers the file's name. */
+  download(source: RingtoneSource): Promise<string>;
   /** From a packaged asset, e.g. "downloaded_assets/…/file_….mp3". */
   setRingtone(assetPath: string): Promise<boolean>;
   setNotification(assetPath: string): Promise<boolean>;
@@ -25,6 +38,9 @@ export type RingtoneSource =
 
 /** The six entry points as one call each: a service says what an operation on a source does. */
 export abstract class SourcedRingtoneService implements RingtoneService {
+  abstract capabilities(): RingtoneCapabilities;
+  abstract download(source: RingtoneSource): Promise<string>;
+
   setRingtone(assetPath: string): Promise<boolean> {
     return this.run('setRingtone', { kind: 'asset', assetPath });
   }
@@ -59,6 +75,9 @@ export function runRingtoneOperation(service: RingtoneService, operation: Ringto
       return service.setAlarmFromWeb(source.url);
   }
 }
+
+/** The code of the error for a device that cannot hand files to the system. */
+export const UNSUPPORTED_CODE = 'unsupported';
 
 /** A refusal from the system's side, carrying its message. */
 export class RingtoneServiceError extends Error {

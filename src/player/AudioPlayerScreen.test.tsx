@@ -195,6 +195,14 @@ describe('AudioPlayerScreen', () => {
     expect(ringtone.calls).toEqual([{ operation: 'setRingtone', source: { kind: 'asset', assetPath: first.source } }]);
   });
 
+  it('leaves "Set as..." out where the device can neither share nor save files', async () => {
+    const ringtone = new FakeRingtoneService();
+    ringtone.deviceCapabilities = { share: false, download: false };
+    await openPlayer({ ringtone });
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+  });
+
   it('shows the cover of the current track once its artwork is read', async () => {
     const urls = { createObjectURL: vi.fn(() => 'blob:cover'), revokeObjectURL: vi.fn() };
     Object.assign(URL, urls);

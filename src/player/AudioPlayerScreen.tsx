@@ -18,7 +18,7 @@ import { PlayerView } from './PlayerView';
 import { PlaybackPlaceStore } from './playback-place-store';
 import { browserPageExit } from '../platform/page-exit';
 import { buildSetAsAction } from './set-as/SetAsAction';
-import { useSetAs } from './set-as/use-set-as';
+import { useSetAs, useSetAsOffered } from './set-as/use-set-as';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;
@@ -75,9 +75,10 @@ function PlayerScreenContent({ activity }: AudioPlayerScreenProps) {
   }, [controller, bar]);
   // Called inside the message-bar host: the flow reports through its bars.
   const setAs = useSetAs();
-  const leadingActions = [
-    buildSetAsAction({ setAsRingtone: activity.setAsRingtone, setAsNotification: activity.setAsNotification, setAsAlarm: activity.setAsAlarm }, setAs),
-  ];
+  const setAsOffered = useSetAsOffered();
+  const leadingActions = setAsOffered
+    ? [buildSetAsAction({ setAsRingtone: activity.setAsRingtone, setAsNotification: activity.setAsNotification, setAsAlarm: activity.setAsAlarm }, setAs)]
+    : [];
   return (
     <PlayerScreenContext.Provider value={controller}>
       <ActivityFrame activity={activity} leadingActions={leadingActions}>

@@ -1,5 +1,6 @@
 // The player: header (placeholder icon, artwork, track list, load error),
-// title block, seek bar, transport row, then speed and sleep timer.
+// title block, seek bar, transport row, then speed and sleep timer. Held
+// sideways, the header is the left pane and the rest the right.
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -16,14 +17,39 @@ import { SpeedMenu } from './SpeedMenu';
 import { TrackListPanel } from './TrackListPanel';
 import { TransportRow } from './TransportRow';
 import { usePanel } from './use-panel';
+import { SIDEWAYS_SCREEN } from '../ui/theme/screen-sizes';
+
+/** A fixed gap of the column that gives way before a control would leave the screen. */
+function Gap({ height }: { readonly height: number }) {
+  return <Box sx={{ height, flex: '0 1 auto', minHeight: 4 }} />;
+}
 
 export function PlayerView({ activity }: { readonly activity: AudioPlayerActivity }) {
   const scheme = useTheme().sonorra.colorScheme;
   const { panel, toggle } = usePanel();
   const panelId = useId();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        // Held sideways: the artwork (and the track list over it) beside the controls.
+        [SIDEWAYS_SCREEN]: { flexDirection: 'row', alignItems: 'stretch' },
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          width: '100%',
+          overflow: 'hidden',
+          [SIDEWAYS_SCREEN]: { flex: '1 1 0', width: 'auto', minWidth: 0 },
+        }}
+      >
         {activity.showPlaceholderIcon && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon icon={PLAYER_ICONS.musicNote} size={100} color={argbToCss(withOpacity(scheme.onBackground, 0.54))} />
@@ -33,17 +59,29 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
         <TrackListPanel id={panelId} panel={panel} />
         <LoadErrorPanel />
       </Box>
-      <Box sx={{ height: 16, flex: '0 0 auto' }} />
-      <NowPlayingInfo />
-      <Box sx={{ height: 24, flex: '0 0 auto' }} />
-      <SeekBarRow />
-      <Box sx={{ height: 20, flex: '0 0 auto' }} />
-      <TransportRow panelId={panelId} panel={panel} onTogglePanel={toggle} />
-      <Box sx={{ height: 25, flex: '0 0 auto' }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: '12px', pb: '8px' }}>
-        <SpeedMenu />
-        {activity.showSleepTimer && <SleepTimerButton />}
-        <Box sx={{ width: 48 }} />
+      <Box
+        sx={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          [SIDEWAYS_SCREEN]: { flex: '1 1 0', width: 'auto', minWidth: 0, justifyContent: 'center' },
+        }}
+      >
+        <Gap height={16} />
+        <NowPlayingInfo />
+        <Gap height={24} />
+        <SeekBarRow />
+        <Gap height={20} />
+        <TransportRow panelId={panelId} panel={panel} onTogglePanel={toggle} />
+        <Gap height={25} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: '12px', pb: '8px' }}>
+          <SpeedMenu />
+          {activity.showSleepTimer && <SleepTimerButton />}
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );

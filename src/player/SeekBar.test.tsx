@@ -78,6 +78,28 @@ describe('SeekBar', () => {
     expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('00:40');
   });
 
+  it("shows the held thumb's time in both labels and seeks only when the finger lifts", () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 400, top: 0, height: 40, right: 400, bottom: 40 } as DOMRect);
+    // jsdom has no pointer capture; the slider asks for it on release.
+    Object.assign(HTMLElement.prototype, { hasPointerCapture: () => false, releasePointerCapture: () => {} });
+    const bar = renderBar();
+    bar.at(10_000);
+    const root = document.querySelector<HTMLElement>('.MuiSlider-root')!;
+    fireEvent.pointerDown(root, { button: 0, buttons: 1, pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 20 });
+    fireEvent.pointerMove(document, { buttons: 1, pointerId: 1, pointerType: 'touch', clientX: 280, clientY: 20 });
+    expect(slider()).toHaveAttribute('aria-valuenow', '63000');
+    // Playback goes on under the held thumb; the labels stay with the thumb.
+    bar.at(11_000);
+    expect(screen.getByRole('timer', { name: 'Elapsed time' })).toHaveTextContent('01:03');
+    expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('00:27');
+    expect(bar.onSeek).not.toHaveBeenCalled();
+    fireEvent.pointerUp(document, { pointerId: 1, pointerType: 'touch', clientX: 280, clientY: 20 });
+    expect(bar.onSeek.mock.calls).toEqual([[63_000]]);
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as { hasPointerCapture?: unknown }).hasPointerCapture;
+    delete (HTMLElement.prototype as { releasePointerCapture?: unknown }).releasePointerCapture;
+  });
+
   it.each([
     ['ArrowRight', false, 11_000],
     ['ArrowUp', false, 11_000],

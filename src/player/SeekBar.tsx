@@ -1,6 +1,6 @@
 // The seek bar: a slider over the current track with the position and the
-// remaining time under it. A drag shows where the finger is and seeks once,
-// when it ends.
+// remaining time under it. A drag shows where the finger is, in the thumb and
+// in both labels, and seeks once, when it ends.
 //
 // React renders the bar when the track, its duration or the drag changes;
 // the positions told in between are painted straight into the bar
@@ -89,14 +89,16 @@ const valueText = (value: number, max: number) => `${timeText(value)} of ${timeT
 function paintOf(times: Times, drag: SeekDrag, motion: SeekMotion = STILL): SeekBarPaint {
   const max = maxOf(times.duration);
   const value = shownValue(drag, times.position, max);
+  // A held thumb's time shows in the labels before the audio moves there; otherwise they tell the position as it is.
+  const labelled = isHeld(drag, times.position) ? value : times.position;
   // A held drag value stands still until the seek has answered.
   const free = !drag.dragging && drag.dragValue === undefined;
   return {
     value,
     max,
     valueText: valueText(value, max),
-    elapsedText: timeText(times.position),
-    remainingText: timeText(times.duration - times.position),
+    elapsedText: timeText(labelled),
+    remainingText: timeText(times.duration - labelled),
     gliding: motion.moving && free ? motion.speed : undefined,
   };
 }

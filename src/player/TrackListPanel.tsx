@@ -1,6 +1,6 @@
-// The queue as a list over the header area; the current row is selected and a
-// tap on a row jumps to that track.
-import { Fragment, useCallback, useMemo } from 'react';
+// The queue as a list over the header area; the current row is selected, in
+// view when the list opens, and a tap on a row jumps to that track.
+import { Fragment, useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest, map } from 'rxjs';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { usePlayerSession } from '../ui/playback-context';
-import { argbToCss } from '../config/theme/colour';
+import { argbToCss, readableTextOn, schemeTextColours } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
 import type { QueueItem } from '../audio/queue-item';
 import { useMessageBar } from './message-bar';
@@ -19,6 +19,25 @@ import { currentRowIndex, trackRowText } from './transport-rules';
 
 export const PLAY_AUDIO_ERROR_TEXT = 'An error has occurred while trying to play audio';
 const INITIAL_SCROLL_OFFSET = 56;
+
+/**
+ * Where the list starts: scrolled by the usual offset, unless that leaves the
+ * current row (partly) out of view; then with that row in the middle.
+ */
+export function openingScrollTop(list: { readonly clientHeight: number; readonly scrollHeight: number }, row: { readonly top: number; readonly height: number } | null): number {
+  const maxTop = Math.max(0, list.scrollHeight - list.clientHeight);
+  const usual = Math.min(INITIAL_SCROLL_OFFSET, maxTop);
+  if (row === null) return usual;
+  if (row.top >= usual && row.top + row.height <= usual + list.clientHeight) return usual;
+  return Math.max(0, Math.min(maxTop, Math.round(row.top + row.height / 2 - list.clientHeight / 2)));
+}
+
+/** Layout offset, untouched by the panel's opening transform (which a bounding box would include). */
+function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node !== null && node !== ancestor; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
+  return top;
+}
 
 interface QueueAndCurrent {
   readonly queue: readonly QueueItem[];
@@ -57,9 +76,17 @@ function TrackList() {
   );
   const rows = useStream(rows$, { queue: session.latestQueue ?? [], position: session.latestCurrentIndex });
   const selected = currentRowIndex(rows.queue, rows.position);
-  const startAtOffset = useCallback((element: HTMLElement | null) => {
-    if (element) element.scrollTop = INITIAL_SCROLL_OFFSET;
+  const listRef = useRef<HTMLDivElement>(null);
+  const currentRowRef = useRef<HTMLDivElement>(null);
+  // Once, as the list opens: later track changes leave the listener's scrolling alone.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const row = currentRowRef.current;
+    list.scrollTop = openingScrollTop(list, row && { top: offsetWithin(row, list), height: row.offsetHeight });
   }, []);
+  // The configured highlight stays; its text is the scheme's light or dark text, whichever reads on it.
+  const currentText = readableTextOn(scheme.primaryVariant, schemeTextColours(scheme));
 
   const jumpTo = (index: number) => {
     session.actions.seekToTrack(index).catch(() => bar.showError(PLAY_AUDIO_ERROR_TEXT, 2000));
@@ -70,8 +97,8 @@ function TrackList() {
     <Paper
       elevation={0}
       square
-      ref={startAtOffset}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background), backdropFilter: 'blur(16px)' }}
+      ref={listRef}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background), backdropFilter: 'blur(16px)' }}
     >
       <List aria-label="Tracks" disablePadding>
         {rows.queue.map((item, index) => (
@@ -79,11 +106,16 @@ function TrackList() {
             {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: argbToCss(scheme.onBackground) }} />}
             <li>
               <ListItemButton
+                ref={index === selected ? currentRowRef : undefined}
                 selected={index === selected}
                 aria-current={index === selected ? 'true' : undefined}
                 onClick={() => jumpTo(index)}
                 sx={{
-                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: argbToCss(scheme.primaryVariant), color: argbToCss(scheme.onPrimary) },
+                  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                    bgcolor: argbToCss(scheme.primaryVariant),
+                    color: argbToCss(currentText),
+                    '& .MuiTypography-root': { color: argbToCss(currentText) },
+                  },
                 }}
               >
                 <ListItemText primary={trackRowText(item)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' } }} />

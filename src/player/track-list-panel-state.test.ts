@@ -1,4 +1,4 @@
-import { PANEL_CLOSED, panelAtStart, settlePanel, togglePanel, type PanelState } from './track-list-panel-state';
+import { closePanel, PANEL_CLOSED, panelAtStart, settlePanel, togglePanel, type PanelState } from './track-list-panel-state';
 
 const opening: PanelState = { open: true, settled: false };
 const open: PanelState = { open: true, settled: true };
@@ -27,5 +27,14 @@ describe('track list panel', () => {
     expect(settlePanel(opening)).toEqual(open);
     expect(settlePanel(closing)).toEqual(PANEL_CLOSED);
     expect(settlePanel(open)).toBe(open);
+  });
+
+  it.each<[string, PanelState, PanelState]>([
+    ['fully open closes', open, closing],
+    ['opening turns round and closes', opening, closing],
+    ['closing keeps closing', closing, closing],
+    ['closed stays closed', PANEL_CLOSED, PANEL_CLOSED],
+  ])('back: %s', (_name, from, to) => {
+    expect(closePanel(from)).toEqual(to);
   });
 });

@@ -23,3 +23,8 @@ export function settlePanel(state: PanelState): PanelState {
 export function panelAtStart(state: PanelState): boolean {
   return !state.open && state.settled;
 }
+
+/** Heading for closed from wherever it is (the back key); an already closed panel stays as it is. */
+export function closePanel(state: PanelState): PanelState {
+  return state.open ? Object.freeze({ open: false, settled: false }) : state;
+}

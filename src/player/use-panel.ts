@@ -1,7 +1,9 @@
 // The track list panel's state for a player view: toggled by the playlist
-// toggle, settled when its 200 ms movement is over.
+// toggle, closed by back while open (one history entry, as every overlay),
+// settled when its 200 ms movement is over.
 import { useCallback, useEffect, useState } from 'react';
-import { PANEL_CLOSED, PANEL_DURATION_MS, settlePanel, togglePanel, type PanelState } from './track-list-panel-state';
+import { useBackCloses } from '../ui/navigation/overlay-history';
+import { closePanel, PANEL_CLOSED, PANEL_DURATION_MS, settlePanel, togglePanel, type PanelState } from './track-list-panel-state';
 
 export function usePanel(): { readonly panel: PanelState; readonly toggle: () => void } {
   const [panel, setPanel] = useState<PanelState>(PANEL_CLOSED);
@@ -16,5 +18,9 @@ export function usePanel(): { readonly panel: PanelState; readonly toggle: () =>
     // Each tap restarts the movement, so the settle timer starts over.
     setMoves((n) => n + 1);
   }, []);
+  useBackCloses(panel.open, () => {
+    setPanel(closePanel);
+    setMoves((n) => n + 1);
+  });
   return { panel, toggle };
 }

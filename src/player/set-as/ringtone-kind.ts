@@ -29,16 +29,18 @@ export interface RingtoneKindEntry {
   readonly operation: RingtoneOperation;
   /** Put before " set" in the success message. */
   readonly label: string;
+  /** The sound as the phone's settings name it, for the note on setting a downloaded track there. */
+  readonly soundName: string;
 }
 
-function entry(menuText: string, codePoint: number, operation: RingtoneOperation, label: string): RingtoneKindEntry {
-  return Object.freeze({ menuText, codePoint, icon: materialIcon(codePoint), operation, label });
+function entry(menuText: string, codePoint: number, operation: RingtoneOperation, label: string, soundName: string): RingtoneKindEntry {
+  return Object.freeze({ menuText, codePoint, icon: materialIcon(codePoint), operation, label, soundName });
 }
 
 export const RINGTONE_KIND_TABLE: Readonly<Record<RingtoneKind, RingtoneKindEntry>> = Object.freeze({
-  [RingtoneKind.ringtone]: entry('Set as ringtone', 0xe4a9, 'setRingtone', 'Ringtone'),
-  [RingtoneKind.notification]: entry('Set as notification', 0xee78, 'setNotification', 'Notification'),
-  [RingtoneKind.alarm]: entry('Set as alarm', 0xe072, 'setAlarm', 'Alarm'),
+  [RingtoneKind.ringtone]: entry('Set as ringtone', 0xe4a9, 'setRingtone', 'Ringtone', 'ringtone'),
+  [RingtoneKind.notification]: entry('Set as notification', 0xee78, 'setNotification', 'Notification', 'notification sound'),
+  [RingtoneKind.alarm]: entry('Set as alarm', 0xe072, 'setAlarm', 'Alarm', 'alarm sound'),
 });
 
 export interface SetAsFlags {

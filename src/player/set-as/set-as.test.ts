@@ -1,6 +1,6 @@
 import { queueItem, type QueueItem } from '../../audio/queue-item';
-import { RingtoneServiceError } from '../../platform/ringtone';
-import { FakeRingtoneService, type FakeRingtoneOutcome } from '../../platform/ringtone-fake';
+import { RingtoneServiceError, type RingtoneCapabilities } from '../../platform/ringtone';
+import { FakeRingtoneService, type FakeDownloadOutcome, type FakeRingtoneOutcome } from '../../platform/ringtone-fake';
 import { RINGTONE_KIND_TABLE, RINGTONE_KINDS, RingtoneKind, ringtoneKindText } from './ringtone-kind';
 import { ringtoneSourceOf } from './ringtone-source';
 import { setAs } from './set-as';
@@ -12,9 +12,16 @@ function item(id: string): QueueItem {
   return queueItem({ id, album: 'Playlist 01', title: 'Night' });
 }
 
-function run(options: { id?: string | null; outcome?: FakeRingtoneOutcome | (() => FakeRingtoneOutcome) } = {}) {
+function run(
+  options: { id?: string | null; outcome?: FakeRingtoneOutcome | (() => FakeRingtoneOutcome); can?: RingtoneCapabilities; download?: FakeDownloadOutcome } = {},
+) {
   const outcome = options.outcome ?? { answer: true };
   const service = new FakeRingtoneService(typeof outcome === 'function' ? outcome : () => outcome);
+  if (options.can) service.deviceCapabilities = options.can;
+  if (options.download) {
+    const answer = options.download;
+    service.downloadOutcome = () => answer;
+  }
   const bars = { show: vi.fn(), showError: vi.fn() };
   const log = vi.fn();
   const current = options.id === null ? null : item(options.id ?? 'asset:///' + ASSET_PATH);
@@ -120,5 +127,68 @@ describe('setAs', () => {
     await Promise.all([t.run(RingtoneKind.ringtone), t.run(RingtoneKind.alarm)]);
     expect(t.bars.showError).toHaveBeenCalledTimes(1);
     expect(t.bars.show).toHaveBeenCalledExactlyOnceWith('Alarm set', 4000);
+  });
+
+  describe('where files cannot be shared', () => {
+    const downloadOnly: RingtoneCapabilities = { share: false, download: true };
+
+    it.each([
+      [RingtoneKind.ringtone, 'ringtone'],
+      [RingtoneKind.notification, 'notification sound'],
+      [RingtoneKind.alarm, 'alarm sound'],
+    ])('%s saves the track as a download and says where to set it as the %s', async (kind, soundName) => {
+      const t = run({ can: downloadOnly, download: { name: 'file_1632437346577.mp3' } });
+      await t.run(kind);
+      expect(t.service.calls).toEqual([]);
+      expect(t.service.downloads).toEqual([{ kind: 'asset', assetPath: ASSET_PATH }]);
+      expect(t.bars.show).toHaveBeenCalledExactlyOnceWith(
+        `Saved file_1632437346577.mp3 to your downloads. To make it your ${soundName}, choose it in your phone's sound settings.`,
+        10_000,
+      );
+      expect(t.bars.showError).not.toHaveBeenCalled();
+      expect(t.log).not.toHaveBeenCalled();
+    });
+
+    it('saves a web track from its address', async () => {
+      const t = run({ id: WEB_URL, can: downloadOnly });
+      await t.run(RingtoneKind.ringtone);
+      expect(t.service.downloads).toEqual([{ kind: 'web', url: WEB_URL }]);
+    });
+
+    it('saves it too when sharing exists but refuses this file', async () => {
+      const t = run({ outcome: { error: new RingtoneServiceError('unsupported', 'Sharing files is not supported on this device') } });
+      await t.run(RingtoneKind.alarm);
+      expect(t.service.calls).toHaveLength(1);
+      expect(t.service.downloads).toHaveLength(1);
+      expect(t.bars.show).toHaveBeenCalledOnce();
+      expect(vi.mocked(t.bars.show).mock.calls[0][0]).toMatch(/^Saved track\.mp3 to your downloads\./);
+      expect(t.bars.showError).not.toHaveBeenCalled();
+    });
+
+    it('says why it cannot, without an error, where the device can neither share nor save', async () => {
+      const t = run({ can: { share: false, download: false } });
+      await t.run(RingtoneKind.ringtone);
+      expect(t.service.calls).toEqual([]);
+      expect(t.service.downloads).toEqual([]);
+      expect(t.bars.show).toHaveBeenCalledExactlyOnceWith(
+        "This browser can neither share nor save files, so it cannot set the track as a sound. Choose a sound in your phone's settings instead.",
+        10_000,
+      );
+      expect(t.bars.showError).not.toHaveBeenCalled();
+    });
+
+    it('reports a failed download as the fault it is', async () => {
+      const t = run({ id: WEB_URL, can: downloadOnly, download: { error: new TypeError('Failed to fetch') } });
+      await t.run(RingtoneKind.ringtone);
+      expect(t.bars.showError).toHaveBeenCalledExactlyOnceWith('Error. Something went wrong', 4000);
+      expect(t.log).toHaveBeenCalledExactlyOnceWith('Ringtone set exception: TypeError: Failed to fetch');
+    });
+
+    it('saves nothing when nothing has played', async () => {
+      const t = run({ id: null, can: downloadOnly });
+      await t.run(RingtoneKind.ringtone);
+      expect(t.service.downloads).toEqual([]);
+      expect(t.log).toHaveBeenCalledExactlyOnceWith('Ringtone set exception: NoCurrentItemError: No track is playing');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { usePlayerSession } from '../../ui/playback-context';
 import { logLine } from '../../platform/log';
 import { useRingtoneService } from '../../platform/ringtone-context';
@@ -17,4 +17,14 @@ export function useSetAs(): (kind: RingtoneKind) => void {
     },
     [session, service, bars],
   );
+}
+
+/** Whether the screen offers "Set as" at all: not where the device can neither hand files over nor save them. */
+export function useSetAsOffered(): boolean {
+  const service = useRingtoneService();
+  const [offered] = useState(() => {
+    const can = service.capabilities();
+    return can.share || can.download;
+  });
+  return offered;
 }

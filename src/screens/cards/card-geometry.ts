@@ -31,6 +31,15 @@ export function gridTileStyle(span: TileSpan, columnCount: number): CSSPropertie
     : { gridColumn: `span ${columns}`, aspectRatio: `${columns} / ${span.heightCells}` };
 }
 
+/**
+ * Rows a tile spans in the wide grid, where a two-cell-high tile stands beside
+ * two carousel rows: its cells in rows, and one row for a tile that is as high
+ * as its content.
+ */
+export function wideGridRows(span: TileSpan): number {
+  return span.heightCells === undefined ? 1 : Math.max(1, Math.ceil(span.heightCells));
+}
+
 export function insetsCss(insets: Insets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }

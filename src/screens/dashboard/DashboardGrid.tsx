@@ -1,10 +1,12 @@
 // The staggered grid of the dashboard's cards; native ad cards that cannot
-// show an ad ask it to close up around them.
+// show an ad ask it to close up around them. On a wide screen the grid has
+// twice the columns: a two-cell tile stands beside two carousel rows.
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Card } from '../../config/records';
 import { CardRemovalContext } from '../cards/card-removal';
-import { gridTileStyle } from '../cards/card-geometry';
+import { gridTileStyle, wideGridRows } from '../cards/card-geometry';
+import { WIDE_SCREEN, wideColumnCount } from '../../ui/theme/screen-sizes';
 import { DashboardCardView } from '../cards/DashboardCardView';
 import { gridStateOf, withoutCard, type GridState } from './grid-state';
 
@@ -40,14 +42,26 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
       <Box
         component="section"
         aria-label="Dashboard"
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`, gap: 0, alignContent: 'start' }}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+          gap: 0,
+          alignContent: 'start',
+          [WIDE_SCREEN]: { gridTemplateColumns: `repeat(${wideColumnCount(columnCount)}, minmax(0, 1fr))`, gridAutoFlow: 'row dense' },
+        }}
       >
         {current.cards.map((card, i) => (
           <Box
             key={keys[i]}
             data-tile-key={card.key}
             style={gridTileStyle(current.spans[i], columnCount)}
-            sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              minWidth: 0,
+              // A carousel row beside a taller tile keeps its height, centred in its grid row.
+              [WIDE_SCREEN]: { gridRow: `span ${wideGridRows(current.spans[i])}`, justifyContent: 'center' },
+            }}
           >
             <DashboardCardView card={card} />
           </Box>

@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { WIDE_SCREEN } from '../theme/screen-sizes';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon/Icon';
@@ -43,13 +44,19 @@ export function AppDrawer(props: AppDrawerProps) {
         open={props.open}
         onClose={props.onClose}
         anchor="left"
-        // Inside the phone-width column, not the whole window. The panel is
-        // opaque: the configured canvas colour is translucent.
+        // Inside the app's column. The panel is opaque: the configured canvas
+        // colour is translucent. A wide screen gives it more of its width.
         container={() => document.querySelector('.app-column')}
         slotProps={{
           paper: {
             elevation: 16,
-            sx: { position: 'absolute', width: 304, maxWidth: '85%', bgcolor: argbToCss(withOpacity(drawerTheme.canvasColor, 1)) },
+            sx: {
+              position: 'absolute',
+              width: 304,
+              maxWidth: '85%',
+              bgcolor: argbToCss(withOpacity(drawerTheme.canvasColor, 1)),
+              [WIDE_SCREEN]: { width: 'min(400px, 50%)' },
+            },
             'aria-label': 'Navigation menu',
           } as object,
           root: { sx: { position: 'absolute' } } as object,
