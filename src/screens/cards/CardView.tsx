@@ -1,5 +1,5 @@
 // An activity or link card: coloured rounded card, cover image, caption panel.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -23,9 +23,11 @@ function captionTextCss(theme: Theme, style: TextStyleSpec | undefined, fallback
 export interface CardViewProps {
   readonly card: CardSpec;
   readonly onTap: () => void;
+  /** Drawn in the card's top corner (the playing mark). */
+  readonly badge?: ReactNode;
 }
 
-export function CardView({ card, onTap }: CardViewProps) {
+export function CardView({ card, onTap, badge }: CardViewProps) {
   const theme = useTheme();
   return (
     <Card
@@ -54,6 +56,9 @@ export function CardView({ card, onTap }: CardViewProps) {
           alignItems: 'stretch',
         }}
       >
+        {badge && (
+          <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', lineHeight: 0 }}>{badge}</Box>
+        )}
         <Box
           sx={{
             bgcolor: argbToCss(card.captionColour),

@@ -17,6 +17,7 @@ import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
 import { drawnImageCss } from '../drawn-image';
+import { PlayingMark } from '../now-playing/PlayingMark';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -101,6 +102,7 @@ export function AppDrawer(props: AppDrawerProps) {
                       <Icon icon={item.activity.icon} size={iconSize} />
                     </ListItemIcon>
                     <ListItemText primary={item.activity.title} />
+                    <PlayingMark route={item.activity.route} />
                   </ListItemButton>
                 </ListItem>
               ),
