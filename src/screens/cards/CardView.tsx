@@ -23,12 +23,14 @@ function captionTextCss(theme: Theme, style: TextStyleSpec | undefined, fallback
 export interface CardViewProps {
   readonly card: CardSpec;
   readonly onTap: () => void;
-  /** Drawn in the card's top corner (the playing mark). */
+  /** Drawn in the card's top corner (the playing mark), describing the card. */
   readonly badge?: ReactNode;
 }
 
 export function CardView({ card, onTap, badge }: CardViewProps) {
   const theme = useTheme();
+  // From the card's key, not useId: the first screen's copy keeps the ids it was captured with.
+  const badgeId = `card-badge-${card.key}`;
   return (
     <Card
       elevation={0}
@@ -46,6 +48,7 @@ export function CardView({ card, onTap, badge }: CardViewProps) {
     >
       <CardActionArea
         aria-label={card.title}
+        aria-describedby={badge ? badgeId : undefined}
         onClick={onTap}
         sx={{
           ...coverImageCss(card.backgroundImage),
@@ -57,7 +60,9 @@ export function CardView({ card, onTap, badge }: CardViewProps) {
         }}
       >
         {badge && (
-          <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', lineHeight: 0 }}>{badge}</Box>
+          <Box id={badgeId} sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', lineHeight: 0 }}>
+            {badge}
+          </Box>
         )}
         <Box
           sx={{

@@ -71,9 +71,10 @@ export function SearchResultsPanel({ results, onOpen, rowHeight, scrolls = true,
                   secondary={matchLabel(result.match)}
                   sx={rowHeight === undefined ? undefined : { my: 0 }}
                   slotProps={{
-                    primary: { id: `${idPrefix}-${i}-title`, noWrap: true, sx: rowHeight === undefined ? undefined : { lineHeight: '22px' } },
+                    primary: { id: `${idPrefix}-${i}-title`, ...({ 'data-result': 'title' } as object), noWrap: true, sx: rowHeight === undefined ? undefined : { lineHeight: '22px' } },
                     secondary: {
                       id: `${idPrefix}-${i}-match`,
+                      ...({ 'data-result': 'match' } as object),
                       noWrap: true,
                       color: 'inherit',
                       sx: rowHeight === undefined ? undefined : { lineHeight: '18px' },

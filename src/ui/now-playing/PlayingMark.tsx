@@ -20,12 +20,14 @@ export interface PlayingMarkViewProps {
   readonly size?: number;
   /** On a dark rounded plate, for over a picture (the card). */
   readonly backdrop?: boolean;
+  readonly id?: string;
 }
 
-export function PlayingMarkView({ playing, color, size = 16, backdrop = false }: PlayingMarkViewProps) {
+export function PlayingMarkView({ playing, color, size = 16, backdrop = false, id }: PlayingMarkViewProps) {
   const barColour = color ?? (backdrop ? '#ffffff' : 'currentColor');
   return (
     <Box
+      id={id}
       role="img"
       aria-label={playing ? 'Playing' : 'Paused'}
       data-playing-mark={playing ? 'playing' : 'paused'}
@@ -61,7 +63,7 @@ export function PlayingMarkView({ playing, color, size = 16, backdrop = false }:
 }
 
 /** The mark for the screen of `route`, drawn only while that playlist's task runs. */
-export function PlayingMark({ route, color, size }: { readonly route: string; readonly color?: string; readonly size?: number }) {
+export function PlayingMark({ route, ...view }: { readonly route: string } & Omit<PlayingMarkViewProps, 'playing'>) {
   const mark = usePlayingMark(route);
-  return mark ? <PlayingMarkView playing={mark.playing} color={color} size={size} /> : null;
+  return mark ? <PlayingMarkView playing={mark.playing} {...view} /> : null;
 }
