@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { audioFacts, expectAdvancing } from './playback-support';
-import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
 const THIRD_OF_01 = { title: 'Slow River', artist: 'Mira Solano & The Tide', file: `${PLAYLIST_01}file_1632437457443.mp3` };
@@ -87,12 +87,24 @@ test.describe('coming back to the music', () => {
     await bar.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
-    await expect(card(page, 'Playlist 01').locator('[data-playing-mark]')).toHaveAttribute('data-playing-mark', 'paused');
+    const mark = card(page, 'Playlist 01').locator('[data-playing-mark]');
+    await expect(mark).toHaveAttribute('data-playing-mark', 'paused');
+    // Still while paused; not drawn at all with reduced motion.
+    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'paused');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect(mark).toBeHidden();
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect(mark).toBeVisible();
     await bar.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'running');
     await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expectAdvancing(page);
 
-    await openFromDrawer(page, 'Playlist 01');
+    await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const row = page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true });
+    await expect(row).toHaveAccessibleDescription('Playing');
+    await expect(row.locator('[data-playing-mark]')).toHaveAttribute('data-playing-mark', 'playing');
+    await row.click();
     await expectPlayerAt(page, THIRD_OF_01);
     const player = visibleScreen(page);
     await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
