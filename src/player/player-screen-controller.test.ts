@@ -140,6 +140,8 @@ describe('PlayerScreenController', () => {
     await stack.session.actions.seekToTrack(1);
     await stack.session.commands.setSpeed(1.5);
     first.controller.setRepeatMode('one');
+    stack.session.sleepTimer.setRemaining(60_000);
+    stack.session.sleepTimer.start();
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('b'));
     first.controller.close();
 
@@ -150,6 +152,7 @@ describe('PlayerScreenController', () => {
     expect(stack.session.latestCurrentItem?.title).toBe('b');
     expect(stack.session.latestPlaybackState.speed).toBe(1.5);
     expect(again.controller.repeatMode).toBe('one');
+    expect(stack.session.sleepTimer.state.counting).toBe(true);
   });
 
   it('opened at a track (a search result), starts there, paused, once', async () => {
