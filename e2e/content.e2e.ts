@@ -27,6 +27,8 @@ async function newTabFrom(context: BrowserContext, action: () => Promise<void>):
 
 const searchField = (page: Page) => visibleScreen(page).getByRole('textbox', { name: 'Search' });
 const resultRows = (page: Page) => visibleScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+/** The rows' titles; under each, the line saying what matched. */
+const resultTitles = (page: Page) => resultRows(page).locator('[data-result="title"]');
 
 test.describe('dashboard cards', () => {
   test.use({ viewport: { width: 400, height: 851 } });
@@ -109,13 +111,13 @@ test.describe('global search on the dashboard', () => {
     await expect(searchField(page)).toBeFocused();
 
     await searchField(page).fill('audio');
-    await expect(resultRows(page)).toHaveText(['Playlist 01', 'Playlist 02', 'Playlist 03']);
+    await expect(resultTitles(page)).toHaveText(['Playlist 01', 'Playlist 02', 'Playlist 03']);
     await expect(screen.getByRole('button', { name: 'Playlist 01', exact: true }).first()).toBeVisible();
 
     await searchField(page).fill('Harbour Lights');
-    await expect(resultRows(page).first()).toHaveText('Playlist 01');
+    await expect(resultTitles(page).first()).toHaveText('Playlist 01');
     await searchField(page).fill('Sneaky Snitch');
-    await expect(resultRows(page).first()).toHaveText('Playlist 03');
+    await expect(resultTitles(page).first()).toHaveText('Playlist 03');
 
     await searchField(page).fill('qqqzzzxxx');
     await expect(screen.getByText('No matches found')).toBeVisible();
@@ -155,7 +157,7 @@ test.describe('global search on the dashboard', () => {
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
     await expect(searchField(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('audio');
-    await expect(resultRows(page)).toHaveText(['Playlist 01', 'Playlist 02', 'Playlist 03']);
+    await expect(resultTitles(page)).toHaveText(['Playlist 01', 'Playlist 02', 'Playlist 03']);
 
     // The bar still takes the back key first.
     await page.goBack();

@@ -1,5 +1,6 @@
 // A reload (or the browser discarding the tab) while a playlist plays brings
-// the same place back, paused; opening the playlist anew starts it from the top.
+// the same place back, paused; its card on the dashboard then brings that
+// player back as it stands, never from the top.
 import { audioFacts, expectAdvancing } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
@@ -10,7 +11,7 @@ const FOURTH = 'Copper Sky';
 // server switches interstitials off, so none covers the way back.
 test.use({ adServerAnswer: JSON.stringify({ isEnabled: false }) });
 
-test('reload on Playlist 01 at track 4, 1.5x: track 4 near its position, paused, "1.5x"; from the dashboard it starts at track 1', async ({ page }) => {
+test('reload on Playlist 01 at track 4, 1.5x: track 4 near its position, paused, "1.5x"; its card on the dashboard comes back there', async ({ page }) => {
   await openApp(page, '/', NO_INTERSTITIALS);
   await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
   const screen = visibleScreen(page);
@@ -42,7 +43,8 @@ test('reload on Playlist 01 at track 4, 1.5x: track 4 near its position, paused,
   await visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true }).click();
   const again = visibleScreen(page);
   await expect(again).toHaveAttribute('data-route', ROUTES.playlist01);
-  await expect(again.getByRole('heading', { level: 2, name: FIRST })).toBeVisible();
-  await expect(again.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.0x');
-  expect((await audioFacts(page)).currentTime).toBeLessThan(1);
+  await expect(again.getByRole('heading', { level: 2, name: FOURTH })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(again.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect((await audioFacts(page)).currentTime).toBeCloseTo(facts.currentTime, 1);
 });

@@ -31,7 +31,7 @@ async function openPlaylist01(page: Page) {
 
 const artworkCount = async (page: Page) => (await shownMetadata(page))?.artwork.length ?? 0;
 
-test('Playlist 01, About and back, Play: the lock screen shows the artwork again', async ({ page }) => {
+test('Playlist 01, About and back: it plays on and the lock screen shows the artwork again', async ({ page }) => {
   const screen = await openPlaylist01(page);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => artworkCount(page)).toBe(1);
@@ -40,7 +40,7 @@ test('Playlist 01, About and back, Play: the lock screen shows the artwork again
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
   await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
-  await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(visibleScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expectAdvancing(page, 0.1);
 
   await expect.poll(() => artworkCount(page), { timeout: 2_000 }).toBe(1);

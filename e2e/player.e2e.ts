@@ -220,7 +220,7 @@ test.describe('Playlist 01', () => {
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
 
-  test('About and back: the playlist is stopped, reloaded and started again from its first track', async ({ page }) => {
+  test('About and back: the playlist plays on where it was, not restarted', async ({ page }) => {
     const screen = await openFresh(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await screen.getByRole('button', { name: 'Next', exact: true }).click();
@@ -231,11 +231,12 @@ test.describe('Playlist 01', () => {
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
     await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+    const back = (await audioFacts(page)).currentTime;
 
-    await expectTrack(page, TRACKS_01.first);
-    await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
-    await expect.poll(async () => (await audioFacts(page)).currentTime).toBe(0);
+    await expectTrack(page, TRACKS_01.second);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectAdvancing(page);
+    expect((await audioFacts(page)).currentTime).toBeGreaterThan(back);
     await expect(page.locator('audio[data-role="player"]')).toHaveCount(1);
   });
 

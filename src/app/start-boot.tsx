@@ -26,6 +26,7 @@ import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { createPlayback } from '../audio/create-playback';
+import type { ArtworkUriResolver } from '../audio/artwork/artwork-uri-resolver';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { reportWorkerFailures, WorkerKeepError } from '../platform/service-worker-reports';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
@@ -92,10 +93,24 @@ export async function boot(root: Root): Promise<void> {
     );
   }
 
+  // The bar's artwork reader comes with the first artwork, not with the first screen.
+  let barArtwork: Promise<ArtworkUriResolver> | undefined;
   const frameServices: FrameServices = {
     bannerFor: (activity) => (ads?.bannerManager.hasBannerFor(activity) ? <AdBannerBar activity={activity} /> : null),
     afterFrameBuild: () => {
       void rateAppManager().checkAndMaybePrompt();
+    },
+    // A resolver of its own: the notification's keeps its object URLs apart.
+    resolveArtwork: (uri) => {
+      barArtwork ??= Promise.all([import('../audio/artwork/artwork-uri-resolver'), import('../platform/file-system')]).then(
+        ([{ createArtworkUriResolver }, { OpfsFileSystem }]) => createArtworkUriResolver(new OpfsFileSystem()),
+        (error: unknown) => {
+          // Offline before its code came: the next artwork tries again.
+          barArtwork = undefined;
+          throw error;
+        },
+      );
+      return barArtwork.then((resolver) => resolver.resolve(uri));
     },
   };
 

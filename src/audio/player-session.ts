@@ -133,6 +133,8 @@ export class PlayerSession {
   readonly sleepTimer: SleepCountdown;
   /** Ids of the playlist last started, to tell a new playlist from a restart of the same one. */
   private startedPlaylist: string | undefined;
+  /** The repeat mode the running task was given last (the task does not publish it). */
+  private repeatModeGiven: SessionRepeatMode = 'none';
 
   /** Each custom action of the command table. */
   readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
@@ -153,6 +155,17 @@ export class PlayerSession {
   get latestRunning(): boolean | undefined {
     return this.running.value;
   }
+  /** The repeat mode the running task was last given, at its start or since. */
+  get latestRepeatMode(): SessionRepeatMode {
+    return this.repeatModeGiven;
+  }
+
+  /** Sends the repeat mode to the task and remembers it, so a screen coming back to the task shows it. */
+  setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    this.repeatModeGiven = mode;
+    return this.commands.setRepeatMode(mode);
+  }
+
   /** A state with processing state none until a task has published one. */
   get latestPlaybackState(): PlaybackState {
     return this.playbackState.value ?? NO_PLAYBACK_STATE;
@@ -203,7 +216,10 @@ export class PlayerSession {
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
     const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;
-    if (started) this.playlistStarted(items);
+    if (started) {
+      this.playlistStarted(items);
+      this.repeatModeGiven = place?.repeatMode === 'one' ? 'one' : 'none';
+    }
     return started;
   }
 

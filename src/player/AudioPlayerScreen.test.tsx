@@ -219,16 +219,19 @@ describe('AudioPlayerScreen', () => {
     }
   });
 
-  it('covered by another screen and back: stopped, reloaded and started from the first track', async () => {
+  it('covered by another screen and back: its task plays on at the same track, not restarted', async () => {
     const user = userEvent.setup();
     await openPlayer();
     const [first] = harness!.activity.tracks.tracks;
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(harness!.session.latestCurrentItem?.title).not.toBe(first.info.title));
+    const current = harness!.session.latestCurrentItem?.title;
     act(() => harness!.nav.push(ABOUT_ROUTE));
     act(() => harness!.nav.pop());
-    await waitFor(() => expect(harness!.engines).toHaveLength(2));
-    expect(harness!.engines[0].disposed).toBe(true);
-    expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: current })).toBeInTheDocument();
+    await harness!.session.commands.pause();
+    expect(harness!.engines).toHaveLength(1);
+    expect(harness!.engines[0].disposed).toBe(false);
+    expect(harness!.session.latestCurrentItem?.title).toBe(current);
   });
 });

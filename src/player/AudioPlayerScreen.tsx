@@ -7,7 +7,7 @@ import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import type { AudioPlayerActivity } from '../config/records';
 import { useAppServices } from '../ui/app-context';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';
-import { useScreenPlace } from '../ui/navigation/NavigatorView';
+import { NavigatorContext, useScreenPlace } from '../ui/navigation/NavigatorView';
 import { usePlayerSession } from '../ui/playback-context';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import { useStream } from '../ui/use-stream';
@@ -41,6 +41,7 @@ function usePlayerScreenController(activity: AudioPlayerActivity): PlayerScreenC
   const services = useContext(PlayerScreenServicesContext);
   const { routeObserver, preferences } = useAppServices();
   const { entry } = useScreenPlace();
+  const navigator = useContext(NavigatorContext);
   const [controller] = useState(
     () =>
       new PlayerScreenController({
@@ -53,6 +54,8 @@ function usePlayerScreenController(activity: AudioPlayerActivity): PlayerScreenC
           restoring: entry.restored === true,
           pageExit: browserPageExit(),
         },
+        // Read from the navigator at each start: coming back to this screen may bring new ones.
+        screenArguments: () => navigator?.stack.find((e) => e.key === entry.key)?.arguments ?? entry.arguments,
       }),
   );
   useEffect(() => {

@@ -99,19 +99,84 @@ describe('PlayerScreenController', () => {
     expect(stack.engines).toHaveLength(2);
   });
 
-  it('on coming back stops the task, reloads and starts the playlist afresh', async () => {
+  it('on coming back while its task still runs, plays on where it was: no stop, no restart', async () => {
     stack = createTestPlayback();
     await stack.session.connect();
     const { controller } = screenFor(ONE);
     await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
     await stack.session.actions.seekToTrack(2);
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
+    controller.setRepeatMode('one');
     controller.didPushNext();
     controller.didPopNext();
-    await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
-    expect(stack.engines[0].disposed).toBe(true);
-    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    await stack.session.commands.pause();
+    expect(stack.engines).toHaveLength(1);
+    expect(stack.engines[0].disposed).toBe(false);
+    expect(stack.session.latestCurrentItem?.title).toBe('c');
     expect(controller.wantsStart).toBe(true);
+    expect(controller.repeatMode).toBe('one');
+  });
+
+  it('on coming back after another playlist played, stops it, reloads and starts its own afresh', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const { controller } = screenFor(ONE);
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b', 'c']));
+    controller.didPushNext();
+    const other = screenFor(TWO);
+    await vi.waitFor(() => expect(titles()).toEqual(['x', 'y']));
+    other.controller.close();
+    controller.didPopNext();
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b', 'c']));
+    expect(stack.session.latestCurrentItem?.title).toBe('a');
+    expect(stack.engines.slice(0, -1).every((engine) => engine.disposed)).toBe(true);
+  });
+
+  it('a new screen of the playlist that plays follows its task as it stands', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const first = screenFor(ONE);
+    await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
+    await stack.session.actions.seekToTrack(1);
+    await stack.session.commands.setSpeed(1.5);
+    first.controller.setRepeatMode('one');
+    stack.session.sleepTimer.setRemaining(60_000);
+    stack.session.sleepTimer.start();
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('b'));
+    first.controller.close();
+
+    const again = screenFor(ONE);
+    await vi.waitFor(() => expect(again.artworkEvents.filter((event) => event instanceof ArtworkStart)).toHaveLength(1));
+    await stack.session.commands.pause();
+    expect(stack.engines).toHaveLength(1);
+    expect(stack.session.latestCurrentItem?.title).toBe('b');
+    expect(stack.session.latestPlaybackState.speed).toBe(1.5);
+    expect(again.controller.repeatMode).toBe('one');
+    expect(stack.session.sleepTimer.state.counting).toBe(true);
+  });
+
+  it('opened at a track (a search result), starts there, paused, once', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    let args: unknown = { trackIndex: 2 };
+    const controller = new PlayerScreenController({
+      tracks: ONE,
+      session: stack.session,
+      createArtwork: (session) => new ArtworkController(artworkSessionPort(session), NO_PICTURES),
+      screenArguments: () => args,
+    });
+    controllers.push(controller);
+    controller.open();
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
+    expect(stack.session.latestPlaybackState.playing).toBe(false);
+    // Stopped from the lock screen while on top: the restart begins at the first track again.
+    await stack.session.commands.stop();
+    await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    args = { trackIndex: 1 };
+    controller.didPushNext();
+    controller.didPopNext();
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('b'));
   });
 
   it('a start asked for before the session is connected happens once it connects', async () => {

@@ -20,6 +20,15 @@ import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
 import type { TrackList } from '../config/track';
 import { PlaylistStartGate } from './playlist-start-gate';
+import { queueBelongsTo } from '../audio/queue-playlist';
+import type { StartPlace } from '../audio/session-commands';
+import { requestedTrackIndex } from '../ui/now-playing/activity-opening';
+
+/** A search result's track: the playlist starts there, paused, at the start of the track. */
+function requestedPlace(trackIndex: number | undefined, items: readonly QueueItem[]): StartPlace | undefined {
+  if (trackIndex === undefined || trackIndex >= items.length) return undefined;
+  return Object.freeze({ initialIndex: trackIndex, initialPosition: 0, speed: 1, repeatMode: 'none' });
+}
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
 
@@ -38,6 +47,8 @@ export interface PlayerScreenControllerDeps {
   readonly session: PlayerSession;
   readonly createArtwork: (session: PlayerSession) => ArtworkController;
   readonly place?: PlaceMemory;
+  /** The screen's arguments as they stand (a search result's track to start at). */
+  readonly screenArguments?: () => unknown;
 }
 
 export class PlayerScreenController implements RouteAware {
@@ -52,6 +63,10 @@ export class PlayerScreenController implements RouteAware {
   private readonly recorder: PlaybackPlaceRecorder | undefined;
   /** The stored place, read at open, until a start has answered with it. */
   private pendingPlace: Promise<PlaybackPlace | undefined> | undefined;
+  private readonly tracks: TrackList;
+  private readonly screenArguments: () => unknown;
+  /** The arguments whose track a start has used already: each asks once. */
+  private usedArguments: unknown;
   private readonly loadAudioErrors = new Subject<void>();
   private readonly subscriptions: Subscription[] = [];
   private opened = false;
@@ -65,6 +80,8 @@ export class PlayerScreenController implements RouteAware {
 
   constructor(deps: PlayerScreenControllerDeps) {
     this.session = deps.session;
+    this.tracks = deps.tracks;
+    this.screenArguments = deps.screenArguments ?? (() => undefined);
     this.trackLoader = new TrackLoader(new TrackSource(deps.tracks));
     this.artwork = deps.createArtwork(deps.session);
     this.errorWatcher = new AudioErrorWatcher(deps.session.customEvent$);
@@ -98,16 +115,20 @@ export class PlayerScreenController implements RouteAware {
   /** The repeat toggle: its own mode, sent to the task. */
   setRepeatMode(mode: SessionRepeatMode): void {
     this.repeatModeSubject.next(mode);
-    this.session.commands.setRepeatMode(mode).catch(warnCommandFailed('setRepeatMode'));
+    this.session.setRepeatMode(mode).catch(warnCommandFailed('setRepeatMode'));
     this.recorder?.repeatChanged();
   }
 
-  /** Creation: end whatever task runs (another playlist's), then load this playlist. Once. */
+  /**
+   * Creation: end whatever task runs (another playlist's), then load this
+   * playlist. Once. A task that plays this playlist already is kept as it
+   * stands: the screen follows it instead of starting over at track 1.
+   */
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
     if (this.place?.restoring) this.pendingPlace = this.place.store.read();
-    this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
+    if (!this.taskPlaysThisPlaylist()) this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
   }
@@ -120,6 +141,13 @@ export class PlayerScreenController implements RouteAware {
 
   didPopNext(): void {
     if (this.closed) return;
+    if (this.taskPlaysThisPlaylist() && requestedTrackIndex(this.freshArguments()) === undefined) {
+      // Coming back to the playlist that plays: it goes on where it is.
+      const state = this.trackLoader.state;
+      if (state.kind === 'loaded') this.follow(state.items);
+      this.wantsStartSubject.next(true);
+      return;
+    }
     this.session.commands
       .stop()
       .catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`))
@@ -172,17 +200,41 @@ export class PlayerScreenController implements RouteAware {
    * start has answered.
    */
   private async start(items: readonly QueueItem[]): Promise<boolean> {
+    const args = this.freshArguments();
+    const requested = requestedPlace(requestedTrackIndex(args), items);
+    if (requested === undefined && this.taskPlaysThisPlaylist()) {
+      this.follow(items);
+      return true;
+    }
     const pending = this.pendingPlace;
     const stored = pending ? await pending : undefined;
-    const place = this.place
-      ? placeToRestore({ stored, route: this.place.route, items, taskRunning: this.session.latestRunning === true })
-      : undefined;
+    const place =
+      requested ??
+      (this.place ? placeToRestore({ stored, route: this.place.route, items, taskRunning: this.session.latestRunning === true }) : undefined);
     const started = await this.session.startPlaylist(items, place);
     if (this.pendingPlace === pending) this.pendingPlace = undefined;
+    if (started && requested) this.usedArguments = args;
     if (this.closed) return started;
     if (started && place) this.repeatModeSubject.next(place.repeatMode === 'one' ? 'one' : 'none');
     if (started) this.recorder?.watch(items);
     return started;
+  }
+
+  /** The task runs this playlist's queue (playing or paused). */
+  private taskPlaysThisPlaylist(): boolean {
+    return this.session.latestRunning === true && queueBelongsTo(this.session.latestQueue, this.tracks);
+  }
+
+  /** The screen's arguments, unless a start has used them already. */
+  private freshArguments(): unknown {
+    const args = this.screenArguments();
+    return args === this.usedArguments ? undefined : args;
+  }
+
+  /** Follows the running task as it stands: its repeat mode, and the place it reaches. */
+  private follow(items: readonly QueueItem[]): void {
+    this.repeatModeSubject.next(this.session.latestRepeatMode);
+    this.recorder?.watch(items);
   }
 
   /** A task that ended while this screen is on top is started again with this playlist. */

@@ -1,5 +1,5 @@
 // An activity or link card: coloured rounded card, cover image, caption panel.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -23,10 +23,14 @@ function captionTextCss(theme: Theme, style: TextStyleSpec | undefined, fallback
 export interface CardViewProps {
   readonly card: CardSpec;
   readonly onTap: () => void;
+  /** Drawn in the card's top corner (the playing mark), describing the card. */
+  readonly badge?: ReactNode;
 }
 
-export function CardView({ card, onTap }: CardViewProps) {
+export function CardView({ card, onTap, badge }: CardViewProps) {
   const theme = useTheme();
+  // From the card's key, not useId: the first screen's copy keeps the ids it was captured with.
+  const badgeId = `card-badge-${card.key}`;
   return (
     <Card
       elevation={0}
@@ -44,6 +48,7 @@ export function CardView({ card, onTap }: CardViewProps) {
     >
       <CardActionArea
         aria-label={card.title}
+        aria-describedby={badge ? badgeId : undefined}
         onClick={onTap}
         sx={{
           ...coverImageCss(card.backgroundImage),
@@ -54,6 +59,11 @@ export function CardView({ card, onTap }: CardViewProps) {
           alignItems: 'stretch',
         }}
       >
+        {badge && (
+          <Box id={badgeId} sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', lineHeight: 0 }}>
+            {badge}
+          </Box>
+        )}
         <Box
           sx={{
             bgcolor: argbToCss(card.captionColour),

@@ -1,17 +1,19 @@
 // Chooses the view of a card by its kind and binds its tap action.
 import type { ActivityCard, Card, LinkCard } from '../../config/records';
-import { useAppServices } from '../../ui/app-context';
-import { useNavigator } from '../../ui/navigation/NavigatorView';
+import { useActivityOpening } from '../../ui/now-playing/activity-opening';
+import { PlayingMarkView } from '../../ui/now-playing/PlayingMark';
+import { usePlayingMark } from '../../ui/now-playing/use-playing-playlist';
 import { useCardActions } from './card-actions';
 import { CardView } from './CardView';
 import { CarouselGroupView } from './CarouselGroupView';
 import { NativeAdCardView } from './NativeAdCardView';
 
 function ActivityCardView({ card }: { readonly card: ActivityCard }) {
-  const { opener } = useAppServices();
-  const navigator = useNavigator();
-  // An interstitial may take the opening over and push only when it closes.
-  return <CardView card={card} onTap={() => opener.openActivity(card.target, () => navigator.push(card.target.route))} />;
+  const open = useActivityOpening();
+  const mark = usePlayingMark(card.target.route);
+  // An interstitial may take the opening over and push only when it closes;
+  // the playlist that plays comes back as it stands.
+  return <CardView card={card} onTap={() => open(card.target)} badge={mark ? <PlayingMarkView playing={mark.playing} backdrop /> : undefined} />;
 }
 
 function LinkCardView({ card }: { readonly card: LinkCard }) {

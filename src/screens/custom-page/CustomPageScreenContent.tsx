@@ -1,18 +1,19 @@
 // The custom page as the app mounts it: links resolved against the app's
-// activities, opened through the ActivityOpener, back through the web view's
+// activities, opened through the ActivityOpener (the playing playlist comes back as it stands), back through the web view's
 // history before the screen is left.
-import { useCallback, useMemo } from 'react';
-import type { CustomPageActivity } from '../../config/records';
+import { useCallback } from 'react';
+import type { ActivityConfig, CustomPageActivity } from '../../config/records';
 import { useAppServices } from '../../ui/app-context';
 import { useNavigator, useScreenPlace } from '../../ui/navigation/NavigatorView';
 import { CustomPageContent } from './CustomPageContent';
-import { openingThrough } from './link-decision';
+import { useActivityOpening } from '../../ui/now-playing/activity-opening';
 
 export function CustomPageScreenContent({ activity }: { readonly activity: CustomPageActivity }) {
-  const { config, opener } = useAppServices();
+  const { config } = useAppServices();
   const navigator = useNavigator();
   const { entry } = useScreenPlace();
-  const openActivity = useMemo(() => openingThrough(opener, (route) => navigator.push(route)), [opener, navigator]);
+  const opening = useActivityOpening();
+  const openActivity = useCallback((target: ActivityConfig) => opening(target), [opening]);
   // Stable, so the handler keeps its place among the screen's back handlers.
   const registerBackHandler = useCallback((handler: () => boolean) => navigator.addBackHandler(entry.key, handler), [navigator, entry.key]);
   return (

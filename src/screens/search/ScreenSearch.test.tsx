@@ -158,7 +158,8 @@ describe('ScreenSearch on the dashboard', () => {
     const { nav } = renderApp(config, DASHBOARD, new Map([[DASHBOARD, dashboardScreen]]), opener);
     await openSearchAndType('audio');
     const rows = within(top().getByRole('list', { name: 'Search results' })).getAllByRole('button');
-    expect(rows.map((r) => r.textContent)).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03']);
+    expect(rows.map((r) => r.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03']);
+    expect(rows.map((r) => r.querySelector('.MuiListItemText-secondary')?.textContent)).toEqual(['audio', 'audio', 'audio']);
 
     await userEvent.click(rows[1]);
     expect(offered).toEqual(['Playlist 02']);

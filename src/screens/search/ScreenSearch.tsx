@@ -8,6 +8,8 @@ import type { OverlayHandle } from '../../ui/navigation/navigator';
 import { useBackHandler, useNavigator } from '../../ui/navigation/NavigatorView';
 import { useNewSearchSession } from './search-context';
 import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
+import type { SearchResult } from './search-match';
+import { useActivityOpening } from '../../ui/now-playing/activity-opening';
 
 /** Screens without the Search action item have no search at all. */
 export function hasSearchAction(activity: ActivityConfig): boolean {
@@ -24,14 +26,16 @@ export interface ScreenSearchProps {
 }
 
 function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
-  const { config, opener } = useAppServices();
+  const { config } = useAppServices();
   const navigator = useNavigator();
   const session = useNewSearchSession(config.activities);
+  const openActivity = useActivityOpening();
 
   // The bar and the results stay as they are, so coming back shows them again.
+  // A track match opens its playlist at that track, paused.
   const openResult = useCallback(
-    (activity: ActivityConfig) => opener.openActivity(activity, () => navigator.push(activity.route)),
-    [opener, navigator],
+    ({ activity, match }: SearchResult) => openActivity(activity, match.kind === 'track' ? { trackIndex: match.trackIndex } : {}),
+    [openActivity],
   );
   const search = useFrameSearch(session, openResult, options);
 

@@ -35,7 +35,7 @@ describe('SearchBar', () => {
     const session = renderBar();
     act(() => session.open());
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
-    expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [p1, p2] });
+    expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [{ activity: p1 }, { activity: p2 }] });
   });
 
   it.each(['Close search', 'Search now'])('"%s" clears the field and closes the bar', async (name) => {
@@ -85,12 +85,15 @@ describe('SearchResultsPanel', () => {
     render(
       <SearchProvider session={session}>
         <SearchBar />
-        <SearchResultsPanel results={[p2, p1]} onOpen={(a) => opened.push(a.route)} />
+        <SearchResultsPanel results={[p2, p1].map((activity) => ({ activity, match: { kind: 'keyword' as const, keyword: 'audio' } }))} onOpen={(r) => opened.push(r.activity.route)} />
       </SearchProvider>,
     );
     act(() => session.open());
     const field = screen.getByRole('textbox', { name: 'Search' });
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['Playlist 02', 'Playlist 01']));
+    expect(screen.getAllByRole('button').map((b) => b.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(
+      expect.arrayContaining(['Playlist 02', 'Playlist 01']),
+    );
+    expect(screen.getByRole('button', { name: 'Playlist 01' })).toHaveAccessibleDescription('audio');
 
     await userEvent.click(screen.getByRole('button', { name: 'Playlist 01' }));
     expect(opened).toEqual(['/p1']);

@@ -1,19 +1,20 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ActivityConfig } from '../../config/records';
 import { useSearch } from './search-context';
+import { matchLabel, type SearchResult } from './search-match';
 import type { SearchSession } from './search-session';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
 export interface SearchResultsPanelProps {
-  readonly results: readonly ActivityConfig[];
-  /** Open the activity (through the ActivityOpener, pushing its route). */
-  readonly onOpen: (activity: ActivityConfig) => void;
+  readonly results: readonly SearchResult[];
+  /** Open the result's activity (at its track, for a track match). */
+  readonly onOpen: (result: SearchResult) => void;
   /** Fixed row height: the dashboard lays rows of 48 in its own scroll view. */
   readonly rowHeight?: number;
   /** False when a surrounding scroll view scrolls the rows (the dashboard). */
@@ -24,6 +25,7 @@ export interface SearchResultsPanelProps {
 /** What the content cross-fades to while there are search results. */
 export function SearchResultsPanel({ results, onOpen, rowHeight, scrolls = true, session: given }: SearchResultsPanelProps) {
   const session = useSearch(given);
+  const idPrefix = useId();
   // A tap outside the rows only puts the keyboard away; the bar stays open.
   const blurField = () => session.bar.focus.unfocus();
 
@@ -51,16 +53,34 @@ export function SearchResultsPanel({ results, onOpen, rowHeight, scrolls = true,
         </Typography>
       ) : (
         <List aria-label="Search results" sx={{ py: rowHeight === undefined ? 1 : 0 }}>
-          {results.map((activity) => (
+          {results.map((result, i) => (
             // A list item holding the button: a list's children must be items.
-            <ListItem key={activity.route} disablePadding>
+            <ListItem key={result.activity.route} disablePadding>
               <ListItemButton
                 data-search-row=""
                 disableRipple
-                onClick={() => onOpen(activity)}
+                onClick={() => onOpen(result)}
+                // Named by the activity; what matched is its description.
+                aria-labelledby={`${idPrefix}-${i}-title`}
+                aria-describedby={`${idPrefix}-${i}-match`}
                 sx={rowHeight === undefined ? undefined : { height: rowHeight, py: 0 }}
               >
-                <ListItemText primary={activity.title} />
+                <ListItemText
+                  primary={result.activity.title}
+                  // What matched, so a listener sees which track (or word) found the playlist.
+                  secondary={matchLabel(result.match)}
+                  sx={rowHeight === undefined ? undefined : { my: 0 }}
+                  slotProps={{
+                    primary: { id: `${idPrefix}-${i}-title`, ...({ 'data-result': 'title' } as object), noWrap: true, sx: rowHeight === undefined ? undefined : { lineHeight: '22px' } },
+                    secondary: {
+                      id: `${idPrefix}-${i}-match`,
+                      ...({ 'data-result': 'match' } as object),
+                      noWrap: true,
+                      color: 'inherit',
+                      sx: rowHeight === undefined ? undefined : { lineHeight: '18px' },
+                    },
+                  }}
+                />
               </ListItemButton>
             </ListItem>
           ))}

@@ -1,4 +1,5 @@
-import { MAX_QUERY_LENGTH, searchActivities } from './search-activities';
+import { MAX_QUERY_LENGTH, searchActivities, searchMatches } from './search-activities';
+import { matchLabel } from './search-match';
 import { buildSearchIndex } from './search-index';
 import { fakeActivity, registry } from './fixtures';
 import { SearchState } from './search-state';
@@ -26,26 +27,29 @@ describe('searchActivities', () => {
   });
 
   it('puts the best score first, whatever the registry order', () => {
-    const late = fakeActivity('/late', 'Late', ['something long before the word', 'harbour']);
-    const early = fakeActivity('/early', 'Early', ['harbour', 'at the start']);
+    const late = fakeActivity('/late', 'Late', ['harbor lights']);
+    const early = fakeActivity('/early', 'Early', ['something else', 'harbour']);
     expect(searchActivities('harbour', registry(late, early))).toEqual([early, late]);
   });
 
-  // Bitap scores an exact hit at position p as p / 100, and 0.6 is the limit.
+  // Each keyword is matched on its own, wherever it stands in the list; within
+  // one keyword Bitap scores an exact hit at position p as p / 100, and 0.6 is the limit.
   const filler = (n: number) => 'x'.repeat(n);
   it.each([
-    ['starting at position 60', [filler(59), 'zebra'], true],
-    ['starting at position 61', [filler(60), 'zebra'], false],
-    ['at 61, with a close variant at the start', ['zebre', filler(54), 'zebra'], true],
+    ['after 60 characters of other keywords', [filler(59), 'zebra'], true],
+    ['after 200 characters of other keywords', [filler(100), filler(100), 'zebra'], true],
+    ['at position 60 of one keyword', [`${filler(60)}zebra`], true],
+    ['at position 61 of one keyword', [`${filler(61)}zebra`], false],
+    ['at 61 of one keyword, with a close variant at its start', [`zebre${filler(56)}zebra`], true],
   ])('an exact keyword %s is found: %s', (_label, keywords, found) => {
     const animal = fakeActivity('/animal', 'Animal', keywords);
     expect(searchActivities('zebra', registry(animal))).toEqual(found ? [animal] : []);
   });
 
-  it('lists activities sharing one phrase in registry order', () => {
+  it('lists activities sharing a keyword in registry order', () => {
     const a = fakeActivity('/a', 'A', ['same', 'words']);
-    const b = fakeActivity('/b', 'B', ['same', 'words']);
-    expect(buildSearchIndex(registry(b, a)).get('same words')).toEqual([b, a]);
+    const b = fakeActivity('/b', 'B', ['same', 'other']);
+    expect(buildSearchIndex(registry(b, a)).get('same')).toEqual([b, a]);
     expect(searchActivities('same', registry(b, a))).toEqual([b, a]);
   });
 
@@ -61,7 +65,10 @@ describe('searchActivities', () => {
   });
 
   it('does not index activities without keywords', () => {
-    expect([...buildSearchIndex(app).keys()]).toHaveLength(3);
+    expect([...buildSearchIndex(app).keys()]).toEqual([
+      'audio', 'player', 'Ada Lane Morning Tide', 'Morning Tide', 'Ada Lane',
+      'Bo Reyes Night Bus', 'Night Bus', 'Bo Reyes', 'online', 'Harbour Lights', 'Cy Moss',
+    ]);
     expect(searchActivities('about', registry(customPage, dashboard, about))).toEqual([]);
     expect(searchActivities('audio', [])).toEqual([]);
   });
@@ -118,8 +125,37 @@ describe('searchActivities over the configured activities', () => {
     expect(titles(track)[0]).toBe(playlist);
   });
 
-  it('finds nothing for a word in no phrase', () => {
+  it('finds nothing for a word in no keyword', () => {
     expect(titles('qqqzzzxxx')).toEqual([]);
+  });
+
+  const playlists = configured.flatMap(({ activity }) => (activity.kind === 'audioPlayer' ? [activity] : []));
+  const everyTrack = playlists.flatMap((playlist) =>
+    playlist.tracks.tracks.map((track, index) => ({ playlist: playlist.title, index, title: track.info.title!, artist: track.info.artist! })),
+  );
+
+  it.each(everyTrack.map((t) => [t.title, t.playlist, t] as const))('finds "%s" in %s first, as that track', (title, playlist, t) => {
+    const [first] = searchMatches(title, configured);
+    expect(first.activity.title).toBe(playlist);
+    expect(first.match).toEqual({ kind: 'track', trackIndex: t.index, title: t.title, artist: t.artist });
+    expect(matchLabel(first.match)).toBe(`${t.title} · ${t.artist}`);
+  });
+
+  it.each(everyTrack.map((t) => [t.artist, t.title, t] as const))('finds the playlist of every artist ("%s", of "%s")', (artist, _title, t) => {
+    expect(titles(artist)).toContain(t.playlist);
+  });
+
+  it.each(everyTrack.map((t) => [`${t.artist} ${t.title}`, t.playlist] as const))('finds "%s" in %s first', (text, playlist) => {
+    expect(titles(text)[0]).toBe(playlist);
+  });
+
+  it.each([
+    ['Ada Lind', 'Playlist 02', 'Hollow Oak · Mira Solano feat. Ada Lind'],
+    ['Kevin MacLeod', 'Playlist 03', 'Kevin MacLeod'],
+    ['audio', 'Playlist 01', 'audio'],
+  ])('says what matched "%s"', (query, playlist, label) => {
+    const [first] = searchMatches(query, configured);
+    expect([first.activity.title, matchLabel(first.match)]).toEqual([playlist, label]);
   });
 });
 
@@ -130,9 +166,9 @@ describe('the search state for unusual queries', () => {
     ['emoji only', '🎵🎶👩🏽‍🎤'],
     ['symbols', '%$#@!~`"\'<>'],
   ])('ends in results (possibly none) for %s, never idle or an error', (_label, query) => {
-    const state = new SearchState((q) => searchActivities(q, app));
+    const state = new SearchState((q) => searchMatches(q, app));
     state.onQuery(query);
     expect(state.state.kind).toBe('SearchResults');
-    expect(state.state.results.every((a) => app.some((e) => e.activity === a))).toBe(true);
+    expect(state.state.results.every((r) => app.some((e) => e.activity === r.activity))).toBe(true);
   });
 });

@@ -2,27 +2,26 @@ import type { ActivityConfig, ActivityEntry } from '../../config/records';
 import { valueEquals } from '../../config/value-equality';
 
 /**
- * Keyword phrase → the activities having exactly that phrase, in registry
- * order of first appearance. A Map keeps the phrases in insertion order, which
- * is the order the matcher sees them in.
+ * Keyword → the activities having that keyword, in registry order of first
+ * appearance. Each keyword is matched on its own: joined into one phrase,
+ * keywords far from its start fell outside the matcher's reach (an exact hit
+ * at position p costs p / 100 against a limit of 0.6), which left most track
+ * titles unfindable. A Map keeps the keywords in insertion order, which is the
+ * order the matcher sees them in.
  */
 export type SearchIndex = ReadonlyMap<string, readonly ActivityConfig[]>;
-
-export function keywordPhrase(activity: ActivityConfig): string {
-  return activity.searchKeywords.join(' ');
-}
 
 export function buildSearchIndex(activities: readonly ActivityEntry[]): SearchIndex {
   const index = new Map<string, DistinctActivities>();
   for (const { activity } of activities) {
     // An empty keyword list means the activity is not searchable.
-    if (activity.searchKeywords.length === 0) continue;
-    const phrase = keywordPhrase(activity);
-    let listed = index.get(phrase);
-    if (listed === undefined) index.set(phrase, (listed = new DistinctActivities()));
-    listed.add(activity);
+    for (const keyword of activity.searchKeywords) {
+      let listed = index.get(keyword);
+      if (listed === undefined) index.set(keyword, (listed = new DistinctActivities()));
+      listed.add(activity);
+    }
   }
-  return new Map([...index].map(([phrase, listed]) => [phrase, listed.list]));
+  return new Map([...index].map(([keyword, listed]) => [keyword, listed.list]));
 }
 
 /**

@@ -1,8 +1,9 @@
 // The matcher behind a search session. fuse.js is needed only once a search
 // bar opens, so the lazy source loads it then instead of with the first screen.
-import type { ActivityConfig, ActivityEntry } from '../../config/records';
+import type { ActivityEntry } from '../../config/records';
+import type { SearchResult } from './search-match';
 
-export type SearchFn = (query: string, activities: readonly ActivityEntry[]) => ActivityConfig[];
+export type SearchFn = (query: string, activities: readonly ActivityEntry[]) => readonly SearchResult[];
 
 export interface MatcherSource {
   /** The matcher, once loaded. */
@@ -33,7 +34,7 @@ export function lazyMatcherSource(load: () => Promise<SearchFn>): MatcherSource 
 
 /** The app's matcher: fuse.js over the keyword index, loaded on first use. */
 export const FUSE_MATCHER: MatcherSource = lazyMatcherSource(() =>
-  import('./search-activities').then((m) => m.searchActivities),
+  import('./search-activities').then((m) => m.searchMatches),
 );
 
 /** A matcher that is there from the start, for tests. */

@@ -2,13 +2,16 @@ import { SearchSession } from './search-session';
 import { SearchState, SEARCH_IDLE, type SearchStatus } from './search-state';
 import type { SearchBarStatus } from './search-bar-state';
 import { fakeActivity, registry } from './fixtures';
-import { searchActivities } from './search-activities';
+import { searchMatches } from './search-activities';
+import type { SearchResult } from './search-match';
+import type { ActivityConfig } from '../../config/records';
 import { lazyMatcherSource, readyMatcherSource, type SearchFn } from './search-matcher';
 
 const p1 = fakeActivity('/p1', 'Playlist 01', ['audio', 'player', 'Morning Tide']);
 const p2 = fakeActivity('/p2', 'Playlist 02', ['audio', 'player', 'Night Bus']);
 const app = registry(p1, p2);
-const newSession = () => new SearchSession(app, readyMatcherSource(searchActivities));
+const hit = (activity: ActivityConfig, keyword = 'audio'): SearchResult => ({ activity, match: { kind: 'keyword', keyword } });
+const newSession = () => new SearchSession(app, readyMatcherSource(searchMatches));
 
 function record<T>(subscribe: (next: (v: T) => void) => unknown): T[] {
   const seen: T[] = [];
@@ -21,20 +24,22 @@ describe('SearchState', () => {
     const calls: string[] = [];
     const state = new SearchState((q) => {
       calls.push(q);
-      return q === 'zzz' ? [] : q.startsWith('night') ? [p2] : [p1, p2];
+      return q === 'zzz' ? [] : q.startsWith('night') ? [hit(p2)] : q === 'other' ? [hit(p1, 'other'), hit(p2)] : [hit(p1), hit(p2)];
     });
     const seen = record<SearchStatus>((next) => state.state$.subscribe(next));
 
     state.onQuery('');
     state.onQuery('audio');
     state.onQuery('audio'); // same again
-    state.onQuery('player'); // other text, same activities in the same order
+    state.onQuery('player'); // other text, same results in the same order
+    state.onQuery('other'); // the same activities found by another keyword
     state.onQuery('night');
     state.onQuery('zzz');
     state.onQuery('');
 
-    expect(seen.map((s) => [s.kind, s.results.map((a) => a.title)])).toEqual([
+    expect(seen.map((s) => [s.kind, s.results.map((r) => r.activity.title)])).toEqual([
       ['SearchIdle', []],
+      ['SearchResults', ['Playlist 01', 'Playlist 02']],
       ['SearchResults', ['Playlist 01', 'Playlist 02']],
       ['SearchResults', ['Playlist 02']],
       ['SearchResults', []],
@@ -44,11 +49,11 @@ describe('SearchState', () => {
   });
 
   it('treats a different order as a different state', () => {
-    let order = [p1, p2];
+    let order = [hit(p1), hit(p2)];
     const state = new SearchState(() => order);
     const seen = record<SearchStatus>((next) => state.state$.subscribe(next));
     state.onQuery('a');
-    order = [p2, p1];
+    order = [hit(p2), hit(p1)];
     state.onQuery('b');
     expect(seen).toHaveLength(3);
   });
@@ -78,7 +83,7 @@ describe('SearchSession', () => {
     session.open();
     session.changeText('night');
     expect(session.search.state.kind).toBe('SearchResults');
-    expect(session.search.state.results[0]).toBe(p2);
+    expect(session.search.state.results[0].activity).toBe(p2);
   });
 
   it.each([
@@ -164,8 +169,8 @@ describe('SearchSession', () => {
     expect(load).toHaveBeenCalledOnce();
     session.changeText('night');
     expect(session.search.state.kind).toBe('SearchIdle');
-    arrive(searchActivities);
-    await vi.waitFor(() => expect(session.search.state.results[0]).toBe(p2));
+    arrive(searchMatches);
+    await vi.waitFor(() => expect(session.search.state.results[0].activity).toBe(p2));
     expect(load).toHaveBeenCalledOnce();
   });
 });

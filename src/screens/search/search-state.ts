@@ -1,33 +1,33 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { ActivityConfig } from '../../config/records';
 import { sameActivity } from './search-index';
+import { sameMatch, type SearchResult } from './search-match';
 
 /** No query: the screen's content is shown. */
 export interface SearchIdle {
   readonly kind: 'SearchIdle';
-  readonly results: readonly ActivityConfig[];
+  readonly results: readonly SearchResult[];
 }
 
 /** Results of a non-empty query; the panel is shown even when the list is empty. */
 export interface SearchResults {
   readonly kind: 'SearchResults';
-  readonly results: readonly ActivityConfig[];
+  readonly results: readonly SearchResult[];
 }
 
 export type SearchStatus = SearchIdle | SearchResults;
 
 export const SEARCH_IDLE: SearchIdle = Object.freeze({ kind: 'SearchIdle', results: Object.freeze([]) });
 
-export function searchResults(results: readonly ActivityConfig[]): SearchResults {
+export function searchResults(results: readonly SearchResult[]): SearchResults {
   return Object.freeze({ kind: 'SearchResults', results: Object.freeze([...results]) });
 }
 
-/** Equal when of the same kind and listing the same activities in the same order. */
+/** Equal when of the same kind and listing the same activities, found by the same matches, in the same order. */
 export function sameSearchStatus(a: SearchStatus, b: SearchStatus): boolean {
   return (
     a.kind === b.kind &&
     a.results.length === b.results.length &&
-    a.results.every((activity, i) => sameActivity(activity, b.results[i]))
+    a.results.every((result, i) => sameActivity(result.activity, b.results[i].activity) && sameMatch(result.match, b.results[i].match))
   );
 }
 
@@ -37,7 +37,7 @@ export class SearchState {
   readonly state$: Observable<SearchStatus> = this.subject.asObservable();
 
   /** `search` answers undefined while it cannot match yet; the state then stays as it is. */
-  constructor(private readonly search: (query: string) => readonly ActivityConfig[] | undefined) {}
+  constructor(private readonly search: (query: string) => readonly SearchResult[] | undefined) {}
 
   get state(): SearchStatus {
     return this.subject.value;

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import type { FrameSearch } from '../../ui/frame/frame-search';
-import type { ActivityConfig } from '../../config/records';
+import type { SearchResult } from './search-match';
 import { lazyWithPreload, whenIdle } from '../../ui/lazy-with-preload';
 import { useSearchStatus } from './search-context';
 import type { SearchSession } from './search-session';
@@ -25,7 +25,7 @@ const SearchResultsPanel = lazyWithPreload(() => import('./SearchResultsPanel').
 
 export function useFrameSearch(
   session: SearchSession,
-  onOpen: (activity: ActivityConfig) => void,
+  onOpen: (result: SearchResult) => void,
   options: FrameSearchOptions = {},
 ): FrameSearch {
   const status = useSearchStatus(session);

@@ -18,6 +18,8 @@ import { configuredAction, type FrameAction } from './frame-action';
 import { hasDrawer, leadingControl } from './frame-rules';
 import { useFrameServices } from './frame-services';
 import { useFrameSearch } from './frame-search';
+import { useActivityOpening } from '../now-playing/activity-opening';
+import { NowPlayingBar } from '../now-playing/NowPlayingBar';
 
 const AppDrawer = lazyWithPreload(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
@@ -43,7 +45,8 @@ export interface ActivityFrameProps {
 
 export function ActivityFrame(props: ActivityFrameProps) {
   const { activity } = props;
-  const { config, opener } = useAppServices();
+  const { config } = useAppServices();
+  const openActivity = useActivityOpening();
   const navigator = useNavigator();
   const { canPop } = useScreenPlace();
   const services = useFrameServices();
@@ -135,6 +138,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
             </Box>
           )}
         </Box>
+        <NowPlayingBar activity={activity} />
         {banner !== null && (
           <Box
             sx={{
@@ -155,12 +159,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
             drawer={config.drawer}
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
-            onOpenActivity={(target) =>
-              opener.openActivity(target, () => {
-                setDrawerOpen(false);
-                navigator.push(target.route);
-              })
-            }
+            onOpenActivity={(target) => openActivity(target, { beforeNavigate: () => setDrawerOpen(false) })}
             onAbout={() => {
               setDrawerOpen(false);
               navigator.push(ABOUT_ROUTE);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -18,6 +18,8 @@ import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
 import { drawnImageCss } from '../drawn-image';
+import { PlayingMark } from '../now-playing/PlayingMark';
+import { usePlayingPlaylist } from '../now-playing/use-playing-playlist';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -30,6 +32,8 @@ export interface AppDrawerProps {
 
 export function AppDrawer(props: AppDrawerProps) {
   const base = useTheme().sonorra.appTheme;
+  const ids = useId();
+  const playingRoute = usePlayingPlaylist()?.route;
   const { drawer } = props;
   const drawerTheme = useMemo(() => buildDrawerTheme(base, drawer), [base, drawer]);
   const mui = useMemo(() => toMuiTheme(drawerTheme), [drawerTheme]);
@@ -103,11 +107,17 @@ export function AppDrawer(props: AppDrawerProps) {
                 </li>
               ) : (
                 <ListItem key={item.activity.route} disablePadding>
-                  <ListItemButton onClick={() => props.onOpenActivity(item.activity)}>
+                  <ListItemButton
+                    onClick={() => props.onOpenActivity(item.activity)}
+                    // Named by its title; the playing mark, when there is one, describes it.
+                    aria-labelledby={`${ids}-${i}-title`}
+                    aria-describedby={playingRoute === item.activity.route ? `${ids}-${i}-mark` : undefined}
+                  >
                     <ListItemIcon sx={leading}>
                       <Icon icon={item.activity.icon} size={iconSize} />
                     </ListItemIcon>
-                    <ListItemText primary={item.activity.title} />
+                    <ListItemText primary={item.activity.title} slotProps={{ primary: { id: `${ids}-${i}-title` } }} />
+                    <PlayingMark route={item.activity.route} id={`${ids}-${i}-mark`} />
                   </ListItemButton>
                 </ListItem>
               ),

@@ -7,6 +7,8 @@ export interface FrameServices {
   readonly bannerFor?: (activity: ActivityConfig) => ReactNode | null;
   /** Runs after every frame in which a framed screen was built. */
   readonly afterFrameBuild?: () => void;
+  /** An image address for a queue item's artwork URI (the now-playing bar), or undefined. */
+  readonly resolveArtwork?: (uri: string) => Promise<string | undefined>;
 }
 
 export const FrameServicesContext = createContext<FrameServices>({});

@@ -109,6 +109,63 @@ describe('StackNavigator', () => {
     expect(nav.top.key).not.toBe(first);
   });
 
+  describe('popTo', () => {
+    it('pops every screen above an entry in one traversal, overlays included; only that screen hears pop-next', () => {
+      const { history, observer, nav } = setup();
+      nav.push('/a');
+      const a = nav.top;
+      nav.push('/b');
+      const b = nav.top;
+      nav.push('/about');
+      nav.openOverlay(() => {});
+      const told: string[] = [];
+      observer.subscribe(a.key, { didPushNext: () => {}, didPopNext: () => told.push('a') });
+      observer.subscribe(b.key, { didPushNext: () => {}, didPopNext: () => told.push('b') });
+      const go = vi.spyOn(history, 'go');
+      nav.popTo(a.key);
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(go).toHaveBeenCalledWith(-3);
+      expect(routes(nav)).toEqual(['/home', '/a']);
+      expect(nav.top).toBe(a);
+      expect(told).toEqual(['a']);
+      expect(history.pathname).toBe('/a');
+      // The browser's back then leads below it; forward brings the next screen back, fresh.
+      history.forward();
+      expect(routes(nav)).toEqual(['/home', '/a', '/b']);
+      history.back();
+      history.back();
+      expect(routes(nav)).toEqual(['/home']);
+    });
+
+    it('hands the screen new arguments, keeping its key', () => {
+      const { nav } = setup();
+      nav.push('/a', { trackIndex: 1 });
+      const a = nav.top;
+      expect(a.arguments).toEqual({ trackIndex: 1 });
+      nav.push('/b');
+      nav.popTo(a.key, { trackIndex: 4 });
+      expect(nav.top.key).toBe(a.key);
+      expect(nav.top.arguments).toEqual({ trackIndex: 4 });
+    });
+
+    it('waits for traversals under way and ignores an entry no longer on the stack', () => {
+      const { history, nav } = setup();
+      nav.push('/a');
+      const a = nav.top;
+      nav.push('/b');
+      history.later = true;
+      nav.pop();
+      nav.popTo(a.key);
+      history.deliver();
+      expect(routes(nav)).toEqual(['/home', '/a']);
+      nav.pop();
+      history.deliver();
+      nav.popTo(a.key);
+      expect(routes(nav)).toEqual(['/home']);
+      expect(nav.entryOf('/a')).toBeUndefined();
+    });
+  });
+
   it('opens the start route and pushes a deep link over it', () => {
     const { nav } = setup('/b');
     expect(routes(nav)).toEqual(['/home', '/b']);

@@ -11,6 +11,8 @@ export interface StackEntry {
   readonly route: string;
   /** The screen the page was loaded (or reloaded) on, pushed over the start route. */
   readonly restored?: true;
+  /** What the opener asked of the screen (a playlist's track to start at); not kept across a reload. */
+  readonly arguments?: unknown;
 }
 
 export interface HistoryPort {
@@ -140,9 +142,43 @@ export class StackNavigator {
     return this.stack.length > 1;
   }
 
-  push(route: string): void {
+  push(route: string, args?: unknown): void {
     if (!this.routes.has(route)) throw new UnknownRouteError(`No route named "${route}"`);
-    this.whenSettled(() => this.append(route, true));
+    this.whenSettled(() => this.append(route, true, args));
+  }
+
+  /** The topmost entry of `route` on the stack, if any. */
+  entryOf(route: string): StackEntry | undefined {
+    return [...this.stack].reverse().find((entry) => entry.route === route);
+  }
+
+  /**
+   * Back to the screen of `key`, still mounted under the top: every screen
+   * over it goes in one traversal of the history (the browser's back then
+   * leads below it, and its forward brings the popped screens back fresh).
+   * Only that screen hears pop-next; the ones in between never show. Given
+   * `args`, they replace the screen's arguments.
+   */
+  popTo(key: string, args?: unknown): void {
+    this.whenSettled(() => {
+      const target = this.stack.findIndex((entry) => entry.key === key);
+      if (target < 0) return;
+      const above = this.depth - target;
+      if (above === 0) {
+        if (args !== undefined) this.stackSubject.next(this.withArguments(this.stack, target, args));
+        return;
+      }
+      let steps = this.deadTopAt(target);
+      for (let depth = this.depth; depth > target; depth -= 1) steps += this.entriesAt(depth) + 1;
+      this.dropOverlaysAbove(target, false);
+      this.dropDeadAt(target);
+      this.pendingPops += above;
+      this.traverse(-steps, () => {
+        this.pendingPops -= above;
+        this.popDownTo(target, args);
+        this.position = { depth: this.depth, level: this.entriesAt(this.depth) };
+      });
+    });
   }
 
   /** The back action of the app's own controls: an open overlay first, then handlers, then a pop. */
@@ -456,15 +492,31 @@ export class StackNavigator {
   }
 
   /** Puts a fresh screen of the route on top; `mirror` adds its history entry. */
-  private append(route: string, mirror: boolean): void {
+  private append(route: string, mirror: boolean, args?: unknown): void {
     const previous = this.top;
-    const next = this.entry(route);
+    const next = this.entry(route, args);
     this.stackSubject.next(Object.freeze([...this.stack, next]));
     if (mirror) {
       this.history.pushState({ sonorraDepth: this.depth, route } satisfies MirrorState, route);
       this.position = { depth: this.depth, level: 0 };
     }
     for (const o of this.observers) o.didPush(next, previous);
+  }
+
+  private withArguments(stack: readonly StackEntry[], index: number, args: unknown): readonly StackEntry[] {
+    const next = [...stack];
+    next[index] = Object.freeze({ ...stack[index], arguments: args });
+    return Object.freeze(next);
+  }
+
+  private popDownTo(depth: number, args: unknown): void {
+    if (depth >= this.depth) return;
+    const popped = this.stack.slice(depth + 1);
+    const kept = this.stack.slice(0, depth + 1);
+    this.stackSubject.next(args === undefined ? Object.freeze(kept) : this.withArguments(kept, depth, args));
+    for (const entry of popped) this.backHandlers.delete(entry.key);
+    // One pop as the observers see it: from the top screen to the one shown now.
+    for (const o of this.observers) o.didPop(popped[popped.length - 1], this.top);
   }
 
   private popOne(): void {
@@ -474,8 +526,8 @@ export class StackNavigator {
     for (const o of this.observers) o.didPop(popped, this.top);
   }
 
-  private entry(route: string): StackEntry {
+  private entry(route: string, args?: unknown): StackEntry {
     this.nextKey += 1;
-    return Object.freeze({ key: `${route}#${this.nextKey}`, route });
+    return Object.freeze({ key: `${route}#${this.nextKey}`, route, ...(args === undefined ? {} : { arguments: args }) });
   }
 }

@@ -1,0 +1,60 @@
+// What made a search result come up: one track of a playlist (its title, its
+// artist when only that track has it, or both in one keyword), or another
+// keyword of the activity.
+import type { ActivityConfig } from '../../config/records';
+import type { TrackList } from '../../config/track';
+
+export interface TrackMatch {
+  readonly kind: 'track';
+  /** The track's position in the playlist, 0-based. */
+  readonly trackIndex: number;
+  readonly title: string;
+  readonly artist?: string;
+}
+
+export interface KeywordMatch {
+  readonly kind: 'keyword';
+  readonly keyword: string;
+}
+
+export type SearchMatch = TrackMatch | KeywordMatch;
+
+export interface SearchResult {
+  readonly activity: ActivityConfig;
+  /** The activity's best-scoring keyword, as the listener knows it. */
+  readonly match: SearchMatch;
+}
+
+/** The track a keyword names, if it names exactly one. */
+export function trackOfKeyword(keyword: string, activity: ActivityConfig): TrackMatch | undefined {
+  if (activity.kind !== 'audioPlayer') return undefined;
+  // Read defensively: registries built for tests and benches may carry no tracks.
+  const infos = ((activity.tracks as TrackList | undefined)?.tracks ?? []).map((track) => track.info);
+  const at = (trackIndex: number): TrackMatch => {
+    const { title, artist } = infos[trackIndex];
+    return Object.freeze({ kind: 'track', trackIndex, title: title ?? keyword, ...(artist === undefined ? {} : { artist }) });
+  };
+  const byTitle = infos.findIndex((info) => info.title === keyword);
+  if (byTitle >= 0) return at(byTitle);
+  const combined = infos.findIndex(
+    (info) => info.title !== undefined && info.artist !== undefined && keyword.includes(info.title) && keyword.includes(info.artist),
+  );
+  if (combined >= 0) return at(combined);
+  const byArtist = infos.flatMap((info, i) => (info.artist === keyword ? [i] : []));
+  return byArtist.length === 1 ? at(byArtist[0]) : undefined;
+}
+
+export function searchMatch(keyword: string, activity: ActivityConfig): SearchMatch {
+  return trackOfKeyword(keyword, activity) ?? Object.freeze({ kind: 'keyword', keyword });
+}
+
+/** The line under a result: "Golden Hour · Mira Solano", or the keyword. */
+export function matchLabel(match: SearchMatch): string {
+  if (match.kind === 'keyword') return match.keyword;
+  return match.artist === undefined ? match.title : `${match.title} · ${match.artist}`;
+}
+
+export function sameMatch(a: SearchMatch, b: SearchMatch): boolean {
+  if (a.kind === 'keyword' || b.kind === 'keyword') return a.kind === b.kind && matchLabel(a) === matchLabel(b);
+  return a.trackIndex === b.trackIndex && a.title === b.title && a.artist === b.artist;
+}
