@@ -93,6 +93,17 @@ describe('AudioTask start at a remembered place', () => {
 });
 
 describe('AudioTask start', () => {
+  it.each([
+    ['one', 'one'],
+    ['none', 'off'],
+    ['a mode it does not know', 'off'],
+  ])('from the first track, takes the repeat mode it is started with (%s)', async (mode, loop) => {
+    const { engine } = await startTask(ITEMS, undefined, { repeatMode: mode });
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.loopMode).toBe(loop);
+  });
+
+
   it('loads the queue at the first item without playing, with caching sources for network items', async () => {
     const network = item('n', 'https://example.org/n.mp3');
     const { engine, host, session } = await startTask([ITEMS[0], network]);

@@ -42,15 +42,21 @@ export function mediaProcessingState(state: EngineProcessingState): AudioProcess
 
 const REPEAT_MODES: readonly RepeatMode[] = Object.freeze(['none', 'one', 'all', 'group']);
 
+/** The repeat mode a start asks for; none unless it names a valid one. */
+export function startRepeatModeOf(parameters: Readonly<Record<string, unknown>>): RepeatMode {
+  const { repeatMode } = parameters;
+  return REPEAT_MODES.includes(repeatMode as RepeatMode) ? (repeatMode as RepeatMode) : 'none';
+}
+
 /** The place a start asks for, when its parameters name a valid one. */
 export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queueLength: number): StartPlace | undefined {
-  const { initialIndex, initialPosition, speed, repeatMode } = parameters;
+  const { initialIndex, initialPosition, speed } = parameters;
   if (typeof initialIndex !== 'number' || !Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= queueLength) return undefined;
   return Object.freeze({
     initialIndex,
     initialPosition: typeof initialPosition === 'number' && Number.isFinite(initialPosition) ? Math.max(0, initialPosition) : 0,
     speed: typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1,
-    repeatMode: REPEAT_MODES.includes(repeatMode as RepeatMode) ? (repeatMode as RepeatMode) : 'none',
+    repeatMode: startRepeatModeOf(parameters),
   });
 }
 
@@ -142,6 +148,9 @@ export class AudioTask implements HostedTask {
     }
     // Only where the asked-for track loaded; a fallback starts as any start does.
     if (place && loaded) await this.applyPlace(place).catch((error: unknown) => this.log('Restoring the place failed', error));
+    // The screen's repeat toggle goes with every start, so a restarted task
+    // repeats as the toggle shows.
+    else if (startRepeatModeOf(parameters) !== 'none') await this.setRepeatMode(startRepeatModeOf(parameters));
   }
 
   /** A remembered place: speed and repeat first, so the position is reached at that speed. */

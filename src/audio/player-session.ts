@@ -25,6 +25,7 @@ import {
   type CustomEvent,
   type SessionCommands,
   type StartParameters,
+  type StartMode,
   type StartPlace,
   type TaskCommands,
 } from './session-commands';
@@ -195,9 +196,10 @@ export class PlayerSession {
 
   /**
    * Starts the task with `items`, at `place` when given (paused, as every
-   * start); false when a task is already running.
+   * start), or from the first track in the given repeat mode; false when a
+   * task is already running.
    */
-  async startPlaylist(items: readonly QueueItem[], place?: StartPlace): Promise<boolean> {
+  async startPlaylist(items: readonly QueueItem[], place?: StartPlace | StartMode): Promise<boolean> {
     const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
@@ -207,12 +209,13 @@ export class PlayerSession {
   }
 
   /**
-   * Another playlist ends the sleep timer; the same one started again (after
-   * a screen on top of its player was closed) keeps it counting.
+   * Another playlist ends the sleep timer and sets it back to zero; the same
+   * one started again (after a screen on top of its player was closed) keeps
+   * it counting.
    */
   private playlistStarted(items: readonly QueueItem[]): void {
     const playlist = JSON.stringify(items.map((item) => item.id));
-    if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.cancel();
+    if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.reset();
     this.startedPlaylist = playlist;
   }
 

@@ -17,7 +17,12 @@ export interface StartPlace {
   readonly repeatMode: RepeatMode;
 }
 
-/** Start parameters: the serialised queue under "data", and optionally the place to start at. */
+/** A start from the first track, in the repeat mode the screen shows. */
+export interface StartMode {
+  readonly repeatMode: RepeatMode;
+}
+
+/** Start parameters: the serialised queue under "data", and optionally the place (or only the repeat mode) to start with. */
 export interface StartParameters extends Partial<StartPlace> {
   readonly data: readonly SerializedQueueItem[];
 }

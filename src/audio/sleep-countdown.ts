@@ -42,6 +42,18 @@ export class SleepCountdown {
     this.publish(false);
   }
 
+  /** Back to an idle timer at zero, as a new player screen has it. */
+  reset(): void {
+    this.stopTimer();
+    this.remainingMs = 0;
+    this.publish(false);
+  }
+
+  /** A new player screen: a running countdown goes on showing; an idle one starts again from zero. */
+  resetUnlessCounting(): void {
+    if (!this.state.counting) this.reset();
+  }
+
   dispose(): void {
     this.stopTimer();
     this.subject.complete();

@@ -107,6 +107,8 @@ export class PlayerScreenController implements RouteAware {
     if (this.opened || this.closed) return;
     this.opened = true;
     if (this.place?.restoring) this.pendingPlace = this.place.store.read();
+    // A new screen's sleep timer starts from zero, unless a countdown still runs.
+    this.session.sleepTimer.resetUnlessCounting();
     this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
@@ -177,10 +179,17 @@ export class PlayerScreenController implements RouteAware {
     const place = this.place
       ? placeToRestore({ stored, route: this.place.route, items, taskRunning: this.session.latestRunning === true })
       : undefined;
-    const started = await this.session.startPlaylist(items, place);
+    // Without a place the task starts in the toggle's mode (after About and
+    // back the toggle still shows what the user chose).
+    const sentMode = place?.repeatMode ?? this.repeatModeSubject.value;
+    const started = await this.session.startPlaylist(items, place ?? { repeatMode: sentMode });
     if (this.pendingPlace === pending) this.pendingPlace = undefined;
     if (this.closed) return started;
     if (started && place) this.repeatModeSubject.next(place.repeatMode === 'one' ? 'one' : 'none');
+    // A tap on the toggle while the start was on its way reached no task.
+    if (started && !place && this.repeatModeSubject.value !== sentMode) {
+      this.session.commands.setRepeatMode(this.repeatModeSubject.value).catch((error: unknown) => debugPrint(String(error)));
+    }
     if (started) this.recorder?.watch(items);
     return started;
   }
