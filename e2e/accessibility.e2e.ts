@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { animationsSettled, expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 interface Known {
   readonly rule: string;
@@ -48,8 +48,8 @@ interface Finding {
 
 /** `hostOnly`: the screen around a web view, not the configured page inside it. */
 async function findings(page: Page, hostOnly = false): Promise<Finding[]> {
-  // Let transitions settle, so colours are read at rest.
-  await page.waitForTimeout(450);
+  // Colours are read at rest, once every transition has ended.
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   if (hostOnly) builder = builder.options({ iframes: false }).exclude('iframe');
   const results = await builder.analyze();

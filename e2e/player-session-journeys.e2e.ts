@@ -16,6 +16,8 @@ declare global {
   interface Window {
     /** The file of each `playing` event of the audio element, in order. */
     __playingFiles?: string[];
+    /** The audio element's reported times, for checks that a poll could miss. */
+    __repeatTimes?: number[];
   }
 }
 
@@ -141,4 +143,61 @@ test.describe('a track that cannot be loaded', () => {
     await session.evaluate((s) => s.commands.play());
     await expect.poll(() => page.evaluate(() => window.__playingFiles)).toContain(FILES.slowRiver);
   });
+});
+
+test('a new player\'s sleep timer at 0:00:00 pauses within 2 s after a cancelled countdown on another playlist', async ({ page }) => {
+  const first = await openPlaylist01(page);
+  await first.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  let sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(minutes).toHaveAttribute('aria-valuenow', '1');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await first.getByRole('button', { name: 'Cancel sleep timer' }).click();
+  await expect(first.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+
+  await first.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+  await openFromDrawer(page, 'Playlist 02');
+  const second = visibleScreen(page);
+  await expect(second).toHaveAttribute('data-route', ROUTES.playlist02);
+  await second.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page);
+
+  await second.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 2_000 }).toBe(true);
+  await expect(second.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+});
+
+test('repeat shown on after About and back means the track repeats', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  const repeat = screen.getByRole('button', { name: 'Repeat', exact: true });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+
+  await screen.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+  await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+  const back = visibleScreen(page);
+  await expect(back).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(back.getByRole('button', { name: 'Repeat', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(back.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+
+  await back.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  const { duration, src } = await audioFacts(page);
+  // The element's own reports show the end was reached: the loop can come round between two polls.
+  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+    window.__repeatTimes = [];
+    audio.addEventListener('timeupdate', () => window.__repeatTimes!.push(audio.currentTime));
+  });
+  const session = await playerSession(page);
+  await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
+  await expect.poll(() => page.evaluate(() => Math.max(0, ...(window.__repeatTimes ?? []))), { timeout: 15_000 }).toBeGreaterThan(duration - 1.5);
+  await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
+  expect((await audioFacts(page)).src).toBe(src);
+  await expectAdvancing(page, 0.2);
 });

@@ -18,6 +18,7 @@ import { configuredAction, type FrameAction } from './frame-action';
 import { hasDrawer, leadingControl } from './frame-rules';
 import { useFrameServices } from './frame-services';
 import { useFrameSearch } from './frame-search';
+import { testSignal } from '../../platform/test-hooks';
 
 const AppDrawer = lazyWithPreload(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
@@ -56,7 +57,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
 
   // After every build, the rate prompt may be due.
   useEffect(() => {
-    const id = requestAnimationFrame(() => services.afterFrameBuild?.());
+    const id = requestAnimationFrame(() => {
+      services.afterFrameBuild?.();
+      testSignal('frameBuilt', activity.route);
+    });
     return () => cancelAnimationFrame(id);
   });
 
