@@ -84,6 +84,8 @@ export interface HostedTask {
   rewind(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setPauseAtTrackEnd(armed: boolean): Promise<void>;
   updateQueue(items: readonly QueueItem[]): Promise<void>;
   addQueueItem(item: QueueItem): Promise<void>;
   customAction(name: string, argument: unknown): Promise<void>;

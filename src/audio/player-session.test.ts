@@ -177,7 +177,7 @@ describe('the sleep timer', () => {
     await session.commands.stop();
     await vi.waitFor(() => expect(session.latestRunning).toBe(false));
     expect(await session.startPlaylist(next)).toBe(true);
-    expect(session.sleepTimer.state).toEqual({ counting, remaining });
+    expect(session.sleepTimer.state).toEqual({ counting, remaining, endOfTrack: false });
   });
 });
 

@@ -2,6 +2,7 @@
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
+import { warn } from '../platform/log';
 import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
@@ -16,6 +17,7 @@ import {
   type SerializedQueueItem,
 } from './queue-item';
 import {
+  PAUSED_AT_TRACK_END_EVENT,
   commandClient,
   customActionClient,
   type CommandCall,
@@ -143,7 +145,15 @@ export class PlayerSession {
   ) {
     this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
-    this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(() => {}), this.clock);
+    this.sleepTimer = new SleepCountdown(
+      {
+        pause: () => this.commands.pause(),
+        setVolume: (volume) => this.commands.setVolume(volume),
+        setPauseAtTrackEnd: (armed) => this.commands.setPauseAtTrackEnd(armed),
+      },
+      this.clock,
+      warn,
+    );
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);
   }
 
@@ -216,6 +226,7 @@ export class PlayerSession {
   private playlistStarted(items: readonly QueueItem[]): void {
     const playlist = JSON.stringify(items.map((item) => item.id));
     if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.reset();
+    else this.sleepTimer.rearm();
     this.startedPlaylist = playlist;
   }
 
@@ -289,6 +300,8 @@ export class PlayerSession {
         this.queue.set(readQueue(message.value));
         return;
       case 'customEvent':
+        // Whatever screen is shown (or none), the sleep timer hears that it has done its work.
+        if (message.value.name === PAUSED_AT_TRACK_END_EVENT.name) this.sleepTimer.trackEndReached();
         if (this.isConnected) this.customEvents.next(message.value);
         return;
       case 'unavailable':

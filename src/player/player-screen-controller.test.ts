@@ -155,11 +155,11 @@ describe('PlayerScreenController', () => {
     timer.start();
     timer.cancel();
     screenFor(TWO);
-    expect(timer.state).toEqual({ counting: false, remaining: 0 });
+    expect(timer.state).toEqual({ counting: false, remaining: 0, endOfTrack: false });
     timer.setRemaining(60_000);
     timer.start();
     screenFor(ONE);
-    expect(timer.state).toEqual({ counting: true, remaining: 60_000 });
+    expect(timer.state).toEqual({ counting: true, remaining: 60_000, endOfTrack: false });
   });
 
   it('a start asked for before the session is connected happens once it connects', async () => {
