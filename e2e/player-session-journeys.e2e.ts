@@ -18,6 +18,8 @@ declare global {
     __playingFiles?: string[];
     /** The audio element's reported times, for checks that a poll could miss. */
     __repeatTimes?: number[];
+    /** Each volume the audio element took, in order. */
+    __volumes?: number[];
   }
 }
 
@@ -200,4 +202,55 @@ test('repeat shown on after About and back means the track repeats', async ({ pa
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
   expect((await audioFacts(page)).src).toBe(src);
   await expectAdvancing(page, 0.2);
+});
+
+test('"End of track" pauses at the end of the current track', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  const { src, duration } = await audioFacts(page);
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Sleep timer', exact: true }).getByRole('button', { name: 'End of track', exact: true }).click();
+  const armed = screen.getByRole('button', { name: 'Cancel sleep timer' });
+  await expect(armed).toContainText('End of track');
+
+  const session = await playerSession(page);
+  await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1.5) * 1000);
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 5_000 }).toBe(true);
+  // Paused on the next track, before any of it was heard.
+  const after = await audioFacts(page);
+  expect(after.src).not.toBe(src);
+  expect(after.currentTime).toBeLessThan(0.3);
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toContainText('Sleep timer');
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('after the sleep timer\'s fade and pause, Play plays at full volume', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+    window.__volumes = [];
+    audio.addEventListener('volumechange', () => window.__volumes!.push(audio.volume));
+  });
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 8_000 }).toBe(true);
+  const heard = await page.evaluate(() => window.__volumes ?? []);
+  // It went down smoothly to near silence before the pause.
+  expect(Math.min(...heard)).toBeLessThan(0.01);
+  expect(heard.length).toBeGreaterThan(20);
+  await expect.poll(() => page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => audio.volume)).toBe(1);
+
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  expect(await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => audio.volume)).toBe(1);
 });
