@@ -96,13 +96,13 @@ describe('SleepCountdown', () => {
     clock.advance(1000);
     expect(volumes.length).toBeGreaterThan(0);
     expect(Math.max(...volumes)).toBeLessThan(1);
-    clock.advance(FADE_MS - 1000 - 25);
+    clock.advance(FADE_MS - 1000 - 20);
     expect(pause).not.toHaveBeenCalled();
     const last = volumes.at(-1)!;
     expect(20 * Math.log10(last)).toBeLessThan(FADE_FLOOR_DB + 2);
     // Falling all the way, a step at a time.
     expect(volumes.every((v, i) => i === 0 || v <= volumes[i - 1])).toBe(true);
-    clock.advance(25);
+    clock.advance(20);
     expect(pause).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(volumes.at(-1)).toBe(1));
   });
@@ -160,6 +160,6 @@ describe('fadeGain', () => {
     for (let t = 50; t <= FADE_MS; t += 50) {
       largest = Math.max(largest, 20 * Math.log10(fadeGain((t - 50) / FADE_MS) / fadeGain(t / FADE_MS)));
     }
-    expect(largest).toBeLessThanOrEqual(1);
+    expect(largest).toBeLessThanOrEqual(0.5);
   });
 });
