@@ -192,7 +192,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
-  for (const name of ['Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
+  for (const name of ['End of track', 'Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
   // axe's own rule agrees.
   const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
   expect(results.violations).toEqual([]);
