@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { animationsSettled, expect, interstitialReady, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
 interface Known {
   readonly rule: string;
@@ -42,8 +42,8 @@ interface Finding {
 
 /** `hostOnly`: the screen around a web view, not the configured page inside it. */
 async function findings(page: Page, hostOnly = false): Promise<Finding[]> {
-  // Let transitions settle, so colours are read at rest.
-  await page.waitForTimeout(450);
+  // Colours are read at rest, once every transition has ended.
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   if (hostOnly) builder = builder.options({ iframes: false }).exclude('iframe');
   const results = await builder.analyze();
@@ -227,7 +227,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
-  for (const name of ['Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
+  for (const name of ['End of track', 'Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
   // axe's own rule agrees.
   const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
   expect(results.violations).toEqual([]);

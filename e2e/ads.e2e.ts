@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { expect, interstitialReady, openApp, openFromDrawer, rateAppDueOnce, ROUTES, test, visibleScreen } from './support';
+import { expect, interstitialReady, openApp, openFromDrawer, rateAppDueOnce, ROUTES, signalGiven, test, visibleScreen } from './support';
 
 const APP_ID = '3f6b2c1e-8a4d-4e2f-9b7a-5c0d1e2f3a4b';
 const APP_KEY = '7c4e1a9f';
@@ -36,7 +36,9 @@ test.describe('ad-configuration server', () => {
     expect(Math.abs(Number(first.searchParams.get('_cb')) - Date.now())).toBeLessThan(60_000);
 
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(200);
+    // The client has taken the change: a ping for it would have been asked for by now.
+    await signalGiven(page, 'adServerLifecycle', 'paused');
+    await page.evaluate(() => (window.__sonorraTest!.ads as { result: { adServerClient: { settled(): Promise<void> } } }).result.adServerClient.settled());
     expect(pings(recorded.adServer)).toHaveLength(1);
     await setVisibility(page, 'visible');
     await expect.poll(() => pings(recorded.adServer).length).toBe(2);
@@ -142,7 +144,8 @@ test('banners of 320×50 on the dashboard and the offline playlists, none on the
       const box = await banner.boundingBox();
       expect([box?.width, box?.height]).toEqual([320, 50]);
     } else {
-      await page.waitForTimeout(500);
+      // The frame of this screen has been built, and with it its banner bar.
+      await signalGiven(page, 'frameBuilt', route);
       await expect(banner).toHaveCount(0);
     }
   }
@@ -153,7 +156,7 @@ test.describe('rate prompt', () => {
 
   test('the first start shows no prompt', async ({ page }) => {
     await openApp(page, '/', INSTANT);
-    await page.waitForTimeout(1500);
+    await signalGiven(page, 'ratePromptChecked', 'not due');
     await expect(page.getByRole('dialog', { name: DIALOG })).toHaveCount(0);
     const due = Number(await page.evaluate(() => localStorage.getItem('rateApp_minimumDate')));
     expect(due - Date.now()).toBeGreaterThan(23 * 3600_000);
@@ -182,7 +185,7 @@ test.describe('rate prompt', () => {
     await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
     await page.reload();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
-    await page.waitForTimeout(1500);
+    await signalGiven(page, 'ratePromptChecked', 'not due');
     await expect(dialog).toHaveCount(0);
   });
 });

@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { recordFirstRender } from '../scripts/first-screen/capture.mjs';
 import { styleIds } from '../scripts/first-screen-plugin';
 import { shortDiff } from '../scripts/first-screen/short-diff';
-import { expect, LIVE_SCREENS, NO_INTERSTITIALS, ROUTES, test, visibleScreen } from './support';
+import { expect, framesPainted, LIVE_SCREENS, NO_INTERSTITIALS, ROUTES, signalGiven, test, visibleScreen } from './support';
 
 const COPY = '#root > [data-first-screen]';
 const STALE = 'The first-screen copy no longer matches what the app draws: run `npm run first-screen` and commit its files.';
@@ -35,7 +35,8 @@ test('the cards are on screen before the app has run, and a tap on one then open
   // Tapped where the card is drawn; nothing can answer yet.
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  // Whatever the tap could have changed has been drawn.
+  await framesPainted(page);
   await expect(copy).toBeVisible();
 
   release();
@@ -111,7 +112,9 @@ test.describe('first start', () => {
 
     release();
     await expect(page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The app has decided what to do with the noted tap.
+    await signalGiven(page, 'earlyTapSettled');
+    await framesPainted(page);
     expect(await page.evaluate(() => window.__scriptClicks)).toBe(0);
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
     expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBeNull();
@@ -122,7 +125,8 @@ test('a deep link never shows the copy of the dashboard', async ({ page }) => {
   const release = await holdEntry(page);
   await page.goto(ROUTES.playlist02, { waitUntil: 'commit' });
   await page.locator(COPY).waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
+  // Painted at least once: the copy was hidden before that.
+  await framesPainted(page);
   await expect(page.locator(`${COPY} section[aria-label="Dashboard"]`)).toBeHidden();
 
   release();

@@ -1,4 +1,4 @@
-import { expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
+import { animationsSettled, expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
 const ARTEFACTS = 'e2e/.artefacts';
 
@@ -23,7 +23,7 @@ test('the drawer opens with its links and a link opens its activity', async ({ p
   }
   await expect(drawer.getByRole('separator')).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: `${ARTEFACTS}/drawer.png` });
   await drawer.getByRole('button', { name: 'Playlist 01', exact: true }).click();
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);

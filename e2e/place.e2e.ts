@@ -1,8 +1,8 @@
 // A reload (or the browser discarding the tab) while a playlist plays brings
 // the same place back, paused; its card on the dashboard then brings that
 // player back as it stands, never from the top.
-import { audioFacts, expectAdvancing } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
+import { audioFacts, expectAdvancing, playerSession, taskCaughtUp } from './playback-support';
+import { expect, framesPainted, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
 const FIRST = 'Harbour Lights';
 const FOURTH = 'Copper Sky';
@@ -34,8 +34,11 @@ test('reload on Playlist 01 at track 4, 1.5x: track 4 near its position, paused,
   await expect.poll(async () => Math.abs((await audioFacts(page)).currentTime - before)).toBeLessThan(2);
   const facts = await audioFacts(page);
   expect(facts.paused).toBe(true);
-  // No sound without a tap: the time stands still.
-  await page.waitForTimeout(500);
+  // No sound without a tap: once the task has answered after its start (so
+  // the start, with its place, is done), the time stands still.
+  await taskCaughtUp(await playerSession(page));
+  await framesPainted(page);
+  expect((await audioFacts(page)).paused).toBe(true);
   expect((await audioFacts(page)).currentTime).toBeCloseTo(facts.currentTime, 1);
 
   await page.goBack();

@@ -178,3 +178,12 @@ export async function fulfilWithRanges(route: Route, body: Buffer): Promise<void
     body: body.subarray(start, end + 1),
   });
 }
+
+/**
+ * One more request answered by the task: the channel keeps the order of
+ * messages, so everything the task did and published before it has reached
+ * the page. (The task does nothing for this custom action.)
+ */
+export async function taskCaughtUp(session: JSHandle<PlayerSession>): Promise<void> {
+  await session.evaluate((s) => s.actions.setBackgroundImageToNull());
+}

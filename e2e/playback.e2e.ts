@@ -15,9 +15,10 @@ import {
   recordCustomEvents,
   shownMetadata,
   startPlaylist,
+  taskCaughtUp,
   waitForWorkerControl,
 } from './playback-support';
-import { expect, ROUTES, test } from './support';
+import { expect, framesPainted, ROUTES, test } from './support';
 
 const ARTIST = 'Mira Solano';
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
@@ -41,9 +42,9 @@ async function expectOn(page: Page, title: string, file: string) {
   await expect.poll(() => playingFile(page)).toBe(file);
 }
 
-/** A command that changes nothing has had its whole effect once it has been answered; wait a little for stray loads. */
-async function expectStillOn(page: Page, title: string, file: string) {
-  await page.waitForTimeout(300);
+/** A command that changes nothing has had its whole effect once the task has answered a later one. */
+async function expectStillOn(page: Page, session: JSHandle<PlayerSession>, title: string, file: string) {
+  await taskCaughtUp(session);
   expect((await shownMetadata(page))?.title).toBe(title);
   expect(await playingFile(page)).toBe(file);
 }
@@ -95,12 +96,12 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
     await session.evaluate((s) => s.commands.skipToPrevious());
     await expectOn(page, 'Harbour Lights', FILES.harbourLights);
     await session.evaluate((s) => s.commands.skipToPrevious());
-    await expectStillOn(page, 'Harbour Lights', FILES.harbourLights);
+    await expectStillOn(page, session, 'Harbour Lights', FILES.harbourLights);
 
     await session.evaluate((s) => s.actions.seekToTrack(12));
     await expectOn(page, 'Last Tram Home', FILES.lastTramHome);
     await session.evaluate((s) => s.commands.skipToNext());
-    await expectStillOn(page, 'Last Tram Home', FILES.lastTramHome);
+    await expectStillOn(page, session, 'Last Tram Home', FILES.lastTramHome);
     await expectAdvancing(page);
   });
 
@@ -137,7 +138,7 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
     await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
     await expect.poll(() => page.evaluate(() => Math.max(...window.__latestTimes!))).toBeGreaterThan(duration - 1.5);
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
-    await expectStillOn(page, 'Harbour Lights', FILES.harbourLights);
+    await expectStillOn(page, session, 'Harbour Lights', FILES.harbourLights);
     await expectAdvancing(page);
     await session.evaluate((s) => s.commands.setRepeatMode('none'));
     await expect.poll(async () => (await audioFacts(page)).loop).toBe(false);
@@ -226,7 +227,9 @@ test.describe('a track that cannot be loaded', () => {
     await expect.poll(() => session.evaluate((s) => s.latestPlaybackState.playing)).toBe(false);
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
     const pausedAt = (await audioFacts(page)).currentTime;
-    await page.waitForTimeout(800);
+    // The recovery's pause was its last step: once the task has answered a later request, nothing more comes of it.
+    await taskCaughtUp(session);
+    await framesPainted(page);
     expect((await audioFacts(page)).currentTime).toBe(pausedAt);
     expect(await customEvents(page)).toEqual(['TrackErrorEvent']);
 

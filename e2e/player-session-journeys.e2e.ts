@@ -16,6 +16,10 @@ declare global {
   interface Window {
     /** The file of each `playing` event of the audio element, in order. */
     __playingFiles?: string[];
+    /** The audio element's reported times, for checks that a poll could miss. */
+    __repeatTimes?: number[];
+    /** Each volume the audio element took, in order. */
+    __volumes?: number[];
   }
 }
 
@@ -141,4 +145,112 @@ test.describe('a track that cannot be loaded', () => {
     await session.evaluate((s) => s.commands.play());
     await expect.poll(() => page.evaluate(() => window.__playingFiles)).toContain(FILES.slowRiver);
   });
+});
+
+test('a new player\'s sleep timer at 0:00:00 pauses within 2 s after a cancelled countdown on another playlist', async ({ page }) => {
+  const first = await openPlaylist01(page);
+  await first.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  let sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(minutes).toHaveAttribute('aria-valuenow', '1');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await first.getByRole('button', { name: 'Cancel sleep timer' }).click();
+  await expect(first.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+
+  await first.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+  await openFromDrawer(page, 'Playlist 02');
+  const second = visibleScreen(page);
+  await expect(second).toHaveAttribute('data-route', ROUTES.playlist02);
+  await second.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page);
+
+  await second.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 2_000 }).toBe(true);
+  await expect(second.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+});
+
+test('repeat shown on after About and back means the track repeats', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  const repeat = screen.getByRole('button', { name: 'Repeat', exact: true });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+
+  await screen.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.about);
+  await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+  const back = visibleScreen(page);
+  await expect(back).toHaveAttribute('data-route', ROUTES.playlist01);
+  await expect(back.getByRole('button', { name: 'Repeat', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(back.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+
+  await back.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  const { duration, src } = await audioFacts(page);
+  // The element's own reports show the end was reached: the loop can come round between two polls.
+  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+    window.__repeatTimes = [];
+    audio.addEventListener('timeupdate', () => window.__repeatTimes!.push(audio.currentTime));
+  });
+  const session = await playerSession(page);
+  await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
+  await expect.poll(() => page.evaluate(() => Math.max(0, ...(window.__repeatTimes ?? []))), { timeout: 15_000 }).toBeGreaterThan(duration - 1.5);
+  await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
+  expect((await audioFacts(page)).src).toBe(src);
+  await expectAdvancing(page, 0.2);
+});
+
+test('"End of track" pauses at the end of the current track', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  const { src, duration } = await audioFacts(page);
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Sleep timer', exact: true }).getByRole('button', { name: 'End of track', exact: true }).click();
+  const armed = screen.getByRole('button', { name: 'Cancel sleep timer' });
+  await expect(armed).toContainText('End of track');
+
+  const session = await playerSession(page);
+  await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1.5) * 1000);
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 5_000 }).toBe(true);
+  // Paused on the next track, before any of it was heard.
+  const after = await audioFacts(page);
+  expect(after.src).not.toBe(src);
+  expect(after.currentTime).toBeLessThan(0.3);
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toContainText('Sleep timer');
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('after the sleep timer\'s fade and pause, Play plays at full volume', async ({ page }) => {
+  const screen = await openPlaylist01(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+    window.__volumes = [];
+    audio.addEventListener('volumechange', () => window.__volumes!.push(audio.volume));
+  });
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+
+  await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 8_000 }).toBe(true);
+  const heard = await page.evaluate(() => window.__volumes ?? []);
+  // It went down smoothly to near silence before the pause.
+  expect(Math.min(...heard)).toBeLessThan(0.01);
+  expect(heard.length).toBeGreaterThan(20);
+  await expect.poll(() => page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => audio.volume)).toBe(1);
+
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page, 0.2);
+  expect(await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => audio.volume)).toBe(1);
 });

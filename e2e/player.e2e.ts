@@ -3,8 +3,8 @@
 // navigator.mediaSession.
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
-import { audioFacts, dragSeekBar, expectAdvancing, holdSeekBar, expectShowing, fulfilWithRanges, shownMetadata } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import { audioFacts, dragSeekBar, expectAdvancing, expectShowing, fulfilWithRanges, holdSeekBar, playerSession, shownMetadata, taskCaughtUp } from './playback-support';
+import { animationsSettled, expect, framesPainted, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, signalCount, signalGiven, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
 const PLAYLIST_02 = '/downloaded_assets/audioplayer_1625884161_266a90ec40/';
@@ -158,7 +158,9 @@ test.describe('Playlist 01', () => {
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
     await expect.poll(async () => Math.abs((await thumbAndTime()).shown - (await audioFacts(page)).currentTime)).toBeLessThan(0.3);
     const still = (await thumbAndTime()).shown;
-    await page.waitForTimeout(600);
+    // The thumb's glide has ended and frames have been drawn since.
+    await animationsSettled(page, { scripted: true });
+    await framesPainted(page);
     expect((await thumbAndTime()).shown).toBe(still);
   });
 
@@ -276,10 +278,15 @@ test.describe('a playlist whose tracks all fail', () => {
 
     // No restart loop: the requests stop.
     await expect.poll(() => requested.length).toBeGreaterThan(0);
-    await page.waitForTimeout(1_500);
+    // The screen has given up starting the playlist; the task that tried has ended.
+    await signalGiven(page, 'playlistStartHalted');
+    const session = await playerSession(page);
+    await expect.poll(() => session.evaluate((s) => s.latestRunning)).toBe(false);
     const settled = requested.length;
-    await page.waitForTimeout(1_500);
+    await taskCaughtUp(session);
+    await framesPainted(page);
     expect(requested.length).toBe(settled);
+    expect(await signalCount(page, 'playlistStartHalted')).toBe(1);
 
     await expect(page.getByRole('alert')).toBeHidden({ timeout: 6_000 });
     await screen.getByRole('button', { name: 'Play', exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, framesPainted, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, reportingLoaded, reportsFlushed, ROUTES, type SentryEnvelope, signalGiven, test, visibleScreen } from './support';
 import { expectAdvancing } from './playback-support';
 
 const TERMS_TITLE = 'Privacy Policy & Advertising Terms';
@@ -28,7 +28,8 @@ test.describe('first start', () => {
 
     await page.reload();
     await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
-    await page.waitForTimeout(500);
+    await signalGiven(page, 'termsChecked', false);
+    await framesPainted(page);
     await expect(page.getByRole('dialog', { name: TERMS_TITLE })).toHaveCount(0);
   });
 
@@ -37,8 +38,9 @@ test.describe('first start', () => {
     await openApp(page);
     const terms = page.getByRole('dialog', { name: TERMS_TITLE });
     await expect(terms).toBeVisible();
-    // The rate manager has had its time to start and ask.
-    await page.waitForTimeout(1500);
+    // The rate manager has started and found the prompt due; the terms hold it back.
+    await signalGiven(page, 'ratePromptChecked', 'due');
+    await framesPainted(page);
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
     await terms.getByRole('button', { name: 'Decline' }).click();
     await expect(terms.getByRole('alert')).toContainText('needs your acceptance');
@@ -85,7 +87,10 @@ test('a start where nothing fails raises no error and reports nothing', async ({
   // The carousels have laid out their cards.
   await expect(visibleScreen(page).locator('[aria-roledescription="carousel"] [role="listitem"]').first()).toBeVisible();
   await reportingLoaded(page);
-  await page.waitForTimeout(1500);
+  // The start's last steps have run: the rate prompt's check and the idle fetch of the search bar.
+  await signalGiven(page, 'ratePromptChecked');
+  await signalGiven(page, 'searchBarPreloaded', true);
+  await reportsFlushed(page);
   expect(await page.evaluate(() => (window as unknown as { __windowErrors: string[] }).__windowErrors)).toEqual([]);
   expect(events(recorded.sentry)).toEqual([]);
 });
@@ -113,7 +118,8 @@ test('uncaught errors from a timer and a rejected promise are reported once each
     void Promise.reject(new Error('rejection for the journey'));
   });
   await expect.poll(() => events(recorded.sentry).length, { timeout: 15_000 }).toBe(2);
-  await page.waitForTimeout(1000);
+  // Everything queued has been sent: a second report of either would have arrived.
+  await reportsFlushed(page);
   const reported = events(recorded.sentry);
   expect(reported).toHaveLength(2);
   const messages = reported.map((e) => JSON.stringify(e.exception));

@@ -155,3 +155,47 @@ export function queuedReports(page: Page): Promise<number> {
     });
   });
 }
+
+/**
+ * Waits until the app's test build has given the signal `name` since the page
+ * loaded (with `detail`, when given): a decision the app has taken, after
+ * which a journey may check that something did not happen.
+ */
+export async function signalGiven(page: Page, name: string, detail?: unknown): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, text]) => (window.__sonorraSignals ?? []).some((s) => s.name === wanted && (text === undefined || JSON.stringify(s.detail) === text)),
+    [name, detail === undefined ? undefined : JSON.stringify(detail)] as const,
+  );
+}
+
+/** How often the app has given `name` since the page loaded. */
+export function signalCount(page: Page, name: string): Promise<number> {
+  return page.evaluate((wanted) => (window.__sonorraSignals ?? []).filter((s) => s.name === wanted).length, name);
+}
+
+/**
+ * Waits until no style transition or animation that ends is still running
+ * (spinners that never end are left out); `scripted` also waits for the
+ * app's own scripted animations (the seek bar's glide).
+ */
+export async function animationsSettled(page: Page, { scripted = false } = {}): Promise<void> {
+  await page.waitForFunction(
+    (all) =>
+      document
+        .getAnimations()
+        .filter((a) => all || a instanceof CSSTransition || a instanceof CSSAnimation)
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    scripted,
+  );
+}
+
+/** Two frames painted from now: whatever a handler changed by now has been drawn. */
+export async function framesPainted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Every error report queued so far has been sent (or kept for later): a duplicate would have gone by now. */
+export async function reportsFlushed(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__sonorraTest?.flushReports === 'function');
+  await page.evaluate(() => (window.__sonorraTest!.flushReports as (timeoutMs: number) => Promise<boolean>)(10_000));
+}

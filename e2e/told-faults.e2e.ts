@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { fulfilWithRanges } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, queuedReports, reportingLoaded, test, visibleScreen, type SentryEnvelope } from './support';
+import { expect, framesPainted, NO_INTERSTITIALS, openApp, openFromDrawer, queuedReports, reportingLoaded, reportsFlushed, type SentryEnvelope, signalGiven, test, visibleScreen } from './support';
 
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
 const NETWORK_HOST = /^https:\/\/incompetech\.com\//;
@@ -163,7 +163,10 @@ test.describe('without the service worker', () => {
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/SearchBar-'))))
       .toBe(true);
-    await page.waitForTimeout(1000);
+    // The app has taken the failure.
+    await signalGiven(page, 'searchBarPreloaded', false);
+    await reportsFlushed(page);
+    await framesPainted(page);
     await expect(visibleScreen(page).getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await expect(visibleScreen(page).getByRole('button', { name: 'Playlist 01', exact: true })).toBeVisible();
     expect(reportedMessages(recorded.sentry)).toEqual([]);

@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { responseText, type FetchFn } from '../platform/http';
 import { logLine } from '../platform/log';
+import { testSignal } from '../platform/test-hooks';
 
 /** The part of the application lifecycle the client listens to. */
 export type LifecycleSource = Pick<AppLifecycle, 'changes$'>;
@@ -96,6 +97,7 @@ export class AdServerClient {
     } else if (state === 'resumed') {
       void this.ping();
     }
+    testSignal('adServerLifecycle', state);
   }
 
   /** Never fails; the next ping is armed whatever happened. */

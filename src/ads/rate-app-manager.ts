@@ -4,6 +4,7 @@ import type { RateAppSettings } from '../config/records';
 import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import type { RateDialogRequest, RatingPlatform, RatingPromptService, RatingPromptSettings } from '../platform/rating';
+import { testSignal } from '../platform/test-hooks';
 
 export const RATE_APP_PREFIX = 'rateApp_';
 
@@ -63,9 +64,13 @@ export class RateAppManager {
   async checkAndMaybePrompt(): Promise<void> {
     const { service, settings } = this;
     if (!service || !settings || !this.initialized) return;
-    if (!settings.enabled || !service.shouldOpenDialog) return;
+    if (!settings.enabled || !service.shouldOpenDialog) {
+      testSignal('ratePromptChecked', 'not due');
+      return;
+    }
     // While a dialog is open the conditions still hold; never stack a second one.
     if (this.prompting || service.isDialogOpen) return;
+    testSignal('ratePromptChecked', 'due');
     this.prompting = true;
     try {
       if (!service.platform.isAndroid && (await service.platform.isNativeDialogSupported())) {

@@ -19,6 +19,7 @@ import { OverlayHistoryContext } from '../ui/navigation/overlay-history';
 import { acceptTerms, termsNeeded } from './terms-check';
 import { markFirstScreenHasDialog } from '../ui/first-screen';
 import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
+import { testSignal } from '../platform/test-hooks';
 
 // Only a first start shows the terms; their Markdown renderer loads with them.
 const TermsDialog = lazy(() => import('./TermsDialog').then((m) => ({ default: m.TermsDialog })));
@@ -109,6 +110,7 @@ export function AppRoot(props: RootProps) {
     let cancelled = false;
     void termsNeeded(preferences).then((needed) => {
       if (cancelled) return;
+      testSignal('termsChecked', needed);
       // As transitions: built in slices, not in one task that holds the page.
       if (!needed) {
         startTransition(() => setTermsSettled(true));

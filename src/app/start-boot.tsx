@@ -39,7 +39,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import type { FrameServices } from '../ui/frame/frame-services';
 import { startApp } from './start-sequence';
 import { failScreenOnce } from './screen-fault';
-import { exposeForTests } from './test-hooks';
+import { exposeForTests, testSignal } from '../platform/test-hooks';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import type { Theme } from '@mui/material/styles';
 import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
@@ -139,6 +139,7 @@ export async function boot(root: Root): Promise<void> {
             // A tap on the page's copy of the screen goes to the live screen, unless the terms now cover it.
             if (firstScreenHasDialog()) takeEarlyTap();
             else replayEarlyTap();
+            testSignal('earlyTapSettled');
           }}
           onRootCreated={() => {
             // The prompt service (and its code) starts once the first screen is up, then

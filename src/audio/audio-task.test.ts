@@ -92,7 +92,73 @@ describe('AudioTask start at a remembered place', () => {
   });
 });
 
+describe('AudioTask "End of track"', () => {
+  const PAUSED = { name: 'PausedAtTrackEnd', payload: null };
+
+  it('pauses when the track ends, before the next one sounds, and tells the screens once', async () => {
+    const { engine, host, task } = await startTask();
+    await task.setPauseAtTrackEnd(true);
+    await task.play();
+    await engine.finishItem();
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(false);
+    await vi.waitFor(() => expect(host.events).toEqual([PAUSED]));
+    // Disarmed: the next track plays on to the one after.
+    await task.play();
+    await engine.finishItem();
+    expect(engine.playing).toBe(true);
+    expect(host.events).toEqual([PAUSED]);
+  });
+
+  it('a skip is no end of the track', async () => {
+    const { engine, host, task } = await startTask();
+    await task.setPauseAtTrackEnd(true);
+    await task.play();
+    await task.skipToNext();
+    await task.customAction('seekToTrack', 2);
+    expect(engine.playing).toBe(true);
+    expect(host.events).toEqual([]);
+  });
+
+  it('with repeat on, the track ends instead of looping and waits at its start', async () => {
+    const { engine, host, task } = await startTask();
+    await task.setRepeatMode('one');
+    await task.setPauseAtTrackEnd(true);
+    expect(engine.loopMode).toBe('off');
+    await task.play();
+    await engine.finishItem();
+    await vi.waitFor(() => expect(host.events).toEqual([PAUSED]));
+    expect([engine.currentIndex, engine.position, engine.playing, engine.loopMode]).toEqual([0, 0, false, 'one']);
+  });
+
+  it('on the last track the queue ends as always, and the screens hear of it', async () => {
+    const { engine, host, task } = await startTask(ITEMS.slice(0, 1));
+    await task.setPauseAtTrackEnd(true);
+    await task.play();
+    await engine.finishItem();
+    await vi.waitFor(() => expect(host.stopped).toBe(1));
+    expect(host.events).toEqual([PAUSED]);
+  });
+
+  it('sets the engine\'s volume', async () => {
+    const { engine, task } = await startTask();
+    await task.setVolume(0.25);
+    expect(engine.volume).toBe(0.25);
+  });
+});
+
 describe('AudioTask start', () => {
+  it.each([
+    ['one', 'one'],
+    ['none', 'off'],
+    ['a mode it does not know', 'off'],
+  ])('from the first track, takes the repeat mode it is started with (%s)', async (mode, loop) => {
+    const { engine } = await startTask(ITEMS, undefined, { repeatMode: mode });
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.loopMode).toBe(loop);
+  });
+
+
   it('loads the queue at the first item without playing, with caching sources for network items', async () => {
     const network = item('n', 'https://example.org/n.mp3');
     const { engine, host, session } = await startTask([ITEMS[0], network]);

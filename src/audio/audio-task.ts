@@ -20,7 +20,7 @@ import {
 } from './playback-state';
 import { copyQueueItem, deserializeQueueItem, type QueueItem } from './queue-item';
 import { isAssetId } from './queue-item-id';
-import { TRACK_ERROR_EVENT, type CustomActionName } from './session-commands';
+import { PAUSED_AT_TRACK_END_EVENT, TRACK_ERROR_EVENT, type CustomActionName } from './session-commands';
 import { shuffleInPlace } from './shuffle';
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
@@ -42,15 +42,21 @@ export function mediaProcessingState(state: EngineProcessingState): AudioProcess
 
 const REPEAT_MODES: readonly RepeatMode[] = Object.freeze(['none', 'one', 'all', 'group']);
 
+/** The repeat mode a start asks for; none unless it names a valid one. */
+export function startRepeatModeOf(parameters: Readonly<Record<string, unknown>>): RepeatMode {
+  const { repeatMode } = parameters;
+  return REPEAT_MODES.includes(repeatMode as RepeatMode) ? (repeatMode as RepeatMode) : 'none';
+}
+
 /** The place a start asks for, when its parameters name a valid one. */
 export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queueLength: number): StartPlace | undefined {
-  const { initialIndex, initialPosition, speed, repeatMode } = parameters;
+  const { initialIndex, initialPosition, speed } = parameters;
   if (typeof initialIndex !== 'number' || !Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= queueLength) return undefined;
   return Object.freeze({
     initialIndex,
     initialPosition: typeof initialPosition === 'number' && Number.isFinite(initialPosition) ? Math.max(0, initialPosition) : 0,
     speed: typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1,
-    repeatMode: REPEAT_MODES.includes(repeatMode as RepeatMode) ? (repeatMode as RepeatMode) : 'none',
+    repeatMode: startRepeatModeOf(parameters),
   });
 }
 
@@ -92,6 +98,12 @@ export class AudioTask implements HostedTask {
   private fastForwardInterval = 10_000;
   private rewindInterval = 10_000;
   private stopped = false;
+  private repeatMode: RepeatMode = 'none';
+  /** The sleep timer's "End of track": pause when the current track ends. */
+  private pauseAtTrackEnd = false;
+  /** Inside one of the task's own moves to another item (a skip, a load): not a track ending. */
+  private ownMoves = 0;
+  private lastIndex: number | null = null;
 
   constructor(options: AudioTaskOptions) {
     this.engine = options.engine;
@@ -113,11 +125,15 @@ export class AudioTask implements HostedTask {
     await session.configure(MUSIC_AUDIO_SESSION);
 
     this.currentIndexSubscription = this.engine.currentIndex$.subscribe((index) => {
+      const previous = this.lastIndex;
+      this.lastIndex = index;
       if (index !== null && index < this.queue.length) void this.host.publishCurrentItem(this.queue[index], index);
+      // The engine moved on by itself: the track ended.
+      if (this.pauseAtTrackEnd && this.ownMoves === 0 && previous !== null && index !== previous) void this.pauseAtEnd(previous);
     });
     this.subscribePlaybackEvents();
     this.processingStateSubscription = this.engine.processingState$.subscribe((state) => {
-      if (state === 'completed') void this.stop();
+      if (state === 'completed') this.completed();
       else if (state === 'ready') this.skipState = null;
     });
     this.durationSubscription = this.engine.duration$.subscribe((duration) => {
@@ -132,7 +148,7 @@ export class AudioTask implements HostedTask {
     const place = startPlaceOf(parameters, this.queue.length);
     let loaded = false;
     try {
-      await this.engine.setSources(this.playlistSource, place?.initialIndex ?? 0);
+      await this.own(() => this.engine.setSources(this.playlistSource, place?.initialIndex ?? 0));
       loaded = true;
     } catch (error) {
       this.log('Loading the playlist failed', error);
@@ -142,6 +158,9 @@ export class AudioTask implements HostedTask {
     }
     // Only where the asked-for track loaded; a fallback starts as any start does.
     if (place && loaded) await this.applyPlace(place).catch((error: unknown) => this.log('Restoring the place failed', error));
+    // The screen's repeat toggle goes with every start, so a restarted task
+    // repeats as the toggle shows.
+    else if (startRepeatModeOf(parameters) !== 'none') await this.setRepeatMode(startRepeatModeOf(parameters));
   }
 
   /** A remembered place: speed and repeat first, so the position is reached at that speed. */
@@ -193,15 +212,69 @@ export class AudioTask implements HostedTask {
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    // No playlist repeat: every mode but none repeats the current track.
-    await this.engine.setLoopMode(mode === 'none' ? 'off' : 'one');
+    this.repeatMode = mode;
+    await this.applyLoopMode();
+  }
+
+  /** No playlist repeat: every mode but none repeats the current track, unless it must end for "End of track". */
+  private applyLoopMode(): Promise<void> {
+    return this.engine.setLoopMode(this.repeatMode !== 'none' && !this.pauseAtTrackEnd ? 'one' : 'off');
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this.engine.setVolume(volume);
+  }
+
+  async setPauseAtTrackEnd(armed: boolean): Promise<void> {
+    if (this.pauseAtTrackEnd === armed) return;
+    this.pauseAtTrackEnd = armed;
+    await this.applyLoopMode();
+  }
+
+  /**
+   * The armed track has ended and the engine has moved to the next one:
+   * paused before it sounds. With repeat on, the ended track comes back at its
+   * start, as its loop would have brought it.
+   */
+  private async pauseAtEnd(endedIndex: number): Promise<void> {
+    this.pauseAtTrackEnd = false;
+    await this.engine.pause();
+    if (this.repeatMode !== 'none') {
+      await this.applyLoopMode();
+      await this.own(() => this.engine.seek(0, endedIndex)).catch((error: unknown) => this.log('Returning to the ended track failed', error));
+    }
+    await this.host.sendCustomEvent(PAUSED_AT_TRACK_END_EVENT);
+  }
+
+  /** The last track ended: the task ends, unless "End of track" with repeat on keeps it. */
+  private completed(): void {
+    if (!this.pauseAtTrackEnd) {
+      void this.stop();
+      return;
+    }
+    if (this.repeatMode !== 'none') {
+      void this.pauseAtEnd(this.engine.currentIndex ?? 0);
+      return;
+    }
+    this.pauseAtTrackEnd = false;
+    void this.host.sendCustomEvent(PAUSED_AT_TRACK_END_EVENT).finally(() => this.stop());
+  }
+
+  /** Runs one of the task's own moves to another item. */
+  private own<T>(move: () => T): T {
+    this.ownMoves++;
+    try {
+      return move();
+    } finally {
+      this.ownMoves--;
+    }
   }
 
   async updateQueue(items: readonly QueueItem[]): Promise<void> {
     this.queue = [...items];
     void this.publishQueue();
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, false));
-    await this.engine.setSources(this.playlistSource, 0);
+    await this.own(() => this.engine.setSources(this.playlistSource, 0));
     await this.host.publishQueue(Object.freeze([...items]));
   }
 
@@ -312,12 +385,12 @@ export class AudioTask implements HostedTask {
     this.queue = [...items];
     await this.publishQueue();
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, false));
-    await this.engine.setSources(this.playlistSource, index < items.length ? index : 0);
+    await this.own(() => this.engine.setSources(this.playlistSource, index < items.length ? index : 0));
   }
 
   private async seekToTrack(index: number): Promise<void> {
     try {
-      await this.engine.seek(0, index);
+      await this.own(() => this.engine.seek(0, index));
     } catch (error) {
       // Shares the guard: the engine reports this failure on its event
       // stream too, and two recoveries would drop two tracks.
@@ -359,7 +432,7 @@ export class AudioTask implements HostedTask {
     for (let index = 1; index < this.playlistSource.length; index++) {
       if (this.stopped) return;
       try {
-        await this.engine.setSources(this.playlistSource, index);
+        await this.own(() => this.engine.setSources(this.playlistSource, index));
         // The start goes on with a later track; the screens still hear, once,
         // that the tracks before it could not be loaded.
         await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
@@ -378,7 +451,7 @@ export class AudioTask implements HostedTask {
   private skipToIndex(index: number): void {
     const current = this.engine.currentIndex ?? -1;
     this.skipState = current < index ? 'skippingToNext' : 'skippingToPrevious';
-    this.engine.seek(0, index).catch((error: unknown) => this.log('Skipping to a queue item failed', error));
+    this.own(() => this.engine.seek(0, index)).catch((error: unknown) => this.log('Skipping to a queue item failed', error));
   }
 
   /**
@@ -435,7 +508,7 @@ export class AudioTask implements HostedTask {
     this.unshuffledPositions = ordered.map((entry) => entry.position);
     // The engine's list follows the queue, so the next track is the one shown next.
     this.playlistSource = ordered.map((entry) => entry.source);
-    this.engine.reorderSources(this.playlistSource, currentIndex);
+    this.own(() => this.engine.reorderSources(this.playlistSource, currentIndex));
     void this.publishQueue();
   }
 

@@ -22,6 +22,8 @@ function recordingTask(calls: unknown[][]): HostedTask {
     rewind: record('rewind'),
     setSpeed: record('setSpeed'),
     setRepeatMode: record('setRepeatMode'),
+    setVolume: record('setVolume'),
+    setPauseAtTrackEnd: record('setPauseAtTrackEnd'),
     updateQueue: record('updateQueue'),
     addQueueItem: record('addQueueItem'),
     customAction: record('customAction'),

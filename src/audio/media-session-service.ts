@@ -68,6 +68,8 @@ const TASK_DISPATCH: { readonly [K in keyof TaskCommands]: (task: HostedTask, ..
     rewind: (task) => task.rewind(),
     setSpeed: (task, speed) => task.setSpeed(finiteNumber(speed, 1)),
     setRepeatMode: (task, mode) => task.setRepeatMode(REPEAT_MODES.includes(mode) ? mode : 'none'),
+    setVolume: (task, volume) => task.setVolume(Math.min(1, Math.max(0, finiteNumber(volume, 1)))),
+    setPauseAtTrackEnd: (task, armed) => task.setPauseAtTrackEnd(armed === true),
     updateQueue: (task, items) => task.updateQueue(mapsOf(items).map(deserializeQueueItem)),
     addQueueItem: (task, item) => task.addQueueItem(deserializeQueueItem(mapOf(item))),
     customAction: (task, name, argument) => task.customAction(String(name), argument),

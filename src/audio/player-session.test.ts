@@ -168,16 +168,16 @@ describe('the sleep timer', () => {
   });
 
   it.each([
-    ['the same playlist started again keeps it counting', ITEMS, true],
-    ['another playlist ends it', [item('x'), item('y')], false],
-  ])('%s', async (_name, next, counting) => {
+    ['the same playlist started again keeps it counting', ITEMS, true, 60_000],
+    ['another playlist ends it and sets it back to zero', [item('x'), item('y')], false, 0],
+  ])('%s', async (_name, next, counting, remaining) => {
     const { session } = await started();
     session.sleepTimer.setRemaining(60_000);
     session.sleepTimer.start();
     await session.commands.stop();
     await vi.waitFor(() => expect(session.latestRunning).toBe(false));
     expect(await session.startPlaylist(next)).toBe(true);
-    expect(session.sleepTimer.state.counting).toBe(counting);
+    expect(session.sleepTimer.state).toEqual({ counting, remaining, endOfTrack: false });
   });
 });
 

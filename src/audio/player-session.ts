@@ -2,6 +2,7 @@
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { browserClock, type Clock } from '../platform/clock';
+import { warn } from '../platform/log';
 import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
 import { LatestValue } from './latest-value';
 import { SleepCountdown } from './sleep-countdown';
@@ -16,6 +17,7 @@ import {
   type SerializedQueueItem,
 } from './queue-item';
 import {
+  PAUSED_AT_TRACK_END_EVENT,
   commandClient,
   customActionClient,
   type CommandCall,
@@ -25,10 +27,10 @@ import {
   type CustomEvent,
   type SessionCommands,
   type StartParameters,
+  type StartMode,
   type StartPlace,
   type TaskCommands,
 } from './session-commands';
-import { warnCommandFailed } from '../platform/log';
 
 /** The current item with the playback position, for the seek bar. */
 export interface MediaPosition {
@@ -145,7 +147,15 @@ export class PlayerSession {
   ) {
     this.clock = options.clock ?? browserClock;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
-    this.sleepTimer = new SleepCountdown(() => void this.commands.pause().catch(warnCommandFailed('pause')), this.clock);
+    this.sleepTimer = new SleepCountdown(
+      {
+        pause: () => this.commands.pause(),
+        setVolume: (volume) => this.commands.setVolume(volume),
+        setPauseAtTrackEnd: (armed) => this.commands.setPauseAtTrackEnd(armed),
+      },
+      this.clock,
+      warn,
+    );
     port.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(event.data);
   }
 
@@ -209,9 +219,10 @@ export class PlayerSession {
 
   /**
    * Starts the task with `items`, at `place` when given (paused, as every
-   * start); false when a task is already running.
+   * start), or from the first track in the given repeat mode; false when a
+   * task is already running.
    */
-  async startPlaylist(items: readonly QueueItem[], place?: StartPlace): Promise<boolean> {
+  async startPlaylist(items: readonly QueueItem[], place?: StartPlace | StartMode): Promise<boolean> {
     const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
@@ -224,12 +235,14 @@ export class PlayerSession {
   }
 
   /**
-   * Another playlist ends the sleep timer; the same one started again (after
-   * a screen on top of its player was closed) keeps it counting.
+   * Another playlist ends the sleep timer and sets it back to zero; the same
+   * one started again (after a screen on top of its player was closed) keeps
+   * it counting.
    */
   private playlistStarted(items: readonly QueueItem[]): void {
     const playlist = JSON.stringify(items.map((item) => item.id));
-    if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.cancel();
+    if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.reset();
+    else this.sleepTimer.rearm();
     this.startedPlaylist = playlist;
   }
 
@@ -303,6 +316,8 @@ export class PlayerSession {
         this.queue.set(readQueue(message.value));
         return;
       case 'customEvent':
+        // Whatever screen is shown (or none), the sleep timer hears that it has done its work.
+        if (message.value.name === PAUSED_AT_TRACK_END_EVENT.name) this.sleepTimer.trackEndReached();
         if (this.isConnected) this.customEvents.next(message.value);
         return;
       case 'unavailable':

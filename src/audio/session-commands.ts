@@ -17,7 +17,12 @@ export interface StartPlace {
   readonly repeatMode: RepeatMode;
 }
 
-/** Start parameters: the serialised queue under "data", and optionally the place to start at. */
+/** A start from the first track, in the repeat mode the screen shows. */
+export interface StartMode {
+  readonly repeatMode: RepeatMode;
+}
+
+/** Start parameters: the serialised queue under "data", and optionally the place (or only the repeat mode) to start with. */
 export interface StartParameters extends Partial<StartPlace> {
   readonly data: readonly SerializedQueueItem[];
 }
@@ -42,6 +47,10 @@ export interface TaskCommands {
   rewind: Request;
   setSpeed: Request<[speed: number]>;
   setRepeatMode: Request<[mode: RepeatMode]>;
+  /** The output level, 0 to 1: the sleep timer's fade. */
+  setVolume: Request<[volume: number]>;
+  /** While armed, the task pauses when the current track ends, then tells the screens ("PausedAtTrackEnd"). */
+  setPauseAtTrackEnd: Request<[armed: boolean]>;
   updateQueue: Request<[items: readonly SerializedQueueItem[]]>;
   addQueueItem: Request<[item: SerializedQueueItem]>;
   customAction: Request<CustomActionCall>;
@@ -68,6 +77,8 @@ export interface CustomActions {
 export interface CustomEvents {
   /** A track failed to load and was dropped from the queue. */
   TrackErrorEvent: null;
+  /** The sleep timer's "End of track" has paused playback. */
+  PausedAtTrackEnd: null;
 }
 
 export type CommandName = keyof SessionCommands;
@@ -82,6 +93,7 @@ export type CommandCall = { [K in CommandName]: { readonly method: K; readonly a
 export type CustomEvent = { [K in CustomEventName]: { readonly name: K; readonly payload: CustomEvents[K] } }[CustomEventName];
 
 export const TRACK_ERROR_EVENT: CustomEvent = Object.freeze({ name: 'TrackErrorEvent', payload: null });
+export const PAUSED_AT_TRACK_END_EVENT: CustomEvent = Object.freeze({ name: 'PausedAtTrackEnd', payload: null });
 
 /** One asynchronous method per request of `Table`. */
 export type CommandClient<Table extends { [K in keyof Table]: Request<readonly unknown[], unknown> }> = {

@@ -88,6 +88,13 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
     this.currentLoopMode = mode;
   }
 
+  volume = 1;
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume ${volume}`);
+    this.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;

@@ -81,6 +81,9 @@ export interface AudioEngine {
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   dispose(): Promise<void>;
+  /** The output level, 0 to 1 (1 at creation); kept across items. */
+  readonly volume: number;
+  setVolume(volume: number): Promise<void>;
 }
 
 /** The subjects an engine publishes through. */
@@ -435,6 +438,15 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.currentLoopMode = mode;
     this.element.loop = mode === 'one';
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  /** The element's own volume: a new src keeps it. */
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
   async dispose(): Promise<void> {

@@ -3,6 +3,7 @@
 import * as Sentry from '@sentry/react';
 import type { ErrorReporting, ErrorReportingOptions } from './error-reporting';
 import { indexedDbQueueKeys, oldestFirstTrimmer, oneSendAtATime, REPORT_QUEUE_LIMIT, retryingServerErrors } from './report-queue';
+import { exposeForTests } from './test-hooks';
 
 type OfflineOptions = Parameters<ReturnType<typeof Sentry.makeBrowserOfflineTransport>>[0];
 
@@ -30,6 +31,8 @@ export class SentryErrorReporting implements ErrorReporting {
       transport: oneSendAtATime(Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport))),
       transportOptions: offlineOptions(),
     });
+    // Journeys wait for every report sent so far to have gone before they check that no more came.
+    exposeForTests('flushReports', (timeoutMs: number) => Sentry.flush(timeoutMs));
   }
 
   setUser(id: string): void {

@@ -20,11 +20,12 @@ function buttonFor(sleepTimer: SleepCountdown) {
 }
 
 function renderButton() {
-  const pause = vi.fn();
+  const pause = vi.fn(async () => {});
+  const setPauseAtTrackEnd = vi.fn(async (_armed: boolean) => {});
   const clock = new FakeClock();
-  const sleepTimer = new SleepCountdown(pause, clock);
+  const sleepTimer = new SleepCountdown({ pause, setVolume: async () => {}, setPauseAtTrackEnd }, clock);
   const view = render(buttonFor(sleepTimer));
-  return { pause, clock, sleepTimer, view };
+  return { pause, setPauseAtTrackEnd, clock, sleepTimer, view };
 }
 
 async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>) {
@@ -39,6 +40,23 @@ async function pickAndOk(user: ReturnType<typeof userEvent.setup>, keys: Partial
 }
 
 describe('SleepTimerButton', () => {
+  it('"End of track" shows while armed; a tap disarms it', async () => {
+    const user = userEvent.setup();
+    const { setPauseAtTrackEnd, sleepTimer } = renderButton();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: 'End of track' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const armed = screen.getByRole('button', { name: 'Cancel sleep timer' });
+    expect(armed).toHaveTextContent('End of track');
+    expect(setPauseAtTrackEnd).toHaveBeenLastCalledWith(true);
+    await user.click(armed);
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
+    expect(setPauseAtTrackEnd).toHaveBeenLastCalledWith(false);
+    expect(sleepTimer.state.endOfTrack).toBe(false);
+  });
+
+
   it('Ok at 0:00:00 pauses on the next second and goes back to "Sleep timer"', async () => {
     const user = userEvent.setup();
     const { pause, clock } = renderButton();

@@ -1,5 +1,5 @@
 // The sleep timer: idle it opens the picker sheet; counting it shows the time
-// left and a tap cancels it. The countdown is the session's, so it goes on
+// left (or "End of track" while that is armed) and a tap cancels it. The countdown is the session's, so it goes on
 // while other screens are shown and pauses playback at zero wherever the user is.
 import { useState } from 'react';
 import Button from '@mui/material/Button';
@@ -18,7 +18,7 @@ export function SleepTimerButton() {
   const state = useStream(countdown.state$, countdown.state);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const counting = state.counting;
+  const counting = state.counting || state.endOfTrack;
   return (
     <>
       <Button
@@ -35,7 +35,7 @@ export function SleepTimerButton() {
           whiteSpace: 'nowrap',
         }}
       >
-        {counting ? countdownText(state.remaining) : 'Sleep timer'}
+        {state.endOfTrack ? 'End of track' : counting ? countdownText(state.remaining) : 'Sleep timer'}
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
@@ -44,6 +44,10 @@ export function SleepTimerButton() {
         onOk={() => {
           setSheetOpen(false);
           countdown.start();
+        }}
+        onEndOfTrack={() => {
+          setSheetOpen(false);
+          countdown.armEndOfTrack();
         }}
       />
     </>

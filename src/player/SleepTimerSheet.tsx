@@ -1,4 +1,4 @@
-// The sheet that sets the sleep timer: the time picker, then Cancel and Ok.
+// The sheet that sets the sleep timer: the time picker, "End of track", then Cancel and Ok.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -10,9 +10,11 @@ export interface SleepTimerSheetProps {
   readonly onPick: (ms: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  /** Pause when the current track ends instead of after a time. */
+  readonly onEndOfTrack: () => void;
 }
 
-export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerSheetProps) {
+export function SleepTimerSheet({ open, onPick, onCancel, onOk, onEndOfTrack }: SleepTimerSheetProps) {
   // Back is Cancel.
   useBackCloses(open, onCancel);
   return (
@@ -24,6 +26,9 @@ export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerShee
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <TimeWheelPicker onChange={onPick} />
+        <Button onClick={onEndOfTrack} sx={{ alignSelf: 'center', minHeight: 48, mb: 1 }}>
+          End of track
+        </Button>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
           <Button onClick={onCancel}>Cancel</Button>
           <Button onClick={onOk}>Ok</Button>

@@ -179,6 +179,57 @@ describe('PlayerScreenController', () => {
     await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('b'));
   });
 
+  it.each<[string, 'none' | 'one']>([
+    ['on', 'one'],
+    ['off', 'none'],
+  ])('after coming back the restarted task repeats as the toggle shows (%s)', async (_name, mode) => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const { controller } = screenFor(ONE);
+    await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
+    controller.setRepeatMode('one');
+    controller.setRepeatMode(mode);
+    controller.didPushNext();
+    // Stopped from the lock screen while covered: coming back starts it anew.
+    await stack.session.commands.stop();
+    controller.didPopNext();
+    await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    expect(controller.repeatMode).toBe(mode);
+    expect(stack.engine().loopMode).toBe(mode === 'one' ? 'one' : 'off');
+  });
+
+  it('a tap on the repeat toggle while the task restarts reaches the new task', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const { controller } = screenFor(ONE);
+    await vi.waitFor(() => expect(stack.session.latestRunning).toBe(true));
+    controller.didPushNext();
+    await stack.session.commands.stop();
+    controller.didPopNext();
+    // The start is on its way: the new task must repeat as well.
+    controller.setRepeatMode('one');
+    await vi.waitFor(() => expect(stack.engines).toHaveLength(2));
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    await vi.waitFor(() => expect(stack.engine().loopMode).toBe('one'));
+  });
+
+  it('a new screen starts its sleep timer from zero unless a countdown runs', async () => {
+    stack = createTestPlayback();
+    await stack.session.connect();
+    screenFor(ONE);
+    const timer = stack.session.sleepTimer;
+    timer.setRemaining(60_000);
+    timer.start();
+    timer.cancel();
+    screenFor(TWO);
+    expect(timer.state).toEqual({ counting: false, remaining: 0, endOfTrack: false });
+    timer.setRemaining(60_000);
+    timer.start();
+    screenFor(ONE);
+    expect(timer.state).toEqual({ counting: true, remaining: 60_000, endOfTrack: false });
+  });
+
   it('a start asked for before the session is connected happens once it connects', async () => {
     stack = createTestPlayback({ lifecycle: undefined });
     stack.session.disconnect();

@@ -128,6 +128,8 @@ export class PlayerScreenController implements RouteAware {
     if (this.opened || this.closed) return;
     this.opened = true;
     if (this.place?.restoring) this.pendingPlace = this.place.store.read();
+    // A new screen's sleep timer starts from zero, unless a countdown still runs.
+    this.session.sleepTimer.resetUnlessCounting();
     if (!this.taskPlaysThisPlaylist()) this.session.commands.stop().catch((error: unknown) => debugPrint(`Stop failed: ${String(error)}`));
     this.listen();
     void this.trackLoader.load();
@@ -211,11 +213,18 @@ export class PlayerScreenController implements RouteAware {
     const place =
       requested ??
       (this.place ? placeToRestore({ stored, route: this.place.route, items, taskRunning: this.session.latestRunning === true }) : undefined);
-    const started = await this.session.startPlaylist(items, place);
+    // Without a place the task starts in the toggle's mode (after About and
+    // back the toggle still shows what the user chose).
+    const sentMode = place?.repeatMode ?? this.repeatModeSubject.value;
+    const started = await this.session.startPlaylist(items, place ?? { repeatMode: sentMode });
     if (this.pendingPlace === pending) this.pendingPlace = undefined;
     if (started && requested) this.usedArguments = args;
     if (this.closed) return started;
     if (started && place) this.repeatModeSubject.next(place.repeatMode === 'one' ? 'one' : 'none');
+    // A tap on the toggle while the start was on its way reached no task.
+    if (started && !place && this.repeatModeSubject.value !== sentMode) {
+      this.session.commands.setRepeatMode(this.repeatModeSubject.value).catch(warnCommandFailed('setRepeatMode'));
+    }
     if (started) this.recorder?.watch(items);
     return started;
   }

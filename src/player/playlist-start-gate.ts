@@ -4,6 +4,7 @@
 // long as the screen is on top. A new load of the playlist (Play, Try again,
 // coming back to the screen) lifts the halt.
 import type { QueueItem } from '../audio/queue-item';
+import { testSignal } from '../platform/test-hooks';
 
 export interface StartingSession {
   startPlaylist(items: readonly QueueItem[]): Promise<boolean>;
@@ -77,6 +78,7 @@ export class PlaylistStartGate {
     } else if (answer === false && noTaskBefore && this.session.latestRunning === false) {
       this.isHalted = true;
       this.handlers.failed();
+      testSignal('playlistStartHalted');
     }
     if (this.wantedAgain) {
       this.wantedAgain = false;

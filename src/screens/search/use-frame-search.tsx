@@ -5,6 +5,7 @@ import { lazyWithPreload, whenIdle } from '../../ui/lazy-with-preload';
 import { useSearchStatus } from './search-context';
 import type { SearchSession } from './search-session';
 import type { SearchResults } from './search-state';
+import { testSignal } from '../../platform/test-hooks';
 
 export interface FrameSearchOptions {
   /** The dashboard lays rows of 48 in its own scroll view. */
@@ -40,7 +41,10 @@ export function useFrameSearch(
   useEffect(
     () =>
       whenIdle(() => {
-        void SearchBar.preload().then((loaded) => loaded && setBarWanted(true));
+        void SearchBar.preload().then((loaded) => {
+          if (loaded) setBarWanted(true);
+          testSignal('searchBarPreloaded', loaded);
+        });
         void SearchResultsPanel.preload();
       }),
     [],

@@ -20,6 +20,7 @@ import { useFrameServices } from './frame-services';
 import { useFrameSearch } from './frame-search';
 import { useActivityOpening } from '../now-playing/activity-opening';
 import { NowPlayingBar } from '../now-playing/NowPlayingBar';
+import { testSignal } from '../../platform/test-hooks';
 
 const AppDrawer = lazyWithPreload(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
@@ -59,7 +60,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
 
   // After every build, the rate prompt may be due.
   useEffect(() => {
-    const id = requestAnimationFrame(() => services.afterFrameBuild?.());
+    const id = requestAnimationFrame(() => {
+      services.afterFrameBuild?.();
+      testSignal('frameBuilt', activity.route);
+    });
     return () => cancelAnimationFrame(id);
   });
 

@@ -15,6 +15,7 @@ import { MATERIAL_ICONS } from '../icon/icon-builders';
 import { useNavigator } from '../navigation/NavigatorView';
 import { PlayerSessionContext } from '../playback-context';
 import { useStream } from '../use-stream';
+import { warnCommandFailed } from '../../platform/log';
 import { showRoute } from './activity-opening';
 import { usePlayingPlaylist } from './use-playing-playlist';
 
@@ -96,7 +97,7 @@ function NowPlayingBarView({ session, playlist }: { readonly session: PlayerSess
       </ButtonBase>
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void (playing ? session.commands.pause() : session.commands.play()).catch(() => {})}
+        onClick={() => void (playing ? session.commands.pause() : session.commands.play()).catch(warnCommandFailed(playing ? 'pause' : 'play'))}
         sx={{ flex: '0 0 auto', width: 48, height: 48, color: BAR_TEXT }}
       >
         <Icon icon={playing ? MATERIAL_ICONS.pause : MATERIAL_ICONS.playArrow} size={28} />
