@@ -7,7 +7,7 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
-import { firstScreenPlugin, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
+import { firstScreenPlugin, iconFacesDrawn, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
 import { ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom } from './src/config/build-settings.ts';
 import { drawnImageUrl } from './src/ui/drawn-image.ts';
@@ -34,7 +34,10 @@ export default defineConfig(({ mode }) => {
       iconFontPlugin(),
       textFontPlugin(),
       // The first native ad card's picture is the largest thing the dashboard paints.
-      preloadPlugin({ images: [drawnImageUrl(content.images.nativeAdCard1)] }),
+      preloadPlugin({
+        fonts: firstScreen ? iconFacesDrawn(firstScreen.markup).map((face) => `${face}.woff2`) : [],
+        images: [drawnImageUrl(content.images.nativeAdCard1)],
+      }),
       firstScreenPlugin({ copy: firstScreen, script: startup }),
       stagedEntryPlugin('/src/main.tsx'),
       pwaPlugin(),

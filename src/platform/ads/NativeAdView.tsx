@@ -15,24 +15,49 @@ function textCss(style: NativeTextStyleOptions): CSSProperties {
   };
 }
 
+const LAYOUT: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  padding: 8,
+  overflow: 'hidden',
+};
+
+// The placeholder's shapes: light enough to read as the ad's parts on the card's picture.
+const SHAPE: CSSProperties = { background: 'rgba(255, 255, 255, 0.22)', borderRadius: 4, flex: 'none' };
+
+/**
+ * The ad's layout without its content, until an ad is there (or when none
+ * can be): the card keeps its size and reads as an ad on its way, never as an
+ * empty box. Decoration only; the holder's progress indicator is what is announced.
+ */
+export function NativeAdPlaceholder() {
+  return (
+    <div data-testid="native-ad-placeholder" aria-hidden="true" style={LAYOUT}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ ...SHAPE, width: 32, height: 32 }} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ ...SHAPE, width: '62%', height: 14 }} />
+          <div style={{ ...SHAPE, width: '38%', height: 12 }} />
+        </div>
+      </div>
+      <div style={{ ...SHAPE, flex: 1, minHeight: 0 }} />
+      <div style={{ ...SHAPE, width: '84%', height: 12 }} />
+      <div style={{ ...SHAPE, alignSelf: 'flex-end', width: 72, height: 26 }} />
+    </div>
+  );
+}
+
 export function NativeAdView({ ad, options }: { readonly ad: Creative | undefined; readonly options: NativeAdOptions }) {
-  if (!ad) return <div data-testid="native-ad-empty" style={{ width: '100%', height: '100%' }} />;
+  if (!ad) return <NativeAdPlaceholder />;
   return (
     <div
       role="group"
       aria-label={`Advertisement: ${ad.advertiser}`}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        padding: 8,
-        background: cssColour(options.backgroundColor),
-        fontFamily: 'Roboto, sans-serif',
-        overflow: 'hidden',
-      }}
+      style={{ ...LAYOUT, background: cssColour(options.backgroundColor), fontFamily: 'Roboto, sans-serif' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {ad.icon && <img src={ad.icon} alt="" width={32} height={32} style={{ borderRadius: 4, flex: 'none' }} />}
