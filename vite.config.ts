@@ -8,8 +8,9 @@ import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { firstScreenPlugin, iconFacesDrawn, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
-import { ids, routeOf } from './src/config/ids.ts';
-import { buildSettingsFrom } from './src/config/build-settings.ts';
+import { APPLICATION_ID, ids, routeOf } from './src/config/ids.ts';
+import { buildSettingsFrom, storeSettingsFrom } from './src/config/build-settings.ts';
+import { assetLinksPlugin } from './scripts/asset-links-plugin.ts';
 import { drawnImageUrl } from './src/ui/drawn-image.ts';
 import content from './src/config/content.json';
 
@@ -23,7 +24,8 @@ function contentUrls(value: unknown): string[] {
 // `--mode test` builds the bundle the journeys run against: it exposes a small
 // test hook (see src/app/test-hooks.ts) that production builds leave out.
 export default defineConfig(({ mode }) => {
-  const settings = buildSettingsFrom(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = buildSettingsFrom(env);
   // The capture of the first screen builds the page without its earlier copy.
   const firstScreen = process.env.SONORRA_FIRST_SCREEN === 'off' ? undefined : readFirstScreenCopy();
   const startup = startupScript(['/', routeOf(ids.dashboard)]);
@@ -40,6 +42,7 @@ export default defineConfig(({ mode }) => {
       }),
       firstScreenPlugin({ copy: firstScreen, script: startup }),
       stagedEntryPlugin('/src/main.tsx'),
+      assetLinksPlugin(APPLICATION_ID, storeSettingsFrom(env)),
       pwaPlugin(),
       securityPolicyPlugin({
         inlineScripts: firstScreen ? [scriptHashSource(startup)] : [],
