@@ -46,7 +46,8 @@ export const buildSettings: BuildSettings = buildSettingsFrom((import.meta.env a
  * Stands in for the release key's fingerprint until `VITE_ANDROID_SIGNING_FINGERPRINTS`
  * names the real one: a file carrying it verifies no app (the build says so).
  */
-export const PLACEHOLDER_SIGNING_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':');
+// Written out: a computed value would stay in the app's bundle, which never reads it.
+export const PLACEHOLDER_SIGNING_FINGERPRINT = '00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00';
 
 const SHA256_FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
