@@ -44,6 +44,7 @@ import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '..
 import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
 import { whenIdle } from '../ui/lazy-with-preload';
 import { nextTask } from './staged-start';
+import './fonts';
 
 export function boot(root: Root): void {
   // The SDK loads once the first screen is up; what is reported before then is kept for it.

@@ -1,5 +1,5 @@
 // The font service: named families, each a builder of text styles in that
-// family. The font files themselves are self-hosted (text-fonts.css, in the page's stylesheet).
+// family. The font files themselves are self-hosted (see fonts.ts).
 import type { TextStyleSpec } from './theme-types';
 
 export interface FontFamilyEntry {
