@@ -64,9 +64,13 @@ test('the first ad card is never an empty box: its placeholder holds its place f
       const card = document.querySelector(`[data-card-key="${key}"]`);
       if (card) {
         seen.frames++;
-        const filled = card.querySelector('[data-testid="native-ad-placeholder"], [role="group"][aria-label^="Advertisement: "]');
+        const placeholder = card.querySelector('[data-testid="native-ad-placeholder"]');
+        const ad = card.querySelector('[role="group"][aria-label^="Advertisement: "]');
+        const filled = placeholder ?? ad;
         const box = filled?.getBoundingClientRect();
-        if (!filled || filled.childElementCount === 0 || !box || box.width < 100 || box.height < 100) seen.empty++;
+        // The placeholder paints the ad's parts as its background layers; the ad has its own.
+        const drawn = ad ? ad.childElementCount > 0 : placeholder !== null && getComputedStyle(placeholder).backgroundImage.split('gradient(').length > 6;
+        if (!filled || !drawn || !box || box.width < 100 || box.height < 100) seen.empty++;
       }
       requestAnimationFrame(look);
     };

@@ -26,8 +26,26 @@ const LAYOUT: CSSProperties = {
   overflow: 'hidden',
 };
 
-// The placeholder's shapes: light enough to read as the ad's parts on the card's picture.
-const SHAPE: CSSProperties = { background: 'rgba(255, 255, 255, 0.22)', borderRadius: 4, flex: 'none' };
+// The placeholder's shapes, light enough to read as the ad's parts on the card's picture:
+// icon, headline, advertiser, media, body and call to action where the ad lays them out,
+// painted as the background layers of one element (nothing to lay out while the page starts).
+const SHAPE = 'linear-gradient(rgba(255, 255, 255, 0.22), rgba(255, 255, 255, 0.22))';
+const PLACEHOLDER_LAYERS: ReadonlyArray<readonly [position: string, size: string]> = [
+  ['8px 8px', '32px 32px'],
+  ['48px 10px', 'calc(62% - 36px) 14px'],
+  ['48px 30px', 'calc(38% - 22px) 12px'],
+  ['8px 48px', 'calc(100% - 16px) calc(100% - 118px)'],
+  ['8px calc(100% - 46px)', 'calc(84% - 13px) 12px'],
+  ['calc(100% - 8px) calc(100% - 8px)', '72px 26px'],
+];
+const PLACEHOLDER: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  backgroundImage: PLACEHOLDER_LAYERS.map(() => SHAPE).join(', '),
+  backgroundPosition: PLACEHOLDER_LAYERS.map(([position]) => position).join(', '),
+  backgroundSize: PLACEHOLDER_LAYERS.map(([, size]) => size).join(', '),
+  backgroundRepeat: 'no-repeat',
+};
 
 /**
  * The ad's layout without its content, until an ad is there (or when none
@@ -35,20 +53,7 @@ const SHAPE: CSSProperties = { background: 'rgba(255, 255, 255, 0.22)', borderRa
  * empty box. Decoration only; the holder's progress indicator is what is announced.
  */
 export function NativeAdPlaceholder() {
-  return (
-    <div data-testid="native-ad-placeholder" aria-hidden="true" style={LAYOUT}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...SHAPE, width: 32, height: 32 }} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ ...SHAPE, width: '62%', height: 14 }} />
-          <div style={{ ...SHAPE, width: '38%', height: 12 }} />
-        </div>
-      </div>
-      <div style={{ ...SHAPE, flex: 1, minHeight: 0 }} />
-      <div style={{ ...SHAPE, width: '84%', height: 12 }} />
-      <div style={{ ...SHAPE, alignSelf: 'flex-end', width: 72, height: 26 }} />
-    </div>
-  );
+  return <div data-testid="native-ad-placeholder" aria-hidden="true" style={PLACEHOLDER} />;
 }
 
 export function NativeAdView({ ad, options }: { readonly ad: Creative | undefined; readonly options: NativeAdOptions }) {
