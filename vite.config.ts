@@ -8,9 +8,10 @@ import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
-import { firstScreenPlugin, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
-import { ids, routeOf } from './src/config/ids.ts';
-import { buildSettingsFrom } from './src/config/build-settings.ts';
+import { firstScreenPlugin, iconFacesDrawn, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
+import { APPLICATION_ID, ids, routeOf } from './src/config/ids.ts';
+import { buildSettingsFrom, storeSettingsFrom } from './src/config/build-settings.ts';
+import { assetLinksPlugin } from './scripts/asset-links-plugin.ts';
 import { drawnImageUrl } from './src/ui/drawn-image.ts';
 import content from './src/config/content.json';
 
@@ -24,7 +25,8 @@ function contentUrls(value: unknown): string[] {
 // `--mode test` builds the bundle the journeys run against: it exposes a small
 // test hook (see src/app/test-hooks.ts) that production builds leave out.
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
-  const settings = buildSettingsFrom(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = buildSettingsFrom(env);
   // The capture of the first screen builds the page without its earlier copy.
   const firstScreen = process.env.SONORRA_FIRST_SCREEN === 'off' ? undefined : readFirstScreenCopy();
   const startup = firstScreen ? await startupScript(['/', routeOf(ids.dashboard)]) : '';
@@ -35,9 +37,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       iconFontPlugin(),
       textFontPlugin(),
       // The first native ad card's picture is the largest thing the dashboard paints.
-      preloadPlugin({ images: [drawnImageUrl(content.images.nativeAdCard1)] }),
+      preloadPlugin({
+        fonts: firstScreen ? iconFacesDrawn(firstScreen.markup).map((face) => `${face}.woff2`) : [],
+        images: [drawnImageUrl(content.images.nativeAdCard1)],
+      }),
       firstScreenPlugin({ copy: firstScreen, script: startup }),
       stagedEntryPlugin('/src/main.tsx'),
+      assetLinksPlugin(APPLICATION_ID, storeSettingsFrom(env)),
       pwaPlugin(),
       securityPolicyPlugin({
         inlineScripts: firstScreen ? [scriptHashSource(startup)] : [],

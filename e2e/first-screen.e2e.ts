@@ -72,6 +72,40 @@ test('of the taps on the copy, the last one on a tile is the one passed on, to t
   await expect(page.locator(LIVE_SCREENS)).toHaveCount(2);
 });
 
+test('the copy draws its icons in their own faces, loaded by the page before the app has run', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+  const icons = page.locator(`${COPY} .sonorra-icon`);
+  await expect(icons.first()).toBeVisible();
+  const drawn = await icons.evaluateAll((spans) =>
+    spans.map((span) => {
+      const style = getComputedStyle(span);
+      return { family: style.fontFamily.replaceAll('"', ''), weight: style.fontWeight, glyph: span.textContent ?? '' };
+    }),
+  );
+  // The action bar: the drawer, Search and About.
+  expect(drawn.length).toBeGreaterThanOrEqual(3);
+  for (const { family, weight, glyph } of drawn) {
+    // The page's own stylesheet declares the face; it blocks (draws nothing) until the face is there, never a fallback box.
+    const faces = () =>
+      page.evaluate(
+        ({ family, weight }) =>
+          [...document.fonts]
+            .filter((face) => face.family.replaceAll('"', '') === family && face.weight === weight)
+            .map((face) => ({ status: face.status, display: face.display })),
+        { family, weight },
+      );
+    expect(await faces(), `${family} ${weight}`).toEqual([{ status: expect.any(String), display: 'block' }]);
+    await expect.poll(faces, { message: `${family} ${weight} loads with the copy` }).toEqual([{ status: 'loaded', display: 'block' }]);
+    expect(await page.evaluate(({ family, weight, glyph }) => document.fonts.check(`${weight} 24px "${family}"`, glyph), { family, weight, glyph })).toBe(true);
+  }
+  // All of it before the app's code has run.
+  expect(await page.evaluate(() => window.__sonorraTest === undefined)).toBe(true);
+  await expect(page.locator(COPY)).toBeVisible();
+  release();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+});
+
 test('the app\'s code is asked for all at once: a first stage held back delays none of the later ones', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {

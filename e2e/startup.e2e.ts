@@ -95,7 +95,7 @@ test('a start where nothing fails raises no error and reports nothing', async ({
   expect(events(recorded.sentry)).toEqual([]);
 });
 
-test('the first screen\'s largest picture and its text faces are asked for by the page head, before any script draws them', async ({ page }) => {
+test('the first screen\'s largest picture, its text faces and its icon faces are asked for by the page head, before any script draws them', async ({ page }) => {
   await openApp(page, '/', NO_INTERSTITIALS);
   await expect(visibleScreen(page).locator('[data-card-key^="nativeadcard_"]').first()).toBeVisible();
   const fromHead = await page.evaluate(() =>
@@ -104,7 +104,9 @@ test('the first screen\'s largest picture and its text faces are asked for by th
       .map((e) => new URL(e.name).pathname),
   );
   expect(fromHead).toEqual(expect.arrayContaining([expect.stringMatching(/^\/downloaded_assets\/nativeadcard_[^/]+\/[^/]+\.webp$/)]));
-  expect(fromHead.filter((p) => p.endsWith('.woff2'))).toHaveLength(2);
+  // Card titles and text (Lato 700, Roboto 300), and the action bar's icons (Material Icons, Font Awesome solid).
+  const faces = fromHead.filter((p) => p.endsWith('.woff2')).map((p) => p.replace(/^\/assets\/(.+)-[\w-]{8}\.woff2$/, '$1'));
+  expect(faces.sort()).toEqual(['fa-solid-900', 'lato-latin-700-normal', 'material-icons', 'roboto-latin-300-normal']);
 });
 
 test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {

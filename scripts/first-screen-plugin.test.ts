@@ -1,4 +1,4 @@
-import { PICTURE_WAIT_MS, scriptHashSource, startupScript, styleIds, withFirstScreen } from './first-screen-plugin';
+import { iconFacesDrawn, PICTURE_WAIT_MS, scriptHashSource, startupScript, styleIds, withFirstScreen } from './first-screen-plugin';
 
 const BUILT = [
   '<html><head>',
@@ -225,5 +225,23 @@ describe('startupScript', () => {
 
   it('has the hash the security policy allows', () => {
     expect(scriptHashSource('alert(1)')).toBe("'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
+  });
+});
+
+describe('iconFacesDrawn', () => {
+  const icon = (family: string, weight: number, className = 'sonorra-icon') =>
+    `<button><span class="${className}" aria-hidden="true" style="font-family: ${family.replaceAll('"', '&quot;')}; font-weight: ${weight}; font-size: 24px;">x</span></button>`;
+
+  it('names each face file the copy draws an icon from, once', () => {
+    const markup = [icon('"Material Icons"', 400), icon('"Font Awesome 5 Free"', 900), icon('"Font Awesome 5 Free"', 900, 'sonorra-icon big')].join('');
+    expect(iconFacesDrawn(markup)).toEqual(['fa-solid-900', 'material-icons']);
+  });
+
+  it('tells the regular and solid Font Awesome faces apart by weight', () => {
+    expect(iconFacesDrawn(icon('"Font Awesome 5 Free"', 400))).toEqual(['fa-regular-400']);
+  });
+
+  it('refuses a face no icon font file draws', () => {
+    expect(() => iconFacesDrawn(icon('"Wingdings"', 400))).toThrow(/unknown face/);
   });
 });

@@ -14,6 +14,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { StartLoaderSettings } from '../src/app/start-loader';
+import { iconFontFile, type IconFontFile } from '../src/ui/icon/icon-subsets.ts';
 import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './first-screen/copy-files.mjs';
 import { staleCopyMessage } from './first-screen/copy-inputs.mjs';
 
@@ -36,6 +37,22 @@ export function styleIds(styles: string): string[] {
   const ids = new Set<string>();
   for (const match of styles.matchAll(/\.css-([a-z0-9]+)|@keyframes (animation-[a-z0-9]+)/g)) ids.add(match[1] ?? match[2]);
   return [...ids];
+}
+
+/**
+ * The icon face files the copy draws from (each icon is a span with its
+ * family and weight inline): the page loads them with the copy, so its
+ * glyphs are there at the first paint, never a missing-glyph box.
+ */
+export function iconFacesDrawn(markup: string): IconFontFile[] {
+  const faces = new Set<IconFontFile>();
+  const icon = /class="sonorra-icon\b[^"]*"[^>]*?style="font-family: ((?:&quot;|[^;])+); font-weight: (\d+);/g;
+  for (const [, family, weight] of markup.matchAll(icon)) {
+    const face = iconFontFile(family.replaceAll('&quot;', '"'), Number(weight));
+    if (!face) throw new Error(`the first-screen copy draws an icon in an unknown face: ${family} ${weight}`);
+    faces.add(face);
+  }
+  return [...faces].sort();
 }
 
 /** How long the start-up script waits for the first screen's largest picture before it asks for the entry anyway. */

@@ -1,5 +1,6 @@
 // Preload hints for what the first screen paints: the two text faces its
-// titles and text are set in, and its largest picture. The faces' hashed
+// titles and text are set in, the icon faces of its action bar, and its
+// largest picture. The faces' hashed
 // names are known only once the bundle is written, so the hints are added to
 // index.html then. The picture is set as a card's CSS background, which the
 // browser would only find once the script has drawn the card.
@@ -9,6 +10,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 const FIRST_SCREEN_FONTS = Object.freeze(['lato-latin-700-normal.woff2', 'roboto-latin-300-normal.woff2']);
 
 export interface PreloadOptions {
+  /** Source file names of further faces the first screen draws (its icon faces). */
+  readonly fonts?: readonly string[];
   /** Addresses of the pictures the first screen paints largest, fetched at high priority. */
   readonly images?: readonly string[];
 }
@@ -21,7 +24,7 @@ export function preloadPlugin(options: PreloadOptions = {}): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
-        for (const wanted of FIRST_SCREEN_FONTS) {
+        for (const wanted of [...FIRST_SCREEN_FONTS, ...(options.fonts ?? [])]) {
           const asset = Object.values(ctx.bundle ?? {}).find(
             (chunk) => chunk.type === 'asset' && chunk.originalFileNames.some((name) => name.endsWith(`/${wanted}`)),
           );

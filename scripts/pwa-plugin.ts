@@ -1,11 +1,8 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { integrityTransform } from './precache-integrity.ts';
-
-// Brand colours of the app scheme: near-black action bar, yellow primary.
-const THEME_COLOR = '#000003';
-const BACKGROUND_COLOR = '#000003';
+import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 
 export function pwaPlugin(outDir?: string) {
   // The folder the build writes to, as resolved (a --outDir on the command line included).
@@ -22,23 +19,8 @@ export function pwaPlugin(outDir?: string) {
     filename: 'sw.ts',
     registerType: 'autoUpdate',
     injectRegister: false,
-    manifest: {
-      name: 'Sonorra',
-      short_name: 'Sonorra',
-      description: 'Music player: playlists, lyrics and offline listening.',
-      lang: 'en-US',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: THEME_COLOR,
-      background_color: BACKGROUND_COLOR,
-      icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
+    // Copied: the plugin's types take mutable arrays.
+    manifest: structuredClone(WEB_APP_MANIFEST) as ManifestOptions,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,mp3,json,webmanifest,ico}'],
       // Stream-format libraries load only when a track's address needs them
@@ -50,6 +32,9 @@ export function pwaPlugin(outDir?: string) {
         'assets/shaka-player*.js',
         'downloaded_assets/**/*.jpg',
         'ad-creatives/*.jpg',
+        // For the store and the install sheet, not for the app: never fetched by it.
+        'screenshots/**',
+        '.well-known/**',
       ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       manifestTransforms: [integrityTransform(() => builtDir)],

@@ -66,9 +66,10 @@ addPlugins([precacheRanges]);
 precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/] });
 
 // Every app route is the one page; bundled HTML pages (the web view's) are
-// precached under their own addresses.
+// precached under their own addresses. The /.well-known/ statements (the
+// store package's asset links) are the server's, read as they stand.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/downloaded_assets\//, /^\/assets\//],
+    denylist: [/^\/downloaded_assets\//, /^\/assets\//, /^\/\.well-known\//],
   }),
 );

@@ -43,12 +43,14 @@ describe('NativeAdCardContent', () => {
     expect(controller.listeners.size).toBe(0);
   });
 
-  type Row = [string, ('loading' | 'loadError' | 'loadCompleted')[], { progress: boolean; failure: boolean; ad: boolean; removed: number }];
+  // Wherever no ad is drawn, the ad's placeholder keeps the card from being an empty box.
+  type Row = [string, ('loading' | 'loadError' | 'loadCompleted')[], { progress: boolean; failure: boolean; ad: boolean; placeholder: boolean; removed: number }];
   it.each<Row>([
-    ['while loading', ['loading'], { progress: true, failure: false, ad: false, removed: 0 }],
-    ['after the load', ['loading', 'loadCompleted'], { progress: false, failure: false, ad: true, removed: 0 }],
-    ['failure before any load', ['loading', 'loadError'], { progress: false, failure: true, ad: false, removed: 1 }],
-    ['failure after a load', ['loading', 'loadCompleted', 'loadError'], { progress: false, failure: false, ad: false, removed: 0 }],
+    ['before the view reports', [], { progress: true, failure: false, ad: false, placeholder: true, removed: 0 }],
+    ['while loading', ['loading'], { progress: true, failure: false, ad: false, placeholder: true, removed: 0 }],
+    ['after the load', ['loading', 'loadCompleted'], { progress: false, failure: false, ad: true, placeholder: false, removed: 0 }],
+    ['failure before any load', ['loading', 'loadError'], { progress: false, failure: true, ad: false, placeholder: true, removed: 1 }],
+    ['failure after a load', ['loading', 'loadCompleted', 'loadError'], { progress: false, failure: false, ad: false, placeholder: true, removed: 0 }],
   ])('%s', (_name, states, expected) => {
     const onRemove = vi.fn();
     const mobileAds = new FakeMobileAds();
@@ -63,6 +65,7 @@ describe('NativeAdCardContent', () => {
       progress: screen.queryByRole('progressbar') !== null,
       failure: screen.queryByText('Ad failed to load') !== null,
       ad: screen.queryByRole('group', { name: /^Advertisement/ }) !== null,
+      placeholder: screen.queryByTestId('native-ad-placeholder') !== null,
       removed: onRemove.mock.calls.length,
     }).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // The ad view of a native-ad holder: one controller of the native-ad view for
 // as long as this view lives.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { NativeAdView } from '../platform/ads/NativeAdView';
+import { NativeAdPlaceholder, NativeAdView } from '../platform/ads/NativeAdView';
 import type { Creative, NativeLoadState } from '../platform/ads/mobile-ads';
 import { useAds } from './ads-context';
 import { nativeAdOptions } from './native-ad-options';
@@ -39,7 +39,7 @@ export function NativeAdSlotView({ slot, onLoaded, onFailed }: NativeAdSlotViewP
   }, [mobileAds, newControllerId, slot]);
 
   if (view.state === 'loading' || view.state === 'loadError') {
-    return <div data-testid="native-ad-placeholder" style={{ width: '100%', height: '100%' }} />;
+    return <NativeAdPlaceholder />;
   }
   return <NativeAdView ad={view.ad} options={options} />;
 }

@@ -46,10 +46,15 @@ export function nativeAdOptions(colours: NativeAdColours): NativeAdOptions {
   });
 }
 
-/** Text in the surface's text colour; the call to action in the primary colours. */
+/**
+ * Text in the background's text colour: the ad has no surface of its own
+ * (its background is null), it is drawn on its card's picture over the
+ * screen's background, where the surface's text colour (black here) reads at
+ * about 2:1. The call to action in the primary colours.
+ */
 export function nativeAdColoursFrom(theme: AppTheme): NativeAdColours {
   return Object.freeze({
-    text: theme.colorScheme.onSurface,
+    text: theme.colorScheme.onBackground,
     callToActionText: theme.colorScheme.onPrimary,
     callToActionBackground: theme.colorScheme.primary,
   });

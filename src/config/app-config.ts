@@ -1,6 +1,6 @@
 // The one AppConfig of the process.
 import { buildSettings } from './build-settings';
-import { APPLICATION_ID } from './cards';
+import { APPLICATION_ID } from './ids';
 import { ids, routeOf } from './ids';
 import { once } from './once';
 import type {

@@ -41,3 +41,36 @@ export function buildSettingsFrom(env: BuildEnv): BuildSettings {
 
 // The build itself loads this module without an `import.meta.env`.
 export const buildSettings: BuildSettings = buildSettingsFrom((import.meta.env as BuildEnv | undefined) ?? {});
+
+/**
+ * Stands in for the release key's fingerprint until `VITE_ANDROID_SIGNING_FINGERPRINTS`
+ * names the real one: a file carrying it verifies no app (the build says so).
+ */
+// Written out: a computed value would stay in the app's bundle, which never reads it.
+export const PLACEHOLDER_SIGNING_FINGERPRINT = '00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00';
+
+const SHA256_FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** What the build needs to publish the app in the store; the app itself never reads these. */
+export interface StoreSettings {
+  /**
+   * SHA-256 fingerprints of the certificates the Android package is signed
+   * with (the store's app-signing key, and the upload key if it is kept too),
+   * as keytool prints them: 32 colon-separated hexadecimal bytes.
+   */
+  readonly signingFingerprints: readonly string[];
+  readonly placeholder: boolean;
+}
+
+export function storeSettingsFrom(env: BuildEnv): StoreSettings {
+  const given = setting(env.VITE_ANDROID_SIGNING_FINGERPRINTS, PLACEHOLDER_SIGNING_FINGERPRINT);
+  const fingerprints = given.split(',').map((value) => value.trim().toUpperCase()).filter((value) => value !== '');
+  const malformed = fingerprints.filter((value) => !SHA256_FINGERPRINT.test(value));
+  if (fingerprints.length === 0 || malformed.length > 0) {
+    throw new Error(`VITE_ANDROID_SIGNING_FINGERPRINTS: not a SHA-256 fingerprint (AA:BB:… 32 bytes): ${malformed.join(', ') || given}`);
+  }
+  return Object.freeze({
+    signingFingerprints: Object.freeze(fingerprints),
+    placeholder: fingerprints.includes(PLACEHOLDER_SIGNING_FINGERPRINT),
+  });
+}

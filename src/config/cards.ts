@@ -1,7 +1,7 @@
 // Dashboard cards, carousel groups and the cards that show activities in them.
 import { customPage, dashboard, playlist01, playlist02, playlist03 } from './activities';
 import content from './content.json';
-import { ids, routeOf } from './ids';
+import { APPLICATION_ID, ids, routeOf } from './ids';
 import { once } from './once';
 import { storePageUrl } from './store-page';
 import type {
@@ -16,8 +16,6 @@ import type {
 } from './records';
 import { cardTitleStyle } from './themes';
 import { deepFreeze } from './value-equality';
-
-export const APPLICATION_ID = 'com.sonorra.player';
 
 const CARD_MARGIN: Insets = Object.freeze({ left: 6, top: 6, right: 6, bottom: 6 });
 const ONE_BY_TWO: TileSpan = Object.freeze({ columns: 1, heightCells: 2.0 });

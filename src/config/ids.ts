@@ -3,6 +3,8 @@
 export const ID_PATTERN = /^(dashboard|audioplayer|audioplayeronline|custompage|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 export const ASSET_PATH_PATTERN = /^downloaded_assets\/(?:[a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.[a-z0-9]+$/;
 export const ABOUT_ROUTE = '/about';
+/** The app's id in the store, and its Android package there. */
+export const APPLICATION_ID = 'com.sonorra.player';
 
 export const ids = Object.freeze({
   playlist01: 'audioplayer_1625884036_ca63b9b183',

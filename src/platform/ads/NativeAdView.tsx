@@ -15,24 +15,54 @@ function textCss(style: NativeTextStyleOptions): CSSProperties {
   };
 }
 
+const LAYOUT: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  padding: 8,
+  overflow: 'hidden',
+};
+
+// The placeholder's shapes, light enough to read as the ad's parts on the card's picture:
+// icon, headline, advertiser, media, body and call to action where the ad lays them out,
+// painted as the background layers of one element (nothing to lay out while the page starts).
+const SHAPE = 'linear-gradient(rgba(255, 255, 255, 0.22), rgba(255, 255, 255, 0.22))';
+const PLACEHOLDER_LAYERS: ReadonlyArray<readonly [position: string, size: string]> = [
+  ['8px 8px', '32px 32px'],
+  ['48px 10px', 'calc(62% - 36px) 14px'],
+  ['48px 30px', 'calc(38% - 22px) 12px'],
+  ['8px 48px', 'calc(100% - 16px) calc(100% - 118px)'],
+  ['8px calc(100% - 46px)', 'calc(84% - 13px) 12px'],
+  ['calc(100% - 8px) calc(100% - 8px)', '72px 26px'],
+];
+const PLACEHOLDER: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  backgroundImage: PLACEHOLDER_LAYERS.map(() => SHAPE).join(', '),
+  backgroundPosition: PLACEHOLDER_LAYERS.map(([position]) => position).join(', '),
+  backgroundSize: PLACEHOLDER_LAYERS.map(([, size]) => size).join(', '),
+  backgroundRepeat: 'no-repeat',
+};
+
+/**
+ * The ad's layout without its content, until an ad is there (or when none
+ * can be): the card keeps its size and reads as an ad on its way, never as an
+ * empty box. Decoration only; the holder's progress indicator is what is announced.
+ */
+export function NativeAdPlaceholder() {
+  return <div data-testid="native-ad-placeholder" aria-hidden="true" style={PLACEHOLDER} />;
+}
+
 export function NativeAdView({ ad, options }: { readonly ad: Creative | undefined; readonly options: NativeAdOptions }) {
-  if (!ad) return <div data-testid="native-ad-empty" style={{ width: '100%', height: '100%' }} />;
+  if (!ad) return <NativeAdPlaceholder />;
   return (
     <div
       role="group"
       aria-label={`Advertisement: ${ad.advertiser}`}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        padding: 8,
-        background: cssColour(options.backgroundColor),
-        fontFamily: 'Roboto, sans-serif',
-        overflow: 'hidden',
-      }}
+      style={{ ...LAYOUT, background: cssColour(options.backgroundColor), fontFamily: 'Roboto, sans-serif' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {ad.icon && <img src={ad.icon} alt="" width={32} height={32} style={{ borderRadius: 4, flex: 'none' }} />}

@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { IconSpec } from '../../config/records';
 import { iconFace } from './icon-face';
-import './icon-fonts.css';
 
 export const DEFAULT_ICON_SIZE = 24;
 
