@@ -1,5 +1,5 @@
 // The player: header (placeholder icon, artwork, track list, load error),
-// title block, seek bar, transport row, then speed and sleep timer.
+// the network's wait when there is one, title block, seek bar, transport row, then speed and sleep timer.
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -8,6 +8,7 @@ import { Icon } from '../ui/icon/Icon';
 import { argbToCss, withOpacity } from '../config/theme/colour';
 import { ArtworkView } from './ArtworkView';
 import { LoadErrorPanel } from './LoadErrorPanel';
+import { NetworkWaitPanel } from './NetworkWaitPanel';
 import { NowPlayingInfo } from './NowPlayingInfo';
 import { PLAYER_ICONS } from './player-icons';
 import { SeekBarRow } from './SeekBar';
@@ -33,6 +34,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
         <TrackListPanel id={panelId} panel={panel} />
         <LoadErrorPanel />
       </Box>
+      <NetworkWaitPanel />
       <Box sx={{ height: 16, flex: '0 0 auto' }} />
       <NowPlayingInfo />
       <Box sx={{ height: 24, flex: '0 0 auto' }} />

@@ -8,6 +8,7 @@ import type { RouteAware } from '../ui/navigation/route-observer';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
+import { NetworkWaitWatcher } from '../audio/network-wait-watcher';
 import { TRACK_ERROR_EVENT } from '../audio/session-commands';
 import type { PlayerSession, SessionRepeatMode } from '../audio/player-session';
 import { browserClock, type Clock } from '../platform/clock';
@@ -44,6 +45,8 @@ export class PlayerScreenController implements RouteAware {
   readonly trackLoader: TrackLoader;
   readonly artwork: ArtworkController;
   readonly errorWatcher: AudioErrorWatcher;
+  /** Whether playback waits for the network, and which tracks cannot play meanwhile. */
+  readonly networkWait: NetworkWaitWatcher;
   private readonly session: PlayerSession;
   private readonly gate: PlaylistStartGate;
   private readonly wantsStartSubject = new BehaviorSubject(true);
@@ -68,6 +71,7 @@ export class PlayerScreenController implements RouteAware {
     this.trackLoader = new TrackLoader(new TrackSource(deps.tracks));
     this.artwork = deps.createArtwork(deps.session);
     this.errorWatcher = new AudioErrorWatcher(deps.session.customEvent$);
+    this.networkWait = new NetworkWaitWatcher(deps.session.customEvent$, deps.session.running$);
     this.place = deps.place;
     this.recorder = deps.place
       ? new PlaybackPlaceRecorder({
@@ -139,6 +143,7 @@ export class PlayerScreenController implements RouteAware {
     this.trackLoader.close();
     this.artwork.close();
     this.errorWatcher.close();
+    this.networkWait.close();
     this.wantsStartSubject.complete();
     this.repeatModeSubject.complete();
     this.loadAudioErrors.complete();
