@@ -554,7 +554,7 @@ describe('network outages', () => {
     await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT]));
     expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
     expect([engine.currentIndex, engine.playing]).toEqual([1, false]);
-    expect(host.lastState).toMatchObject({ processingState: 'stopped', playing: false });
+    expect(host.lastState).toMatchObject({ processingState: 'stopped', playing: false, position: 42_000 });
 
     network.hostAnswer = 'reachable';
     await task.play();

@@ -313,7 +313,8 @@ export class AudioTask implements HostedTask {
       androidCompactActions: COMPACT_ACTIONS,
       processingState: this.skipState ?? mediaProcessingState(this.engine.processingState),
       playing,
-      position: this.engine.position,
+      // A failed item leaves the engine without a position: the held place is where the listener is.
+      position: this.hold && this.engine.processingState === 'idle' ? this.hold.position : this.engine.position,
       bufferedPosition: this.engine.bufferedPosition ?? 0,
       speed: this.engine.speed,
     });
