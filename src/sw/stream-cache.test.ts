@@ -2,6 +2,10 @@
 import { installStreamCache, StreamCache, TRACK_CACHE_NAME, type TrackFetchEvent } from './stream-cache';
 import { ATTEMPT_STALL_MS, isResumeOf, RESUME_BUDGET_MS, RESUME_DELAYS_MS } from './track-download';
 import { FakeClock } from '../platform/clock-fake';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const BUNDLED = 'public/downloaded_assets/audioplayer_1625884036_ca63b9b183';
 
 // Workbox's logger reads the worker global.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
@@ -307,6 +311,49 @@ describe('StreamCache', () => {
     expect(response.status).toBe(expected.status);
     expect(bytes.length).toBe((await expected.arrayBuffer()).byteLength);
     expect(t.caches.entries.size).toBe(0);
+  });
+
+  it('plays a first answer that ends early as it came, and keeps it not: its mp3 header declares more', async () => {
+    const t = setup();
+    const real = new Uint8Array(readFileSync(join(BUNDLED, readdirSync(BUNDLED).find((name) => name.endsWith('.mp3'))!)));
+    const short = real.slice(0, Math.round(real.length * 0.4));
+    t.network.replace = () => new Response(short, { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': String(short.length) } });
+    const { response, bytes } = await t.play(TRACK, 'bytes=0-');
+    expect([response.status, bytes.length]).toEqual([206, short.length]);
+    expect(t.caches.entries.size).toBe(0);
+    expect(t.warnings).toEqual([expect.stringMatching(/not kept, the body ends early \(\d+ of the \d+ bytes its header declares\)/)]);
+  });
+
+  it('keeps no body shorter than the length a ranged answer gave for the file', async () => {
+    const t = setup();
+    const whole = FILES.get(TRACK)!;
+    // The first answer: 200,000 bytes said and sent, the first thousand at once and the rest when released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const chunks = [whole.slice(0, 1000), whole.slice(1000, 200_000)];
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const chunk = chunks.shift();
+        if (!chunk) return controller.close();
+        if (chunks.length === 0) await held;
+        controller.enqueue(chunk);
+      },
+    });
+    t.network.replace = () => new Response(body, { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': '200000' } });
+    const first = event(TRACK, 'bytes=0-');
+    t.cache.handle(first.fetchEvent);
+    const firstAnswer = await first.answer()!;
+    // A seek past what has arrived goes to the host, whose answer gives the file's true length.
+    const second = event(TRACK, 'bytes=150000-');
+    t.cache.handle(second.fetchEvent);
+    const secondAnswer = await second.answer()!;
+    release();
+    expect(secondAnswer.headers.get('content-range')).toBe(`bytes 150000-${whole.length - 1}/${whole.length}`);
+    await firstAnswer.arrayBuffer();
+    await secondAnswer.arrayBuffer();
+    await t.cache.settled();
+    expect(t.caches.entries.size).toBe(0);
+    expect(t.warnings).toEqual([expect.stringMatching(/200000 of the 300000 bytes a ranged answer gave/)]);
   });
 
   it('refuses a resume whose range is not the rest of the file', async () => {

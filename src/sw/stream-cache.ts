@@ -20,6 +20,7 @@ import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
+import { mp3Shortfall } from './mp3-length';
 import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
 export { TRACK_CACHE_NAME };
@@ -54,6 +55,8 @@ export class StreamCache {
   private readonly starting = new Map<string, Promise<TrackDownload | Response>>();
   private readonly storing = new Set<Promise<void>>();
   private readonly corsRefused = new Set<string>();
+  /** A file's length as a ranged answer's Content-Range gave it, by track. */
+  private readonly rangeTotals = new Map<string, number>();
   private reported = false;
 
   private readonly cacheName: string;
@@ -121,7 +124,10 @@ export class StreamCache {
   /** A seek past what has arrived: the network's slice, in CORS mode like the download. */
   private async fetchRange(key: string, request: Request): Promise<Response> {
     const range = request.headers.get('range');
-    return this.deps.fetch(key, { mode: 'cors', headers: range ? { range } : {} });
+    const response = await this.deps.fetch(key, { mode: 'cors', headers: range ? { range } : {} });
+    const total = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
+    if (response.status === 206 && total !== undefined) this.rangeTotals.set(key, Number(total));
+    return response;
   }
 
   /** The download of the whole file, or the answer to hand the element as it is. */
@@ -165,6 +171,12 @@ export class StreamCache {
     const blob = await download.whole;
     // A download that gave up, or a body of another length, is never stored.
     if (!blob || blob.size !== download.head.total) return;
+    const shortfall = await this.shortfall(download.url, blob);
+    if (shortfall !== undefined) {
+      // Kept, it would end early on every later play; streamed, the next play fetches it again.
+      this.deps.warn(`${TRACK_CACHE_WARNING}not kept, the body ends early (${shortfall}): ${download.url}`);
+      return;
+    }
     const headers = new Headers({
       'accept-ranges': 'bytes',
       'content-type': download.head.contentType,
@@ -183,6 +195,14 @@ export class StreamCache {
       // Quota or eviction: the track keeps streaming.
       this.report(error);
     }
+  }
+
+  /** Why a body is shorter than its file, as the host's ranged answers or the mp3's own headers tell. */
+  private async shortfall(key: string, blob: Blob): Promise<string | undefined> {
+    const total = this.rangeTotals.get(key);
+    if (total !== undefined && blob.size < total) return `${blob.size} of the ${total} bytes a ranged answer gave`;
+    if (!/^audio\/(mpeg|mp3)\b/i.test(blob.type) && !new URL(key).pathname.toLowerCase().endsWith('.mp3')) return undefined;
+    return mp3Shortfall(new Uint8Array(await blob.arrayBuffer()));
   }
 
   private async lookUp(key: string): Promise<Response | undefined> {
