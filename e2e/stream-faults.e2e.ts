@@ -2,8 +2,8 @@
 // the download where it broke off and the element never sees the cut; a dead
 // host is shown as waiting and then told as a failed load, the track held at
 // its place; an outage longer than the worker can bridge keeps the track and
-// its place and plays on when the network is back; a portal's page is never
-// kept. How soon each is said is timed by the watchdog's and the download's
+// its place and plays on when the network is back; a portal's page, or a
+// first answer shorter than the file, is never kept. How soon each is said is timed by the watchdog's and the download's
 // own tests, on a fake clock.
 import { createHash } from 'node:crypto';
 import type { JSHandle, Page } from '@playwright/test';
@@ -268,6 +268,37 @@ test("a portal's page is not kept, and the track plays once the network is fixed
   await session.evaluate((s) => s.commands.play());
   await expectShowing(fresh, 'Sneaky Snitch', 'Kevin MacLeod');
   await expect.poll(async () => (await audioFacts(fresh)).currentTime).toBeGreaterThan(1);
+  await expect.poll(() => keptDigest(fresh, FIRST_TRACK), { timeout: 30_000 }).toBe(sha256(body));
+  expect(await customEvents(fresh)).toEqual([]);
+});
+
+test('a first answer of 40 % of the file is not kept: a fresh page plays that track to 70 % of its length, and keeps the whole file', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const body = bundledMp3();
+  // A 200 whose length is what was sent: only the file's own header says it is short.
+  const short = body.subarray(0, Math.round(body.length * 0.4));
+  server.answer = (path, n) => ({ kind: 'file', body: path === FIRST_PATH && n === 0 ? short : body, bytesPerSecond: 256 * 1024 });
+  const session = await playPlaylist03(page);
+  await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+  // The short body plays to its end and the player moves on: by then every byte of it has arrived and been judged.
+  await session.evaluate((s) => s.commands.seekTo(8000));
+  await expectShowing(page, 'Monkeys Spinning Monkeys', 'Kevin MacLeod');
+  expect(await keptDigest(page, FIRST_TRACK)).toBeNull();
+  await session.evaluate((s) => s.commands.stop());
+  await page.close();
+
+  const fresh = await context.newPage();
+  await openForPlayback(fresh);
+  const again = await playerSession(fresh);
+  await recordCustomEvents(again);
+  expect(await startPlaylist(fresh, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
+  await again.evaluate((s) => s.commands.play());
+  await expectShowing(fresh, 'Sneaky Snitch', 'Kevin MacLeod');
+  await expect.poll(async () => (await audioFacts(fresh)).duration).toBeGreaterThan(20);
+  const { duration } = await audioFacts(fresh);
+  await again.evaluate((s, ms) => s.commands.seekTo(ms), duration * 0.6 * 1000);
+  await expect.poll(async () => (await audioFacts(fresh)).currentTime, { timeout: 30_000 }).toBeGreaterThan(duration * 0.7);
+  await expectShowing(fresh, 'Sneaky Snitch', 'Kevin MacLeod');
   await expect.poll(() => keptDigest(fresh, FIRST_TRACK), { timeout: 30_000 }).toBe(sha256(body));
   expect(await customEvents(fresh)).toEqual([]);
 });
