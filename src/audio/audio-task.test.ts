@@ -542,8 +542,7 @@ describe('network outages', () => {
     expect(engine.calls).toEqual(['pause']);
 
     network.setOnline(true);
-    await vi.waitFor(() => expect(engine.playing).toBe(true));
-    expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']);
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']));
     expect([engine.currentIndex, engine.position, engine.processingState]).toEqual([1, 42_000, 'ready']);
     expect(host.events).toEqual([waitEvent('offline', [0, 1, 2]), NETWORK_BACK_EVENT]);
   });
@@ -613,6 +612,19 @@ describe('network outages', () => {
     expect(engine.playing).toBe(true);
     expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
     expect(engine.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0 3']);
+  });
+
+  it.each([
+    ['a kept track that fails, offline', { kept: [1] }, new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error')],
+    ['a streamed track that does not decode, offline', {}, new PlatformError(3, 'The file ended before its length')],
+  ])('%s is the file\'s fault: told with the load-audio message and dropped, the network not asked', async (_name, options, error) => {
+    const { engine, host, network } = await playingAt42(options);
+    network.setOnline(false);
+    engine.emitError(error);
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
+    expect(ids(host.queue)).toEqual(['s0', 's2', 's3']);
+    expect(host.events).toContainEqual(TRACK_ERROR_EVENT);
+    expect(network.probed).toEqual([]);
   });
 
   it('a host that answers means the file is at fault: the track is dropped as before', async () => {

@@ -5,6 +5,7 @@ import {
   audioSource,
   isPlatformError,
   type AudioEngine,
+  type PlatformError,
   type AudioSource,
   type EngineProcessingState,
 } from '../platform/audio-engine';
@@ -30,6 +31,9 @@ import {
   type NetworkWait,
 } from './session-commands';
 import { shuffleInPlace } from './shuffle';
+
+/** The media stack's code for a body that is there but does not decode. */
+const MEDIA_ERR_DECODE = 3;
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
 const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
@@ -172,9 +176,10 @@ export class AudioTask implements HostedTask {
       await this.engine.setSources(this.playlistSource, place?.initialIndex ?? 0);
       loaded = true;
     } catch (error) {
+      const offlineAtFailure = !this.network.online;
       this.log('Loading the playlist failed', error);
       const index = this.engine.currentIndex ?? place?.initialIndex ?? 0;
-      const cause = await this.causeOf(index);
+      const cause = await this.causeOf(index, isPlatformError(error) ? error : undefined, offlineAtFailure);
       if (cause === 'broken') await this.loadFallback();
       else {
         // Nothing is tried in turn while the network is away: the place waits, or a kept track takes it.
@@ -331,13 +336,14 @@ export class AudioTask implements HostedTask {
 
   async recoverFromError(error: unknown): Promise<void> {
     if (!isPlatformError(error)) return;
+    const offlineAtFailure = !this.network.online;
     let index = this.engine.currentIndex ?? 0;
     const wasPlaying = this.engine.playing || this.hold?.resume === true;
     const position = this.lastPlace?.index === index ? this.lastPlace.position : 0;
     // The engine still counts as playing after a failed load; paused now, the
     // reload starts nothing, and the next track stays silent until play.
     await this.engine.pause();
-    const cause = await this.causeOf(index);
+    const cause = await this.causeOf(index, error, offlineAtFailure);
     if (this.stopped) return;
     if (cause !== 'broken') {
       this.log(`Track ${index} waits for the network: ${cause === 'offline' ? 'the device is offline' : 'its host does not answer'} (the media stack said "${error.message}")`);
@@ -423,9 +429,12 @@ export class AudioTask implements HostedTask {
   }
 
   /** A streamed track that failed while the network cannot bring it is not the track's fault. */
-  private async causeOf(index: number): Promise<FailureCause> {
+  private async causeOf(index: number, error: PlatformError | undefined, offlineAtFailure: boolean): Promise<FailureCause> {
     const item = this.queue[index];
-    if (!item || isAssetId(item.id)) return 'broken';
+    // A decode failure, or a failure of a file on the device, is the file's own.
+    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE || (await this.keptTracks.isKept(item.id))) return 'broken';
+    // Offline when it failed: a network that is back by now does not make it the file's fault.
+    if (offlineAtFailure) return 'offline';
     const reach = await this.network.reach(item.id);
     return reach === 'reachable' ? 'broken' : reach;
   }
