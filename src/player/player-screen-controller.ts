@@ -23,6 +23,8 @@ import type { TrackList } from '../config/track';
 import { PlaylistStartGate } from './playlist-start-gate';
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
+/** Once, when a streamed track found no room on the device. */
+export const NO_ROOM_TEXT = 'No room to save this track on the device: it will need the network next time.';
 
 /** Remembering the place of the playlist on screen across reloads. */
 export interface PlaceMemory {

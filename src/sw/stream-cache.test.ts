@@ -167,7 +167,11 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
   const caches = new MemoryCaches();
   const warnings: string[] = [];
   const slept: number[] = [];
+  /** What the pages were told: "kept <url>", "no room <url>". */
+  const told: string[] = [];
   const cache = new StreamCache({
+    kept: (url) => told.push(`kept ${url}`),
+    noRoom: (url) => told.push(`no room ${url}`),
     origin: ORIGIN,
     caches: caches as unknown as CacheStorage,
     fetch: wrap(network.fetch, network),
@@ -202,7 +206,7 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
     const secondAnswer = await second.answer()!;
     return { firstAnswer, secondAnswer, release };
   };
-  return { network, caches, warnings, slept, cache, play, askWhileFirstHeld };
+  return { network, caches, warnings, slept, told, cache, play, askWhileFirstHeld };
 }
 
 /** The first resume request fails before its headers, as a reset connection does. */
@@ -402,6 +406,16 @@ describe('StreamCache', () => {
     expect(same((await t.play(OTHER, 'bytes=0-')).bytes, FILES.get(OTHER))).toBe(true);
     expect(t.warnings).toHaveLength(1);
     expect(t.warnings[0]).toMatch(/^Track cache: QuotaExceededError/);
+    // The pages hear of each track that found no room (the player tells the listener once).
+    expect(t.told).toEqual([`no room ${TRACK}`, `no room ${OTHER}`]);
+  });
+
+  it('tells the pages of each track it keeps, and of none it does not', async () => {
+    const t = setup();
+    await t.play(TRACK, 'bytes=0-');
+    t.network.replace = () => new Response('<html>sign in</html>', { status: 200, headers: { 'content-type': 'text/html' } });
+    await t.play(OTHER, 'bytes=0-');
+    expect(t.told).toEqual([`kept ${TRACK}`]);
   });
 
   it.each([

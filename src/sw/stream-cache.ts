@@ -14,7 +14,7 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
-import { FORGET_TRACK_MESSAGE } from '../platform/worker-messages';
+import { FORGET_TRACK_MESSAGE, TRACK_KEPT_MESSAGE, TRACK_NOT_KEPT_MESSAGE } from '../platform/worker-messages';
 import { TRACK_CACHE_NAME } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
@@ -48,6 +48,10 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly accepts?: (request: Request) => boolean;
   /** The integrity a file must have to be kept (the bundled tracks'); none for streamed ones. */
   readonly integrityOf?: (key: string) => string | undefined;
+  /** A track is kept now; nothing unless told. */
+  readonly kept?: (url: string) => void;
+  /** A track could not be kept for lack of room: it will stream again next time. */
+  readonly noRoom?: (url: string) => void;
 }
 
 export class StreamCache {
@@ -194,7 +198,10 @@ export class StreamCache {
     } catch (error) {
       // Quota or eviction: the track keeps streaming.
       this.report(error);
+      if (error instanceof Error && error.name === 'QuotaExceededError') this.deps.noRoom?.(download.url);
+      return;
     }
+    this.deps.kept?.(download.url);
   }
 
   /** Why a body is shorter than its file, as the host's ranged answers or the mp3's own headers tell. */
@@ -232,7 +239,15 @@ export class StreamCache {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partial<StreamCacheDeps> = {}): StreamCache {
+  // Every open page hears it: the one playing the track tells the listener.
+  const toPages = (type: string) => (url: string) =>
+    void Promise.resolve()
+      .then(() => scope.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+      .then((clients) => clients.forEach((client) => client.postMessage({ type, url })))
+      .catch(() => {});
   const cache = new StreamCache({
+    kept: toPages(TRACK_KEPT_MESSAGE),
+    noRoom: toPages(TRACK_NOT_KEPT_MESSAGE),
     ...deps,
     origin: deps.origin ?? scope.location.origin,
     caches: deps.caches ?? scope.caches,
