@@ -47,8 +47,22 @@ test('a streamed track played through once replays and seeks offline', async ({ 
     await fulfilWithRanges(route, request.url() === FIRST_TRACK ? track : otherTracks);
   });
 
+  // Counts the app's requests for persistent storage.
+  await context.addInitScript(() => {
+    const storage = navigator.storage as StorageManager & { persistCalls?: number };
+    const persist = storage.persist.bind(storage);
+    storage.persistCalls = 0;
+    storage.persist = () => {
+      storage.persistCalls! += 1;
+      return persist();
+    };
+  });
+  const persistCalls = (p: Page) => p.evaluate(() => (navigator.storage as StorageManager & { persistCalls?: number }).persistCalls);
+
   await test.step('online: the first track plays through and the worker keeps all of it', async () => {
     await openForPlayback(page);
+    // Nothing is kept yet: nothing to ask persistent storage for.
+    expect(await persistCalls(page)).toBe(0);
     await waitForWorkerControl(page);
     const session = await playerSession(page);
     expect(await startPlaylist(page, ROUTES.playlist03)).toEqual({ loaderState: 'loaded', started: true });
@@ -58,6 +72,7 @@ test('a streamed track played through once replays and seeks offline', async ({ 
 
     // Kept whole: one fetch of the whole file, without a range, by the worker.
     await expect.poll(() => keptBytes(page, FIRST_TRACK), { timeout: 30_000 }).toBe(track.length);
+    await expect.poll(() => persistCalls(page)).toBe(1);
     expect(sent.filter((s) => s.url === FIRST_TRACK && s.range === null)).toEqual([{ url: FIRST_TRACK, range: null, byWorker: true }]);
 
     const { duration } = await audioFacts(page);
