@@ -505,16 +505,17 @@ describe('network outages', () => {
     const keptIds = new Set((options.kept ?? []).map((i) => STREAMED[i].id));
     const ref: { task?: AudioTask } = {};
     const host = new RecordingHost(() => ref.task!);
+    const logged: string[] = [];
     const task = (ref.task = new AudioTask({
       engine,
       host,
       audioSession: async () => new FakeAudioSession(),
-      log: () => {},
+      log: (message) => logged.push(message),
       network,
       keptTracks: { isKept: async (url) => keptIds.has(url) },
     }));
     await task.start({ data: STREAMED.map(serializeQueueItem) }, OPTIONS);
-    return { engine, host, task, network };
+    return { engine, host, task, network, logged };
   }
 
   /** Track 1 plays at 42 s. */
@@ -548,9 +549,13 @@ describe('network outages', () => {
   });
 
   it('a host that does not answer: told as a failed load, the track stays, and Play retries at the place', async () => {
-    const { engine, host, task, network } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
-    engine.emitError(new PlatformError(2, 'Playback stalled: no data arrived for 10 seconds'));
+    const { engine, host, task, network, logged } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
+    engine.emitError(new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error'));
     await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT]));
+    // Told by its real cause; the media stack's words come after.
+    expect(logged).toEqual([
+      'Track 1 failed to load because of its host not answering (the media stack said "MEDIA_ELEMENT_ERROR: Format error", code 4); it waits for the network',
+    ]);
     expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
     expect([engine.currentIndex, engine.playing]).toEqual([1, false]);
     expect(host.lastState).toMatchObject({ processingState: 'stopped', playing: false, position: 42_000 });

@@ -66,6 +66,21 @@ export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queu
   });
 }
 
+/** What made a track fail: the file itself, or a network that cannot bring it now. */
+export type FailureCause = 'broken' | Exclude<Reach, 'reachable'>;
+
+const CAUSE_TEXTS: Readonly<Record<FailureCause, string>> = Object.freeze({
+  broken: 'a fault of the file',
+  offline: 'the device being offline',
+  unreachable: 'its host not answering',
+});
+
+/** A failure told by its cause; the media stack's own words (often "Format error" for a dead network) come after. */
+export function failureText(index: number, cause: FailureCause, error: unknown): string {
+  const said = isPlatformError(error) ? `"${error.message}", code ${error.code}` : `"${String(error)}"`;
+  return `Track ${index} failed to load because of ${CAUSE_TEXTS[cause]} (the media stack said ${said})`;
+}
+
 export interface AudioTaskOptions {
   readonly engine: AudioEngine;
   readonly host: AudioTaskHost;
@@ -84,8 +99,6 @@ export interface AudioTaskOptions {
   readonly keptTracks?: KeptTracks;
 }
 
-/** What made a track fail: the file itself, or a network that cannot bring it now. */
-type FailureCause = 'broken' | Exclude<Reach, 'reachable'>;
 
 /** The place kept while the network is away, and whether it plays on by itself when it is back. */
 interface NetworkHold {
@@ -177,9 +190,9 @@ export class AudioTask implements HostedTask {
       loaded = true;
     } catch (error) {
       const offlineAtFailure = !this.network.online;
-      this.log('Loading the playlist failed', error);
       const index = this.engine.currentIndex ?? place?.initialIndex ?? 0;
       const cause = await this.causeOf(index, isPlatformError(error) ? error : undefined, offlineAtFailure);
+      this.log(`Loading the playlist failed: ${failureText(index, cause, error)}`);
       if (cause === 'broken') await this.loadFallback();
       else {
         // Nothing is tried in turn while the network is away: the place waits, or a kept track takes it.
@@ -346,11 +359,11 @@ export class AudioTask implements HostedTask {
     const cause = await this.causeOf(index, error, offlineAtFailure);
     if (this.stopped) return;
     if (cause !== 'broken') {
-      this.log(`Track ${index} waits for the network: ${cause === 'offline' ? 'the device is offline' : 'its host does not answer'} (the media stack said "${error.message}")`);
+      this.log(`${failureText(index, cause, error)}; it waits for the network`);
       await this.waitForNetwork(cause, index, position, wasPlaying);
       return;
     }
-    this.log(`Track ${index} failed to load: ${error.message} (code ${error.code})`);
+    this.log(failureText(index, cause, error));
     let items = [...this.queue];
     // Drop the failing item by position (equal items may repeat in a playlist);
     // when the next one fails too, drop it as well, so one recovery ends on a
