@@ -1,10 +1,12 @@
 // A device with little storage: the shell still installs and works offline;
 // the bundled tracks that do not fit are not kept, stream from the network,
 // and that is reported once. With less room than the shell needs the app
-// works online only, and that is reported too.
+// works online only, and that is reported too. A streamed track that does
+// not fit streams on, and the listener hears it will need the network.
 import type { BrowserContext, Page } from '@playwright/test';
-import { audioFacts, expectAdvancing, openForPlayback, playerSession, startPlaylist, waitForWorkerControl } from './playback-support';
-import { expect, openApp, ROUTES, test, type SentryEnvelope } from './support';
+import { longMp3 } from './mp3-fixture';
+import { audioFacts, expectAdvancing, fulfilWithRanges, openForPlayback, playerSession, startPlaylist, waitForWorkerControl } from './playback-support';
+import { expect, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
 const BUNDLED_AUDIO_CACHE = 'sonorra-bundled-audio-v1';
 
@@ -79,4 +81,19 @@ test('with 1 MB of storage the worker cannot install: that is reported once, and
   await session.evaluate((s) => s.commands.play());
   await expectAdvancing(page);
   expect(keepFailures(recorded.sentry)).toHaveLength(1);
+});
+
+test('with 3 MB of storage a streamed track that does not fit plays on, is not kept, and the player says once it will need the network next time', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await withQuota(context, page, 3 * 1024 * 1024);
+  const track = longMp3();
+  await context.route(/^https:\/\/incompetech\.com\//, (route) => fulfilWithRanges(route, track));
+  await openForPlayback(page);
+  await waitForWorkerControl(page);
+  await openFromDrawer(page, 'Playlist 03');
+  const screen = visibleScreen(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByText('No room to save this track on the device: it will need the network next time.')).toBeVisible({ timeout: 30_000 });
+  await expectAdvancing(page);
+  expect(await page.evaluate(async () => (await (await caches.open('sonorra-tracks-v1')).keys()).length)).toBe(0);
 });

@@ -4,7 +4,8 @@ import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
 import { FakeAudioSession } from '../platform/audio-session-fake';
 import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
 import { AudioTask, mediaProcessingState } from './audio-task';
-import { TRACK_ERROR_EVENT } from './session-commands';
+import { NETWORK_BACK_EVENT, networkWaitEvent, TRACK_ERROR_EVENT } from './session-commands';
+import { FakeNetworkStatus } from '../platform/network-status-fake';
 import type { EngineProcessingState } from '../platform/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { seededRandom } from './shuffle';
@@ -556,5 +557,153 @@ describe('queue updates', () => {
     await task.addQueueItem(item('z', 'https://example.org/z.mp3'));
     expect(engine.sources.at(-1)).toEqual({ kind: 'plain', uri: 'https://example.org/z.mp3' });
     expect(ids(host.queue)).toEqual(['a', 'z']);
+  });
+});
+
+describe('network outages', () => {
+  const STREAMED = ['s0', 's1', 's2', 's3'].map((name) => item(name, `https://tracks.example.org/${name}.mp3`));
+  const waitEvent = (reason: 'offline' | 'unreachable', unplayable: number[]) => networkWaitEvent({ reason, unplayable });
+
+  async function startStreamed(options: { kept?: number[]; setup?: (engine: FakeAudioEngine, network: FakeNetworkStatus) => void } = {}) {
+    const engine = new FakeAudioEngine();
+    const network = new FakeNetworkStatus();
+    options.setup?.(engine, network);
+    const keptIds = new Set((options.kept ?? []).map((i) => STREAMED[i].id));
+    const ref: { task?: AudioTask } = {};
+    const host = new RecordingHost(() => ref.task!);
+    const logged: string[] = [];
+    const task = (ref.task = new AudioTask({
+      engine,
+      host,
+      audioSession: async () => new FakeAudioSession(),
+      log: (message) => logged.push(message),
+      network,
+      keptTracks: { isKept: async (url) => keptIds.has(url) },
+    }));
+    await task.start({ data: STREAMED.map(serializeQueueItem) }, OPTIONS);
+    return { engine, host, task, network, logged };
+  }
+
+  /** Track 1 plays at 42 s. */
+  async function playingAt42(options: Parameters<typeof startStreamed>[0] = {}) {
+    const started = await startStreamed(options);
+    const { engine, host } = started;
+    await engine.seek(0, 1);
+    await engine.play();
+    await readyAt(engine, host, 1);
+    engine.setPosition(42_000);
+    engine.calls.length = 0;
+    return started;
+  }
+
+  it('offline mid-track: holds the track at its place without trying another, and plays on from there when the network is back', async () => {
+    const { engine, host, network } = await playingAt42({ kept: [3] });
+    // Said as soon as the device goes offline, before the element runs dry.
+    network.setOnline(false);
+    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('offline', [0, 1, 2])]));
+    engine.emitError(new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error'));
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause']));
+    expect(host.events).toEqual([waitEvent('offline', [0, 1, 2])]);
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
+    expect([engine.currentIndex, engine.playing, host.pauses]).toEqual([1, false, 0]);
+    expect(engine.calls).toEqual(['pause']);
+
+    network.setOnline(true);
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']));
+    expect([engine.currentIndex, engine.position, engine.processingState]).toEqual([1, 42_000, 'ready']);
+    expect(host.events).toEqual([waitEvent('offline', [0, 1, 2]), NETWORK_BACK_EVENT]);
+  });
+
+  it('a host that does not answer: told as a failed load, the track stays, and Play retries at the place', async () => {
+    const { engine, host, task, network, logged } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
+    engine.emitError(new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error'));
+    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT]));
+    // Told by its real cause; the media stack's words come after.
+    expect(logged).toEqual([
+      'Track 1 failed to load because of its host not answering (the media stack said "MEDIA_ELEMENT_ERROR: Format error", code 4); it waits for the network',
+    ]);
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
+    expect([engine.currentIndex, engine.playing]).toEqual([1, false]);
+    expect(host.lastState).toMatchObject({ processingState: 'stopped', playing: false, position: 42_000 });
+
+    network.hostAnswer = 'reachable';
+    await task.play();
+    expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']);
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+    expect(host.events.at(-1)).toEqual(NETWORK_BACK_EVENT);
+  });
+
+  it('Play while still offline says so again and asks for nothing', async () => {
+    const { engine, host, task, network } = await playingAt42();
+    network.setOnline(false);
+    engine.emitError();
+    await vi.waitFor(() => expect(host.events).toHaveLength(1));
+    await task.play();
+    expect(host.events).toEqual([waitEvent('offline', [0, 1, 2, 3]), waitEvent('offline', [0, 1, 2, 3])]);
+    expect(engine.calls).toEqual(['pause']);
+  });
+
+  it('a retry that fails again holds the same place', async () => {
+    const { engine, host, task, network } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
+    engine.emitError();
+    await vi.waitFor(() => expect(host.events).toHaveLength(2));
+    engine.failingUris.add(STREAMED[1].id);
+    await task.play();
+    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]));
+    expect([engine.currentIndex, ids(host.queue).length]).toEqual([1, 4]);
+    engine.failingUris.clear();
+    network.hostAnswer = 'reachable';
+    await task.play();
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+  });
+
+  it('a start offline walks through nothing: it holds the first track, or begins at the first kept one', async () => {
+    const setup = (engine: FakeAudioEngine, network: FakeNetworkStatus) => {
+      network.setOnline(false);
+      for (const track of STREAMED) engine.failingUris.add(track.id);
+    };
+    const held = await startStreamed({ setup });
+    expect(held.engine.calls).toEqual(['setSources 0']);
+    expect([held.host.stopped, held.engine.currentIndex, held.host.currentItem?.title]).toEqual([0, 0, 's0']);
+    expect(held.host.events).toEqual([waitEvent('offline', [0, 1, 2, 3])]);
+
+    const kept = await startStreamed({ kept: [2], setup: (engine, network) => (setup(engine, network), engine.failingUris.delete(STREAMED[2].id)) });
+    expect(kept.engine.calls).toEqual(['setSources 0', 'seek 0 2']);
+    await readyAt(kept.engine, kept.host, 2);
+    expect(kept.host.events).toEqual([waitEvent('offline', [0, 1, 3])]);
+  });
+
+  it('a kept track that ends offline gives way to the next kept one, not to those that need the network', async () => {
+    const { engine, host, network } = await startStreamed({ kept: [0, 3] });
+    await engine.play();
+    network.setOnline(false);
+    engine.failingUris.add(STREAMED[1].id);
+    await engine.finishItem();
+    await readyAt(engine, host, 3);
+    expect(engine.playing).toBe(true);
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
+    expect(engine.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0 3']);
+  });
+
+  it.each([
+    ['a kept track that fails, offline', { kept: [1] }, new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error')],
+    ['a streamed track that does not decode, offline', {}, new PlatformError(3, 'The file ended before its length')],
+  ])('%s is the file\'s fault: told with the load-audio message and dropped, the network not asked', async (_name, options, error) => {
+    const { engine, host, network } = await playingAt42(options);
+    network.setOnline(false);
+    engine.emitError(error);
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
+    expect(ids(host.queue)).toEqual(['s0', 's2', 's3']);
+    expect(host.events).toContainEqual(TRACK_ERROR_EVENT);
+    expect(network.probed).toEqual([]);
+  });
+
+  it('a host that answers means the file is at fault: the track is dropped as before', async () => {
+    const { engine, host, network } = await playingAt42();
+    engine.emitError();
+    await vi.waitFor(() => expect(host.pauses).toBe(1));
+    expect(network.probed).toEqual([STREAMED[1].id]);
+    expect(ids(host.queue)).toEqual(['s0', 's2', 's3']);
+    expect(host.events).toEqual([TRACK_ERROR_EVENT]);
   });
 });

@@ -5,11 +5,14 @@ import {
   audioSource,
   isPlatformError,
   type AudioEngine,
+  type PlatformError,
   type AudioSource,
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
+import { NOTHING_KEPT, type KeptTracks } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
+import { ALWAYS_REACHABLE, type NetworkStatus, type Reach } from '../platform/network-status';
 import type { AudioTaskHost, HostedTask, TaskStartOptions } from './media-session-service-protocol';
 import type { StartPlace } from './session-commands';
 import {
@@ -20,8 +23,18 @@ import {
 } from './playback-state';
 import { copyQueueItem, deserializeQueueItem, type QueueItem } from './queue-item';
 import { isAssetId } from './queue-item-id';
-import { PAUSED_AT_TRACK_END_EVENT, TRACK_ERROR_EVENT, type CustomActionName } from './session-commands';
+import {
+  NETWORK_BACK_EVENT,
+  networkWaitEvent,
+  PAUSED_AT_TRACK_END_EVENT,
+  TRACK_ERROR_EVENT,
+  type CustomActionName,
+  type NetworkWait,
+} from './session-commands';
 import { shuffleInPlace } from './shuffle';
+
+/** The media stack's code for a body that is there but does not decode. */
+const MEDIA_ERR_DECODE = 3;
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
 const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
@@ -60,6 +73,21 @@ export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queu
   });
 }
 
+/** What made a track fail: the file itself, or a network that cannot bring it now. */
+export type FailureCause = 'broken' | Exclude<Reach, 'reachable'>;
+
+const CAUSE_TEXTS: Readonly<Record<FailureCause, string>> = Object.freeze({
+  broken: 'a fault of the file',
+  offline: 'the device being offline',
+  unreachable: 'its host not answering',
+});
+
+/** A failure told by its cause; the media stack's own words (often "Format error" for a dead network) come after. */
+export function failureText(index: number, cause: FailureCause, error: unknown): string {
+  const said = isPlatformError(error) ? `"${error.message}", code ${error.code}` : `"${String(error)}"`;
+  return `Track ${index} failed to load because of ${CAUSE_TEXTS[cause]} (the media stack said ${said})`;
+}
+
 export interface AudioTaskOptions {
   readonly engine: AudioEngine;
   readonly host: AudioTaskHost;
@@ -72,6 +100,18 @@ export interface AudioTaskOptions {
   /** Uniform in [0, 1); injectable so shuffles can be replayed. */
   readonly random?: () => number;
   readonly log?: (message: string, error?: unknown) => void;
+  /** Asked why a streamed track failed; without it every failure counts as the track's own. */
+  readonly network?: NetworkStatus;
+  /** Which streamed tracks play without the network. */
+  readonly keptTracks?: KeptTracks;
+}
+
+
+/** The place kept while the network is away, and whether it plays on by itself when it is back. */
+interface NetworkHold {
+  readonly index: number;
+  readonly position: number;
+  readonly resume: boolean;
 }
 
 export class AudioTask implements HostedTask {
@@ -95,6 +135,7 @@ export class AudioTask implements HostedTask {
   private playbackEventSubscription: Subscription | undefined;
   private processingStateSubscription: Subscription | undefined;
   private durationSubscription: Subscription | undefined;
+  private networkSubscription: Subscription | undefined;
   private fastForwardInterval = 10_000;
   private rewindInterval = 10_000;
   private stopped = false;
@@ -104,6 +145,14 @@ export class AudioTask implements HostedTask {
   /** Inside one of the task's own moves to another item (a skip, a load): not a track ending. */
   private ownMoves = 0;
   private lastIndex: number | null = null;
+  private readonly network: NetworkStatus;
+  private readonly keptTracks: KeptTracks;
+  /** The engine's latest index and position while an item was loading or loaded. */
+  private lastPlace: { readonly index: number; readonly position: number } | undefined;
+  private hold: NetworkHold | undefined;
+  /** The wait the screens were told of, until the network is back. */
+  private waiting: NetworkWait | undefined;
+  private resuming = false;
 
   constructor(options: AudioTaskOptions) {
     this.engine = options.engine;
@@ -112,6 +161,8 @@ export class AudioTask implements HostedTask {
     this.cacheNetworkSources = options.cacheNetworkSources ?? true;
     this.random = options.random ?? Math.random;
     this.log = options.log ?? warn;
+    this.network = options.network ?? ALWAYS_REACHABLE;
+    this.keptTracks = options.keptTracks ?? NOTHING_KEPT;
   }
 
   async start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void> {
@@ -134,7 +185,11 @@ export class AudioTask implements HostedTask {
     this.subscribePlaybackEvents();
     this.processingStateSubscription = this.engine.processingState$.subscribe((state) => {
       if (state === 'completed') this.completed();
-      else if (state === 'ready') this.skipState = null;
+      else if (state === 'ready') this.onReady();
+    });
+    this.networkSubscription = this.network.online$.subscribe((online) => {
+      if (online) void this.networkReturned();
+      else this.networkLeft();
     });
     this.durationSubscription = this.engine.duration$.subscribe((duration) => {
       if (duration !== null) this.updateCurrentItem({ duration });
@@ -151,11 +206,20 @@ export class AudioTask implements HostedTask {
       await this.own(() => this.engine.setSources(this.playlistSource, place?.initialIndex ?? 0));
       loaded = true;
     } catch (error) {
-      this.log('Loading the playlist failed', error);
-      await this.loadFallback();
+      const offlineAtFailure = !this.network.online;
+      const index = this.engine.currentIndex ?? place?.initialIndex ?? 0;
+      const cause = await this.causeOf(index, isPlatformError(error) ? error : undefined, offlineAtFailure);
+      this.log(`Loading the playlist failed: ${failureText(index, cause, error)}`);
+      if (cause === 'broken') await this.loadFallback();
+      else {
+        // Nothing is tried in turn while the network is away: the place waits, or a kept track takes it.
+        await this.waitForNetwork(cause, index, place?.initialPosition ?? 0, false);
+        if (place) await this.applyPlace({ ...place, initialPosition: 0 }).catch((e: unknown) => this.log('Restoring the place failed', e));
+      }
     } finally {
       this.errorRecoveryArmed = true;
     }
+    this.catchUpWithNetwork();
     // Only where the asked-for track loaded; a fallback starts as any start does.
     if (place && loaded) await this.applyPlace(place).catch((error: unknown) => this.log('Restoring the place failed', error));
     // The screen's repeat toggle goes with every start, so a restarted task
@@ -171,6 +235,13 @@ export class AudioTask implements HostedTask {
   }
 
   async play(): Promise<void> {
+    if (this.hold) {
+      // Play on a held place is the retry: at once when the device is online, else it is told again.
+      this.hold = { ...this.hold, resume: true };
+      if (this.network.online) await this.resumeHeld();
+      else if (this.waiting) await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
+      return;
+    }
     try {
       await this.engine.play();
     } catch (error) {
@@ -179,6 +250,7 @@ export class AudioTask implements HostedTask {
   }
 
   async pause(): Promise<void> {
+    if (this.hold) this.hold = { ...this.hold, resume: false };
     await this.engine.pause();
   }
 
@@ -311,6 +383,7 @@ export class AudioTask implements HostedTask {
     this.processingStateSubscription?.unsubscribe();
     this.currentIndexSubscription?.unsubscribe();
     this.durationSubscription?.unsubscribe();
+    this.networkSubscription?.unsubscribe();
     try {
       await this.broadcastState();
     } catch (error) {
@@ -332,7 +405,8 @@ export class AudioTask implements HostedTask {
       androidCompactActions: COMPACT_ACTIONS,
       processingState: this.skipState ?? mediaProcessingState(this.engine.processingState),
       playing,
-      position: this.engine.position,
+      // A failed item leaves the engine without a position: the held place is where the listener is.
+      position: this.hold && this.engine.processingState === 'idle' ? this.hold.position : this.engine.position,
       bufferedPosition: this.engine.bufferedPosition ?? 0,
       speed: this.engine.speed,
     });
@@ -349,10 +423,21 @@ export class AudioTask implements HostedTask {
 
   async recoverFromError(error: unknown): Promise<void> {
     if (!isPlatformError(error)) return;
+    const offlineAtFailure = !this.network.online;
+    let index = this.engine.currentIndex ?? 0;
+    const wasPlaying = this.engine.playing || this.hold?.resume === true;
+    const position = this.lastPlace?.index === index ? this.lastPlace.position : 0;
     // The engine still counts as playing after a failed load; paused now, the
     // reload starts nothing, and the next track stays silent until play.
     await this.engine.pause();
-    let index = this.engine.currentIndex ?? 0;
+    const cause = await this.causeOf(index, error, offlineAtFailure);
+    if (this.stopped) return;
+    if (cause !== 'broken') {
+      this.log(`${failureText(index, cause, error)}; it waits for the network`);
+      await this.waitForNetwork(cause, index, position, wasPlaying);
+      return;
+    }
+    this.log(failureText(index, cause, error));
     let items = [...this.queue];
     // Drop the failing item by position (equal items may repeat in a playlist);
     // when the next one fails too, drop it as well, so one recovery ends on a
@@ -400,7 +485,12 @@ export class AudioTask implements HostedTask {
 
   private subscribePlaybackEvents(): void {
     this.playbackEventSubscription = this.engine.playbackEvent$.subscribe({
-      next: () => {
+      next: (event) => {
+        // Kept for a failure: once failed, the engine no longer tells where it was.
+        const { processingState, currentIndex, position } = event;
+        if (currentIndex !== null && (processingState === 'loading' || processingState === 'ready' || processingState === 'buffering')) {
+          this.lastPlace = { index: currentIndex, position };
+        }
         this.broadcastState().catch((error: unknown) => this.log('Publishing the playback state failed', error));
       },
       error: (error: unknown) => {
@@ -422,6 +512,110 @@ export class AudioTask implements HostedTask {
     } finally {
       this.errorRecoveryArmed = true;
     }
+    this.catchUpWithNetwork();
+  }
+
+  /** A streamed track that failed while the network cannot bring it is not the track's fault. */
+  private async causeOf(index: number, error: PlatformError | undefined, offlineAtFailure: boolean): Promise<FailureCause> {
+    const item = this.queue[index];
+    // A decode failure, or a failure of a file on the device, is the file's own.
+    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE || (await this.keptTracks.isKept(item.id))) return 'broken';
+    // Offline when it failed: a network that is back by now does not make it the file's fault.
+    if (offlineAtFailure) return 'offline';
+    const reach = await this.network.reach(item.id);
+    return reach === 'reachable' ? 'broken' : reach;
+  }
+
+  /** Queue positions of the streamed tracks not kept on the device: they need the network. */
+  private async unplayablePositions(): Promise<number[]> {
+    const kept = await Promise.all(this.queue.map((item) => (isAssetId(item.id) ? true : this.keptTracks.isKept(item.id))));
+    return kept.flatMap((isKept, position) => (isKept ? [] : [position]));
+  }
+
+  /**
+   * The network cannot bring track `index`: the queue stays as it is, and the
+   * place is held until the network is back or Play asks again. A track that
+   * had not begun gives way to the next one that plays without the network.
+   */
+  private async waitForNetwork(reason: NetworkWait['reason'], index: number, position: number, resume: boolean): Promise<void> {
+    const unplayable = await this.unplayablePositions();
+    if (this.stopped) return;
+    const told = this.waiting?.reason === reason && this.waiting.unplayable.join() === unplayable.join();
+    this.waiting = { reason, unplayable };
+    const next = position === 0 ? this.queue.findIndex((_, i) => i > index && !unplayable.includes(i)) : -1;
+    if (next < 0) this.hold = { index, position, resume };
+    else this.hold = undefined;
+    if (!told) await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
+    // A host that stays away is told as any failed load is, and the track stays.
+    if (reason === 'unreachable') await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    if (next < 0) {
+      await this.broadcastState();
+      return;
+    }
+    try {
+      await this.engine.seek(0, next);
+      if (resume) await this.engine.play();
+    } catch (error) {
+      this.log(`The kept track ${next} did not load`, error);
+    }
+  }
+
+  /** Loads the held track at its place; a failure comes back through the recovery, which holds it again. */
+  private async resumeHeld(): Promise<void> {
+    const hold = this.hold;
+    if (!hold || this.resuming || this.stopped) return;
+    this.resuming = true;
+    try {
+      await this.engine.seek(hold.position, hold.index);
+    } catch {
+      return;
+    } finally {
+      this.resuming = false;
+    }
+    if (this.stopped || this.hold !== hold) return;
+    const resume = hold.resume;
+    this.hold = undefined;
+    await this.endWait();
+    if (resume) await this.play();
+  }
+
+  private async networkReturned(): Promise<void> {
+    // A failure being judged (or a start) catches up when it is done.
+    if (this.stopped || !this.waiting || !this.errorRecoveryArmed) return;
+    if (this.hold?.resume) await this.resumeHeld();
+    else await this.endWait();
+  }
+
+  /** The device came back online while a failure was being judged: the held place is not left waiting. */
+  private catchUpWithNetwork(): void {
+    if (this.waiting?.reason === 'offline' && this.network.online) void this.networkReturned();
+  }
+
+  /** Offline while a streamed track plays: said at once; the worker may still bridge a short gap. */
+  private networkLeft(): void {
+    const index = this.engine.currentIndex;
+    const item = index === null ? undefined : this.queue[index];
+    if (this.stopped || this.waiting || !item || isAssetId(item.id) || !this.engine.playing) return;
+    void this.unplayablePositions().then(async (unplayable) => {
+      if (this.stopped || this.waiting || this.network.online || !unplayable.includes(index!)) return;
+      this.waiting = { reason: 'offline', unplayable };
+      await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
+    });
+  }
+
+  private async endWait(): Promise<void> {
+    if (!this.waiting) return;
+    this.waiting = undefined;
+    await this.host.sendCustomEvent(NETWORK_BACK_EVENT);
+  }
+
+  private onReady(): void {
+    this.skipState = null;
+    const index = this.engine.currentIndex;
+    // Another track was chosen meanwhile: the held place is given up.
+    if (this.hold && index !== this.hold.index) this.hold = undefined;
+    // A track that needed the network has loaded: it is back.
+    if (this.waiting && index !== null && this.waiting.unplayable.includes(index) && !this.hold) void this.endWait();
   }
 
   /**

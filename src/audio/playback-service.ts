@@ -3,7 +3,8 @@
 // reader. Loaded on demand (see create-playback.ts), so none of it is in the
 // code the first screen waits for.
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
-import { forgetKeptTrack } from '../platform/kept-tracks';
+import { browserKeptTracks, forgetKeptTrack, type KeptTracks } from '../platform/kept-tracks';
+import { BrowserNetworkStatus, type NetworkStatus } from '../platform/network-status';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
 import type { Clock } from '../platform/clock';
 import { withFileArtwork, type ArtworkResolver } from '../platform/media-session-service-artwork';
@@ -20,14 +21,18 @@ export interface PlaybackServiceOptions {
   readonly resolveArtwork?: ArtworkResolver;
   readonly clock?: Clock;
   readonly random?: () => number;
+  readonly network?: NetworkStatus;
+  readonly keptTracks?: KeptTracks;
 }
 
 export function createPlaybackService(options: PlaybackServiceOptions = {}): MediaSessionService {
   const createEngine = options.createEngine ?? (() => new BrowserAudioEngine({ forgetKept: forgetKeptTrack }));
   const audioSession = options.audioSession ?? browserAudioSession;
   const clock = options.clock;
+  const network = options.network ?? new BrowserNetworkStatus();
+  const keptTracks = options.keptTracks ?? browserKeptTracks;
   return new MediaSessionService({
-    createTask: (host) => new AudioTask({ engine: createEngine(), host, audioSession, random: options.random }),
+    createTask: (host) => new AudioTask({ engine: createEngine(), host, audioSession, random: options.random, network, keptTracks }),
     controls: options.controls ?? new BrowserMediaSessionControls(),
     resolveArtwork: options.resolveArtwork ?? withFileArtwork(resolveArtworkUri),
     now: clock ? () => clock.now() : undefined,

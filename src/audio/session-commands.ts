@@ -75,10 +75,20 @@ export interface CustomActions {
 
 /** Custom events the task sends to the screens, by name, with their payload. */
 export interface CustomEvents {
-  /** A track failed to load and was dropped from the queue. */
+  /** A track failed to load: dropped from the queue when it is broken, held in place when the network failed it. */
   TrackErrorEvent: null;
   /** The sleep timer's "End of track" has paused playback. */
   PausedAtTrackEnd: null;
+  /** The network cannot bring the current track: the task holds its place and waits. */
+  NetworkWaitEvent: NetworkWait;
+  /** The network is back: the wait is over (the held place plays on when it was playing). */
+  NetworkBackEvent: null;
+}
+
+/** Why the task waits, and which queue positions cannot play until the network is back. */
+export interface NetworkWait {
+  readonly reason: 'offline' | 'unreachable';
+  readonly unplayable: readonly number[];
 }
 
 export type CommandName = keyof SessionCommands;
@@ -94,6 +104,11 @@ export type CustomEvent = { [K in CustomEventName]: { readonly name: K; readonly
 
 export const TRACK_ERROR_EVENT: CustomEvent = Object.freeze({ name: 'TrackErrorEvent', payload: null });
 export const PAUSED_AT_TRACK_END_EVENT: CustomEvent = Object.freeze({ name: 'PausedAtTrackEnd', payload: null });
+export const NETWORK_BACK_EVENT: CustomEvent = Object.freeze({ name: 'NetworkBackEvent', payload: null });
+
+export function networkWaitEvent(wait: NetworkWait): CustomEvent {
+  return Object.freeze({ name: 'NetworkWaitEvent', payload: Object.freeze({ reason: wait.reason, unplayable: Object.freeze([...wait.unplayable]) }) });
+}
 
 /** One asynchronous method per request of `Table`. */
 export type CommandClient<Table extends { [K in keyof Table]: Request<readonly unknown[], unknown> }> = {

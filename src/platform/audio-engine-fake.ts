@@ -62,6 +62,11 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} ${index}`);
+    // Like the browser engine: an item that failed (idle) loads again at that position.
+    if ((index === undefined || index === this.currentIndex) && this.processingState === 'idle' && this.currentIndex !== null) {
+      await this.load(this.currentIndex, positionMs);
+      return;
+    }
     if (index === undefined || index === this.currentIndex) {
       // Like the browser engine: a seek buffers, then is ready again.
       this.positionMs = positionMs;

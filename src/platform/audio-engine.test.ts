@@ -49,6 +49,11 @@ class StubAudio extends EventTarget {
     this.dispatchEvent(new Event('loadedmetadata'));
     this.dispatchEvent(new Event('canplay'));
   }
+  /** Playback reached the end of the data, at `at` seconds (the file's length unless told). */
+  end(at = this.duration): void {
+    this.currentTime = at;
+    this.dispatchEvent(new Event('ended'));
+  }
   fail(code: number, message = ''): void {
     this.error = { code, message };
     this.dispatchEvent(new Event('error'));
@@ -171,11 +176,11 @@ describe('BrowserAudioEngine', () => {
     await engine.play();
     const indexes: Array<number | null> = [];
     engine.currentIndex$.subscribe((index) => indexes.push(index));
-    element.dispatchEvent(new Event('ended'));
+    element.end();
     expect(element.src).toBe('https://h/b.mp3');
     element.metadata(12);
     await vi.waitFor(() => expect(element.paused).toBe(false));
-    element.dispatchEvent(new Event('ended'));
+    element.end();
     expect(engine.processingState).toBe('completed');
     expect(indexes).toEqual([0, 1]);
   });
@@ -422,6 +427,35 @@ describe('BrowserAudioEngine media errors while playing', () => {
     await next;
     t.timer.advance(ADVANCING_CHECK_MS);
     expect([t.errors, t.forgotten]).toEqual([[], []]);
+  });
+});
+
+describe('BrowserAudioEngine files that end early', () => {
+  it.each([
+    ['a kept file ending at 12 of its 30 s fails as undecodable and is forgotten', 'caching', 12, ['https://h/a.mp3#kept']],
+    ['a bundled file ending at 12 of its 30 s fails as undecodable', 'plain', 12, []],
+  ] as const)('%s', async (_name, kind, at, forgotten) => {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource(kind, 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(30);
+    await loading;
+    await t.engine.play();
+    t.element.end(at);
+    expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length') })]);
+    expect(t.forgotten).toEqual(forgotten);
+    // Not moved on by itself: the task's recovery decides what comes next.
+    expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
+  });
+
+  it('an end within a few seconds of an estimated length plays on into the next item', async () => {
+    const t = engineWith();
+    const loading = t.engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(30);
+    await loading;
+    t.element.end(28.5);
+    expect(t.element.src).toBe('https://h/b.mp3');
   });
 });
 

@@ -223,6 +223,10 @@ export interface BrowserAudioEngineOptions {
 const UNDECODABLE_CODES: ReadonlySet<number> = new Set([3, 4]);
 
 export const STALLED_ERROR_MESSAGE = 'Playback stalled: no data arrived for 10 seconds';
+export const ENDED_EARLY_MESSAGE = 'The file ended before its length';
+/** How far before its length an ending counts as a failure: a length estimated from the bitrate may be off by a little. */
+const ENDED_EARLY_MIN_S = 3;
+const ENDED_EARLY_SHARE = 0.1;
 
 interface PendingLoad {
   readonly token: number;
@@ -539,6 +543,14 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   private onEnded(): void {
     if (this.currentLoopMode === 'one') return;
+    // Ended well before its own length: the file did not decode to its end (damaged, or cut short).
+    const { currentTime, duration } = this.element;
+    if (Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
+      const error = new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
+      this.forgetUndecodable(error);
+      this.fail(error);
+      return;
+    }
     const index = this.currentIndex;
     if (index !== null && index + 1 < this.list.length) {
       // A failure here is reported on the event stream; nobody awaits this load.

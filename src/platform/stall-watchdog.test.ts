@@ -41,6 +41,18 @@ describe('StallWatchdog', () => {
     expect(failedAt).toBeLessThanOrEqual(STALL_TIMES.failMs);
   });
 
+  // A dead network: the position stops wherever a check period stands, and no data comes after it.
+  it.each([0, 100, 250, 400])('a dead network %i ms into a check period: waiting shown within 2 s of the stop, the failure within 12 s', (offset) => {
+    const w = watch();
+    w.play(2000 + offset);
+    const stoppedAt = w.timer.now();
+    w.timer.advance(20_000);
+    const [stalled, failed] = w.calls.map((call) => call.split('@'));
+    expect([stalled[0], failed[0]]).toEqual(['stalled', 'failed']);
+    expect(Number(stalled[1]) - stoppedAt).toBeLessThanOrEqual(2000);
+    expect(Number(failed[1]) - stoppedAt).toBeLessThanOrEqual(12_000);
+  });
+
   it('says playback resumed when the position moves before the failure', () => {
     const w = watch();
     w.play(1000);

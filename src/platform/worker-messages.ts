@@ -6,3 +6,7 @@ export const FORGET_TRACK_MESSAGE = 'forget-track';
 export const WARM_BUNDLED_AUDIO_MESSAGE = 'warm-bundled-audio';
 /** From the worker: something could not be kept on the device (storage full, say): `{ type, detail }`. */
 export const KEEP_FAILED_MESSAGE = 'keep-failed';
+/** From the worker: a streamed track is kept on the device now: `{ type, url }`. */
+export const TRACK_KEPT_MESSAGE = 'track-kept';
+/** From the worker: a streamed track could not be kept for lack of room: `{ type, url }`. */
+export const TRACK_NOT_KEPT_MESSAGE = 'track-not-kept';

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ABOUT_ROUTE } from '../config/ids';
 import { FakeRingtoneService } from '../platform/ringtone-fake';
+import { appConfig } from '../config/app-config';
 import { playlistActivity, renderPlayer } from './player-test-harness';
 
 let harness: ReturnType<typeof renderPlayer> | undefined;
@@ -166,6 +167,54 @@ describe('AudioPlayerScreen', () => {
     await openPlayer();
     act(() => harness!.engine().emitError());
     expect(await screen.findByRole('alert')).toHaveTextContent('An error has occurred while trying to load audio.');
+  });
+
+  it('tells once that a streamed track found no room on the device', async () => {
+    await openPlayer();
+    act(() => harness!.noRoom.next('https://example.org/a.mp3'));
+    expect(await screen.findByText('No room to save this track on the device: it will need the network next time.')).toBeInTheDocument();
+  });
+
+  it('while the network cannot bring a track: says so with Retry, marks the rows that need it, keeps the title; Retry plays the held place', async () => {
+    const streamed = playlistActivity('Playlist 03', appConfig());
+    await openPlayer({ activity: streamed });
+    const engine = harness!.engine();
+    await act(() => engine.play());
+    act(() => engine.setPosition(12_000));
+    harness!.network.setOnline(false);
+    act(() => engine.emitError());
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent("You're offline");
+    expect(status).toHaveTextContent('Tracks saved on this device still play');
+    expect(screen.getByRole('heading', { level: 2, name: streamed.tracks.tracks[0].info.title })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const rows = within(await screen.findByRole('list', { name: 'Tracks' })).getAllByRole('button');
+    expect(rows.map((row) => row.textContent?.includes('Needs the network'))).toEqual(rows.map(() => true));
+
+    // Back online it plays on by itself from the held place.
+    act(() => harness!.network.setOnline(true));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([0, 12_000, true]);
+  });
+
+  it('a music server out of reach: the load-audio message, the wait with Retry, and Retry plays the held place', async () => {
+    await openPlayer({ activity: playlistActivity('Playlist 03', appConfig()) });
+    const engine = harness!.engine();
+    await act(() => engine.play());
+    act(() => engine.setPosition(12_000));
+    harness!.network.hostAnswer = 'unreachable';
+    act(() => engine.emitError());
+    expect(await screen.findByRole('alert')).toHaveTextContent('An error has occurred while trying to load audio.');
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent("The music server can't be reached");
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+
+    harness!.network.hostAnswer = 'reachable';
+    await userEvent.click(within(status).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(engine.playing).toBe(true));
+    expect([engine.currentIndex, engine.position]).toEqual([0, 12_000]);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
   it('a playlist without tracks shows the load error with Try again', async () => {

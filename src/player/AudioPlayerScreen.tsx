@@ -12,7 +12,7 @@ import { usePlayerSession } from '../ui/playback-context';
 import { toMuiTheme } from '../ui/theme/mui-theme';
 import { useStream } from '../ui/use-stream';
 import { MessageBarHost, useMessageBar } from './message-bar';
-import { LOAD_AUDIO_ERROR_TEXT, PlayerScreenController } from './player-screen-controller';
+import { LOAD_AUDIO_ERROR_TEXT, NO_ROOM_TEXT, PlayerScreenController } from './player-screen-controller';
 import { PlayerScreenContext, PlayerScreenServicesContext } from './player-screen-context';
 import { PlayerView } from './PlayerView';
 import { PlaybackPlaceStore } from './playback-place-store';
@@ -71,11 +71,15 @@ function usePlayerScreenController(activity: AudioPlayerActivity): PlayerScreenC
 
 function PlayerScreenContent({ activity }: AudioPlayerScreenProps) {
   const controller = usePlayerScreenController(activity);
+  const { noRoomOnce$ } = useContext(PlayerScreenServicesContext);
   const bar = useMessageBar();
   useEffect(() => {
-    const subscription = controller.loadAudioError$.subscribe(() => bar.showError(LOAD_AUDIO_ERROR_TEXT, 4000));
-    return () => subscription.unsubscribe();
-  }, [controller, bar]);
+    const subscriptions = [
+      controller.loadAudioError$.subscribe(() => bar.showError(LOAD_AUDIO_ERROR_TEXT, 4000)),
+      noRoomOnce$.subscribe(() => bar.show(NO_ROOM_TEXT, 6000)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [controller, bar, noRoomOnce$]);
   // Called inside the message-bar host: the flow reports through its bars.
   const setAs = useSetAs();
   const setAsOffered = useSetAsOffered();

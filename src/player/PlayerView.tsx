@@ -1,6 +1,7 @@
 // The player: header (placeholder icon, artwork, track list, load error),
-// title block, seek bar, transport row, then speed and sleep timer. Held
-// sideways, the header is the left pane and the rest the right.
+// the network's wait when there is one, title block, seek bar, transport row,
+// then speed and sleep timer. Held sideways, the header is the left pane and
+// the rest the right.
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -9,6 +10,7 @@ import { Icon } from '../ui/icon/Icon';
 import { argbToCss, withOpacity } from '../config/theme/colour';
 import { ArtworkView } from './ArtworkView';
 import { LoadErrorPanel } from './LoadErrorPanel';
+import { NetworkWaitPanel } from './NetworkWaitPanel';
 import { NowPlayingInfo } from './NowPlayingInfo';
 import { PLAYER_ICONS } from './player-icons';
 import { SeekBarRow } from './SeekBar';
@@ -70,6 +72,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
           [SIDEWAYS_SCREEN]: { flex: '1 1 0', width: 'auto', minWidth: 0, justifyContent: 'center' },
         }}
       >
+        <NetworkWaitPanel />
         <Gap height={16} />
         <NowPlayingInfo />
         <Gap height={24} />

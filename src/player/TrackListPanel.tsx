@@ -14,10 +14,13 @@ import { argbToCss, readableTextOn, schemeTextColours } from '../config/theme/co
 import { useStream } from '../ui/use-stream';
 import type { QueueItem } from '../audio/queue-item';
 import { useMessageBar } from './message-bar';
+import { usePlayerScreen } from './player-screen-context';
 import { panelAtStart, PANEL_DURATION_MS, type PanelState } from './track-list-panel-state';
 import { currentRowIndex, trackRowText } from './transport-rules';
 
 export const PLAY_AUDIO_ERROR_TEXT = 'An error has occurred while trying to play audio';
+/** Under a track that cannot play until the network is back. */
+export const NEEDS_NETWORK_TEXT = 'Needs the network';
 const INITIAL_SCROLL_OFFSET = 56;
 
 /**
@@ -76,6 +79,9 @@ function TrackList() {
   );
   const rows = useStream(rows$, { queue: session.latestQueue ?? [], position: session.latestCurrentIndex });
   const selected = currentRowIndex(rows.queue, rows.position);
+  const { networkWait } = usePlayerScreen();
+  const wait = useStream(networkWait.state$, networkWait.state);
+  const unplayable = wait.kind === 'waiting' ? wait.unplayable : [];
   const listRef = useRef<HTMLDivElement>(null);
   const currentRowRef = useRef<HTMLDivElement>(null);
   // Once, as the list opens: later track changes leave the listener's scrolling alone.
@@ -118,7 +124,14 @@ function TrackList() {
                   },
                 }}
               >
-                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' } }} />
+                <ListItemText
+                  primary={trackRowText(item)}
+                  secondary={unplayable.includes(index) ? NEEDS_NETWORK_TEXT : undefined}
+                  slotProps={{
+                    primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' },
+                    secondary: { variant: 'caption', component: 'span', color: 'inherit', sx: { display: 'block', opacity: 0.8 } },
+                  }}
+                />
               </ListItemButton>
             </li>
           </Fragment>

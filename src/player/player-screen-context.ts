@@ -1,6 +1,8 @@
 // What a player screen provides to its controls: the controller (track
 // loader, artwork, error watcher) and how it creates an artwork controller.
 import { createContext, useContext } from 'react';
+import { share, take, type Observable } from 'rxjs';
+import { browserTrackKeeping } from '../platform/track-keeping';
 import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
 import { createArtworkController } from '../audio/artwork/create-artwork-controller';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
@@ -17,10 +19,13 @@ export function usePlayerScreen(): PlayerScreenController {
 
 export interface PlayerScreenServices {
   readonly createArtwork: (session: PlayerSession) => ArtworkController;
+  /** The first streamed track that found no room on the device, once in the page's life. */
+  readonly noRoomOnce$: Observable<string>;
 }
 
 export const browserPlayerScreenServices: PlayerScreenServices = Object.freeze({
   createArtwork: (session: PlayerSession) => createArtworkController(artworkSessionPort(session)),
+  noRoomOnce$: browserTrackKeeping.noRoom$.pipe(take(1), share({ resetOnComplete: false })),
 });
 
 /** Tests hand in artwork over fakes; the app uses the browser's services. */

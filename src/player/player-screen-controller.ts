@@ -8,6 +8,7 @@ import type { RouteAware } from '../ui/navigation/route-observer';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import { AudioErrorWatcher } from '../audio/audio-error-watcher';
+import { NetworkWaitWatcher } from '../audio/network-wait-watcher';
 import { TRACK_ERROR_EVENT } from '../audio/session-commands';
 import type { PlayerSession, SessionRepeatMode } from '../audio/player-session';
 import { browserClock, type Clock } from '../platform/clock';
@@ -31,6 +32,8 @@ function requestedPlace(trackIndex: number | undefined, items: readonly QueueIte
 }
 
 export const LOAD_AUDIO_ERROR_TEXT = 'An error has occurred while trying to load audio.';
+/** Once, when a streamed track found no room on the device. */
+export const NO_ROOM_TEXT = 'No room to save this track on the device: it will need the network next time.';
 
 /** Remembering the place of the playlist on screen across reloads. */
 export interface PlaceMemory {
@@ -55,6 +58,8 @@ export class PlayerScreenController implements RouteAware {
   readonly trackLoader: TrackLoader;
   readonly artwork: ArtworkController;
   readonly errorWatcher: AudioErrorWatcher;
+  /** Whether playback waits for the network, and which tracks cannot play meanwhile. */
+  readonly networkWait: NetworkWaitWatcher;
   private readonly session: PlayerSession;
   private readonly gate: PlaylistStartGate;
   private readonly wantsStartSubject = new BehaviorSubject(true);
@@ -85,6 +90,7 @@ export class PlayerScreenController implements RouteAware {
     this.trackLoader = new TrackLoader(new TrackSource(deps.tracks));
     this.artwork = deps.createArtwork(deps.session);
     this.errorWatcher = new AudioErrorWatcher(deps.session.customEvent$);
+    this.networkWait = new NetworkWaitWatcher(deps.session.customEvent$, deps.session.running$);
     this.place = deps.place;
     this.recorder = deps.place
       ? new PlaybackPlaceRecorder({
@@ -169,6 +175,7 @@ export class PlayerScreenController implements RouteAware {
     this.trackLoader.close();
     this.artwork.close();
     this.errorWatcher.close();
+    this.networkWait.close();
     this.wantsStartSubject.complete();
     this.repeatModeSubject.complete();
     this.loadAudioErrors.complete();

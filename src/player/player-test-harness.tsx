@@ -1,5 +1,6 @@
 // Renders a playlist screen inside the app's services, navigator and a
 // playback stack over the fake engine, for component tests.
+import { Subject } from 'rxjs';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -82,7 +83,11 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
   const nav = new StackNavigator(new Set(routes.keys()), '/start', memoryHistory(), [routeObserver]);
   nav.push(activity.route);
   const pictures = options.pictures ?? NO_PICTURES;
-  const services = { createArtwork: (session: Parameters<typeof artworkSessionPort>[0]) => new ArtworkController(artworkSessionPort(session), pictures) };
+  const noRoom = new Subject<string>();
+  const services = {
+    createArtwork: (session: Parameters<typeof artworkSessionPort>[0]) => new ArtworkController(artworkSessionPort(session), pictures),
+    noRoomOnce$: noRoom.asObservable(),
+  };
   const ringtone = options.ringtone ?? new FakeRingtoneService();
   const result = render(
     <RingtoneServiceContext.Provider value={ringtone}>
@@ -99,5 +104,5 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
     </PlayerSessionContext.Provider>
     </RingtoneServiceContext.Provider>,
   );
-  return { ...result, ...playback, nav, activity, ringtone };
+  return { ...result, ...playback, nav, activity, ringtone, noRoom };
 }

@@ -2,6 +2,10 @@
 import { installStreamCache, StreamCache, TRACK_CACHE_NAME, type TrackFetchEvent } from './stream-cache';
 import { ATTEMPT_STALL_MS, isResumeOf, RESUME_BUDGET_MS, RESUME_DELAYS_MS } from './track-download';
 import { FakeClock } from '../platform/clock-fake';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const BUNDLED = 'public/downloaded_assets/audioplayer_1625884036_ca63b9b183';
 
 // Workbox's logger reads the worker global.
 vi.hoisted(() => Object.assign(globalThis, { self: globalThis }));
@@ -163,7 +167,11 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
   const caches = new MemoryCaches();
   const warnings: string[] = [];
   const slept: number[] = [];
+  /** What the pages were told: "kept <url>", "no room <url>". */
+  const told: string[] = [];
   const cache = new StreamCache({
+    kept: (url) => told.push(`kept ${url}`),
+    noRoom: (url) => told.push(`no room ${url}`),
     origin: ORIGIN,
     caches: caches as unknown as CacheStorage,
     fetch: wrap(network.fetch, network),
@@ -198,7 +206,7 @@ function setup(wrap: (fetch: Fetch, network: Network) => Fetch = (fetch) => fetc
     const secondAnswer = await second.answer()!;
     return { firstAnswer, secondAnswer, release };
   };
-  return { network, caches, warnings, slept, cache, play, askWhileFirstHeld };
+  return { network, caches, warnings, slept, told, cache, play, askWhileFirstHeld };
 }
 
 /** The first resume request fails before its headers, as a reset connection does. */
@@ -309,6 +317,49 @@ describe('StreamCache', () => {
     expect(t.caches.entries.size).toBe(0);
   });
 
+  it('plays a first answer that ends early as it came, and keeps it not: its mp3 header declares more', async () => {
+    const t = setup();
+    const real = new Uint8Array(readFileSync(join(BUNDLED, readdirSync(BUNDLED).find((name) => name.endsWith('.mp3'))!)));
+    const short = real.slice(0, Math.round(real.length * 0.4));
+    t.network.replace = () => new Response(short, { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': String(short.length) } });
+    const { response, bytes } = await t.play(TRACK, 'bytes=0-');
+    expect([response.status, bytes.length]).toEqual([206, short.length]);
+    expect(t.caches.entries.size).toBe(0);
+    expect(t.warnings).toEqual([expect.stringMatching(/not kept, the body ends early \(\d+ of the \d+ bytes its header declares\)/)]);
+  });
+
+  it('keeps no body shorter than the length a ranged answer gave for the file', async () => {
+    const t = setup();
+    const whole = FILES.get(TRACK)!;
+    // The first answer: 200,000 bytes said and sent, the first thousand at once and the rest when released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const chunks = [whole.slice(0, 1000), whole.slice(1000, 200_000)];
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const chunk = chunks.shift();
+        if (!chunk) return controller.close();
+        if (chunks.length === 0) await held;
+        controller.enqueue(chunk);
+      },
+    });
+    t.network.replace = () => new Response(body, { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': '200000' } });
+    const first = event(TRACK, 'bytes=0-');
+    t.cache.handle(first.fetchEvent);
+    const firstAnswer = await first.answer()!;
+    // A seek past what has arrived goes to the host, whose answer gives the file's true length.
+    const second = event(TRACK, 'bytes=150000-');
+    t.cache.handle(second.fetchEvent);
+    const secondAnswer = await second.answer()!;
+    release();
+    expect(secondAnswer.headers.get('content-range')).toBe(`bytes 150000-${whole.length - 1}/${whole.length}`);
+    await firstAnswer.arrayBuffer();
+    await secondAnswer.arrayBuffer();
+    await t.cache.settled();
+    expect(t.caches.entries.size).toBe(0);
+    expect(t.warnings).toEqual([expect.stringMatching(/200000 of the 300000 bytes a ranged answer gave/)]);
+  });
+
   it('refuses a resume whose range is not the rest of the file', async () => {
     const t = setup((fetch) => async (input, init) => {
       const answer = await fetch(input, init);
@@ -355,6 +406,16 @@ describe('StreamCache', () => {
     expect(same((await t.play(OTHER, 'bytes=0-')).bytes, FILES.get(OTHER))).toBe(true);
     expect(t.warnings).toHaveLength(1);
     expect(t.warnings[0]).toMatch(/^Track cache: QuotaExceededError/);
+    // The pages hear of each track that found no room (the player tells the listener once).
+    expect(t.told).toEqual([`no room ${TRACK}`, `no room ${OTHER}`]);
+  });
+
+  it('tells the pages of each track it keeps, and of none it does not', async () => {
+    const t = setup();
+    await t.play(TRACK, 'bytes=0-');
+    t.network.replace = () => new Response('<html>sign in</html>', { status: 200, headers: { 'content-type': 'text/html' } });
+    await t.play(OTHER, 'bytes=0-');
+    expect(t.told).toEqual([`kept ${TRACK}`]);
   });
 
   it.each([

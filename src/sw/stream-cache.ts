@@ -14,14 +14,16 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
-import { FORGET_TRACK_MESSAGE } from '../platform/worker-messages';
+import { FORGET_TRACK_MESSAGE, TRACK_KEPT_MESSAGE, TRACK_NOT_KEPT_MESSAGE } from '../platform/worker-messages';
+import { TRACK_CACHE_NAME } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
+import { mp3Shortfall } from './mp3-length';
 import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
-export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
+export { TRACK_CACHE_NAME };
 export const TRACK_CACHE_WARNING = 'Track cache: ';
 
 /** Tries of the first request before the host counts as refusing CORS. */
@@ -46,6 +48,10 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
   readonly accepts?: (request: Request) => boolean;
   /** The integrity a file must have to be kept (the bundled tracks'); none for streamed ones. */
   readonly integrityOf?: (key: string) => string | undefined;
+  /** A track is kept now; nothing unless told. */
+  readonly kept?: (url: string) => void;
+  /** A track could not be kept for lack of room: it will stream again next time. */
+  readonly noRoom?: (url: string) => void;
 }
 
 export class StreamCache {
@@ -53,6 +59,8 @@ export class StreamCache {
   private readonly starting = new Map<string, Promise<TrackDownload | Response>>();
   private readonly storing = new Set<Promise<void>>();
   private readonly corsRefused = new Set<string>();
+  /** A file's length as a ranged answer's Content-Range gave it, by track. */
+  private readonly rangeTotals = new Map<string, number>();
   private reported = false;
 
   private readonly cacheName: string;
@@ -120,7 +128,10 @@ export class StreamCache {
   /** A seek past what has arrived: the network's slice, in CORS mode like the download. */
   private async fetchRange(key: string, request: Request): Promise<Response> {
     const range = request.headers.get('range');
-    return this.deps.fetch(key, { mode: 'cors', headers: range ? { range } : {} });
+    const response = await this.deps.fetch(key, { mode: 'cors', headers: range ? { range } : {} });
+    const total = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
+    if (response.status === 206 && total !== undefined) this.rangeTotals.set(key, Number(total));
+    return response;
   }
 
   /** The download of the whole file, or the answer to hand the element as it is. */
@@ -164,6 +175,12 @@ export class StreamCache {
     const blob = await download.whole;
     // A download that gave up, or a body of another length, is never stored.
     if (!blob || blob.size !== download.head.total) return;
+    const shortfall = await this.shortfall(download.url, blob);
+    if (shortfall !== undefined) {
+      // Kept, it would end early on every later play; streamed, the next play fetches it again.
+      this.deps.warn(`${TRACK_CACHE_WARNING}not kept, the body ends early (${shortfall}): ${download.url}`);
+      return;
+    }
     const headers = new Headers({
       'accept-ranges': 'bytes',
       'content-type': download.head.contentType,
@@ -181,7 +198,18 @@ export class StreamCache {
     } catch (error) {
       // Quota or eviction: the track keeps streaming.
       this.report(error);
+      if (error instanceof Error && error.name === 'QuotaExceededError') this.deps.noRoom?.(download.url);
+      return;
     }
+    this.deps.kept?.(download.url);
+  }
+
+  /** Why a body is shorter than its file, as the host's ranged answers or the mp3's own headers tell. */
+  private async shortfall(key: string, blob: Blob): Promise<string | undefined> {
+    const total = this.rangeTotals.get(key);
+    if (total !== undefined && blob.size < total) return `${blob.size} of the ${total} bytes a ranged answer gave`;
+    if (!/^audio\/(mpeg|mp3)\b/i.test(blob.type) && !new URL(key).pathname.toLowerCase().endsWith('.mp3')) return undefined;
+    return mp3Shortfall(new Uint8Array(await blob.arrayBuffer()));
   }
 
   private async lookUp(key: string): Promise<Response | undefined> {
@@ -211,7 +239,15 @@ export class StreamCache {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function installStreamCache(scope: ServiceWorkerGlobalScope, deps: Partial<StreamCacheDeps> = {}): StreamCache {
+  // Every open page hears it: the one playing the track tells the listener.
+  const toPages = (type: string) => (url: string) =>
+    void Promise.resolve()
+      .then(() => scope.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+      .then((clients) => clients.forEach((client) => client.postMessage({ type, url })))
+      .catch(() => {});
   const cache = new StreamCache({
+    kept: toPages(TRACK_KEPT_MESSAGE),
+    noRoom: toPages(TRACK_NOT_KEPT_MESSAGE),
     ...deps,
     origin: deps.origin ?? scope.location.origin,
     caches: deps.caches ?? scope.caches,
