@@ -227,6 +227,9 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer', exact: true });
+  await expect(sheet).toBeVisible();
+  // Measured at rest: while the sheet slides in, its transformed boxes come out a hair off their size.
+  await animationsSettled(page);
   for (const name of ['End of track', 'Cancel', 'Ok']) await expectTapTarget(name, sheet.getByRole('button', { name }));
   // axe's own rule agrees.
   const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
