@@ -2,7 +2,9 @@
 // the browser's audio engine, the system media controls and the artwork
 // reader. Loaded on demand (see create-playback.ts), so none of it is in the
 // code the first screen waits for.
+import loudnessFigures from '../config/loudness.json';
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
+import type { TrackLoudness } from '../platform/loudness-meter';
 import { forgetKeptTrack } from '../platform/kept-tracks';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
 import type { Clock } from '../platform/clock';
@@ -22,8 +24,24 @@ export interface PlaybackServiceOptions {
   readonly random?: () => number;
 }
 
+const BUNDLED_LOUDNESS: ReadonlyMap<string, TrackLoudness> = new Map(
+  Object.entries(loudnessFigures.tracks).map(([file, figures]) => [`asset:///${file}`, Object.freeze(figures)]),
+);
+
+/** Gapless joins are on; the test build turns them off with "?gapless=off" (the bench's reference). */
+function gaplessJoins(): boolean {
+  return !(__TEST_BUILD__ && new URLSearchParams(globalThis.location?.search).get('gapless') === 'off');
+}
+
 export function createPlaybackService(options: PlaybackServiceOptions = {}): MediaSessionService {
-  const createEngine = options.createEngine ?? (() => new BrowserAudioEngine({ forgetKept: forgetKeptTrack }));
+  const createEngine =
+    options.createEngine ??
+    (() =>
+      new BrowserAudioEngine({
+        forgetKept: forgetKeptTrack,
+        gapless: gaplessJoins(),
+        shippedLoudness: (uri) => BUNDLED_LOUDNESS.get(uri),
+      }));
   const audioSession = options.audioSession ?? browserAudioSession;
   const clock = options.clock;
   return new MediaSessionService({

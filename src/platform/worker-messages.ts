@@ -6,3 +6,6 @@ export const FORGET_TRACK_MESSAGE = 'forget-track';
 export const WARM_BUNDLED_AUDIO_MESSAGE = 'warm-bundled-audio';
 /** From the worker: something could not be kept on the device (storage full, say): `{ type, detail }`. */
 export const KEEP_FAILED_MESSAGE = 'keep-failed';
+
+/** The cache the worker keeps streamed tracks in, one whole file each (the page reads kept ones from it). */
+export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';

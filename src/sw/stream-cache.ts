@@ -14,14 +14,14 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
-import { FORGET_TRACK_MESSAGE } from '../platform/worker-messages';
+import { FORGET_TRACK_MESSAGE, TRACK_CACHE_NAME } from '../platform/worker-messages';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
 import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
 import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
-export const TRACK_CACHE_NAME = 'sonorra-tracks-v1';
+export { TRACK_CACHE_NAME };
 export const TRACK_CACHE_WARNING = 'Track cache: ';
 
 /** Tries of the first request before the host counts as refusing CORS. */
