@@ -28,9 +28,14 @@ const BUNDLED_LOUDNESS: ReadonlyMap<string, TrackLoudness> = new Map(
   Object.entries(loudnessFigures.tracks).map(([file, figures]) => [`asset:///${file}`, Object.freeze(figures)]),
 );
 
-/** Gapless joins are on; the test build turns them off with "?gapless=off" (the bench's reference). */
+/** Gapless joins are on; the test build turns them off with "sonorra.gapless" = "off" in local storage (the bench's reference). */
 function gaplessJoins(): boolean {
-  return !(__TEST_BUILD__ && new URLSearchParams(globalThis.location?.search).get('gapless') === 'off');
+  if (!__TEST_BUILD__) return true;
+  try {
+    return globalThis.localStorage?.getItem('sonorra.gapless') !== 'off';
+  } catch {
+    return true;
+  }
 }
 
 export function createPlaybackService(options: PlaybackServiceOptions = {}): MediaSessionService {

@@ -440,9 +440,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   async play(): Promise<void> {
     if (this.list.length === 0) return;
-    // Called for a tap on Play: the one moment a suspended audio context may resume.
-    this.graph?.resume();
     this.setPlaying(true);
+    // Made (or resumed) for a tap on Play: an audio context made before any tap would stay suspended.
+    if (this.gapless) this.ensureGraph();
+    this.graph?.resume();
     if (this.processingState === 'idle' && this.currentIndex !== null) {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
@@ -612,7 +613,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
-    this.ensureGraph();
+    if (this.playing) this.ensureGraph();
     const deps = {
       element: this.element,
       prepare: (next: number, source: AudioSource) => {
@@ -666,6 +667,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.graphTried || !this.ownsElement) return;
     this.graphTried = true;
     this.graph = routeThroughGain(this.element);
+    this.gapless?.syncGain();
   }
 
   private closeGapless(): void {

@@ -16,6 +16,7 @@ export interface GainGraph {
 
 /** In the test build: the graph's output, for a recorder to tap. */
 interface TestAudioOutput {
+  readonly element: HTMLMediaElement;
   readonly context: AudioContext;
   readonly output: AudioNode;
 }
@@ -35,7 +36,7 @@ export function routeThroughGain(element: HTMLMediaElement): GainGraph | undefin
     return undefined;
   }
   if (__TEST_BUILD__) {
-    (globalThis as unknown as { __sonorraAudioOutput?: TestAudioOutput }).__sonorraAudioOutput = { context, output: node };
+    (globalThis as unknown as { __sonorraAudioOutput?: TestAudioOutput }).__sonorraAudioOutput = { element, context, output: node };
   }
   return {
     setGain(gain) {
