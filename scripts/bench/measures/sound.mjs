@@ -13,7 +13,7 @@ import { newAppContext, openApp, waitForServiceWorker } from '../browser.mjs';
 import { assetQueue, networkQueue } from '../content.mjs';
 import { isTrackCached, stopPlayback } from '../page-playback.mjs';
 import { summary } from '../stats.mjs';
-import { integratedLoudness, largestStep, longestSilence, peak } from '../sound/analysis.mjs';
+import { decodedMusic, integratedLoudness, largestStep, longestSilence, peak, quietEdges } from '../sound/analysis.mjs';
 import { attachRecorder, RECORDER_PATH, startRecording, stopRecording } from '../sound/page-sound.mjs';
 import { makeToneParts, TONE_HZ } from '../sound/tone.mjs';
 
@@ -25,8 +25,28 @@ const STREAM_HOST = `${new URL(networkQueue()[0].id).origin}/bench-tones/`;
 /** Seconds before a track's end where a join's recording starts, and after the join where it stops. */
 const LEAD_S = 0.8;
 const TAIL_S = 0.5;
-/** Levels are recorded at this speed (pitch kept), so 24 tracks take minutes, not a quarter hour. */
-const LEVEL_SPEED = 4;
+/** Tracks whose levels are recorded at once, each in a page of its own (at 1x: a time-stretch would change the level). */
+const LEVEL_PAGES = 4;
+const PUBLIC = new URL('../../../public/', import.meta.url);
+
+/** The gain the player gives a bundled track (towards -16 LUFS, capped by its true peak). */
+function shippedGain(file) {
+  const figures = LOUDNESS[file];
+  if (!figures) return 1;
+  return 10 ** (Math.min(TARGET_LUFS - figures.integratedLufs, -figures.truePeakDbtp) / 20);
+}
+
+const edgeCache = new Map();
+/** A bundled track's own quiet start and end in ms, at the level it plays with (`withGain`) or as it is. */
+function musicEdgesMs(item, withGain) {
+  const file = item.id.slice('asset:///'.length);
+  const key = `${file} ${withGain}`;
+  if (!edgeCache.has(key)) {
+    const { head, tail } = quietEdges(decodedMusic(new URL(file, PUBLIC).pathname), withGain ? shippedGain(file) : 1);
+    edgeCache.set(key, { head: (head / 44.1), tail: (tail / 44.1) });
+  }
+  return edgeCache.get(key);
+}
 
 const progress = (line) => process.stderr.write(`bench:   ${line}\n`);
 
@@ -108,11 +128,20 @@ function joinFigures(samples, sampleRate, tone) {
   return { silentMs, stepRatio: largestStep(samples) / expectedStep };
 }
 
-async function measureJoins(page, items, sampleRateOf, { tone = false, joins = items.length - 1 } = {}) {
+async function measureJoins(page, items, sampleRateOf, { tone = false, joins = items.length - 1, ownEdges } = {}) {
   await startItems(page, items);
   const sampleRate = await sampleRateOf();
   const figures = [];
-  for (let i = 0; i < joins; i++) figures.push(joinFigures(await recordJoin(page, i), sampleRate, tone));
+  for (let i = 0; i < joins; i++) {
+    const join = joinFigures(await recordJoin(page, i), sampleRate, tone);
+    // Music may end and start quietly: what counts is the silence beyond its own.
+    if (ownEdges) {
+      const own = ownEdges(items[i]).tail + ownEdges(items[i + 1]).head;
+      figures.push({ ...join, ownMs: own, silentMs: Math.max(0, join.silentMs - own) });
+    } else {
+      figures.push(join);
+    }
+  }
   return figures;
 }
 
@@ -177,34 +206,38 @@ async function keptStreamJoins(env, gapless, items) {
   });
 }
 
-async function bundledLevels(env) {
-  progress('bundled track levels');
-  return withPage(env, { serviceWorkers: 'allow', gapless: true }, async (page) => {
-    const levels = [];
-    for (const name of ['playlist01', 'playlist02']) {
-      const items = assetQueue(name);
-      for (let i = 0; i < items.length; i++) {
-        await startItems(page, [items[i]]);
-        const sampleRate = await attachRecorder(page);
-        await page.evaluate(async (speed) => {
-          const session = window.__sonorraTest.playerSession;
-          await session.commands.pause();
-          await session.commands.seekTo(0);
-          await session.commands.setSpeed(speed);
-        }, LEVEL_SPEED);
-        await startRecording(page);
-        await page.evaluate(() => window.__sonorraTest.playerSession.commands.play());
-        await page.waitForFunction(() => {
-          const session = window.__sonorraTest.playerSession;
-          return session.latestPlaybackState.processingState === 'completed' || session.latestRunning === false;
-        }, undefined, { polling: 50, timeout: 60_000 });
-        const samples = await stopRecording(page);
-        const file = items[i].id.slice('asset:///'.length);
-        levels.push({ file, shipped: LOUDNESS[file]?.integratedLufs, after: integratedLoudness(samples, sampleRate) });
-      }
-    }
-    return levels;
+/** Plays `item` through at 1x in `page` and records it; the track's level after the gain. */
+async function recordLevel(page, item) {
+  await startItems(page, [item]);
+  const sampleRate = await attachRecorder(page);
+  await page.evaluate(async () => {
+    const session = window.__sonorraTest.playerSession;
+    await session.commands.pause();
+    await session.commands.seekTo(0);
   });
+  await startRecording(page);
+  await page.evaluate(() => window.__sonorraTest.playerSession.commands.play());
+  await page.waitForFunction(() => {
+    const session = window.__sonorraTest.playerSession;
+    return session.latestPlaybackState.processingState === 'completed' || session.latestRunning === false;
+  }, undefined, { polling: 50, timeout: 90_000 });
+  const samples = await stopRecording(page);
+  const file = item.id.slice('asset:///'.length);
+  return { file, shipped: LOUDNESS[file]?.integratedLufs, after: integratedLoudness(samples, sampleRate), seconds: samples.length / sampleRate };
+}
+
+async function bundledLevels(env) {
+  progress(`bundled track levels (${LEVEL_PAGES} at a time, 1x)`);
+  const queue = [...assetQueue('playlist01'), ...assetQueue('playlist02')];
+  const levels = [];
+  await Promise.all(
+    Array.from({ length: LEVEL_PAGES }, () =>
+      withPage(env, { serviceWorkers: 'allow', gapless: true }, async (page) => {
+        for (let item = queue.shift(); item; item = queue.shift()) levels.push(await recordLevel(page, item));
+      }),
+    ),
+  );
+  return levels;
 }
 
 export async function measureSound(env) {
@@ -226,6 +259,8 @@ export async function measureSound(env) {
   const sides = {};
   for (const gapless of [true, false]) {
     // Bundled tracks come from the network here, so the routes serve the tone parts.
+    // The engine's gain (on with gapless joins) moves the threshold on the music's quiet edges.
+    const ownEdges = (item) => musicEdgesMs(item, gapless);
     sides[gapless] = await withPage(env, { serviceWorkers: 'block', gapless }, async (page) => {
       const record = (label, items, options) => {
         progress(`${label} (${gapless ? 'gapless' : "element's own loading"})`);
@@ -233,12 +268,23 @@ export async function measureSound(env) {
       };
       return {
         tone: await record('tone joins', assetTones, { tone: true }),
-        playlists: [...(await record('Playlist 01 joins', assetQueue('playlist01'))), ...(await record('Playlist 02 joins', assetQueue('playlist02')))],
+        playlists: [
+          ...(await record('Playlist 01 joins', assetQueue('playlist01'), { ownEdges })),
+          ...(await record('Playlist 02 joins', assetQueue('playlist02'), { ownEdges })),
+        ],
       };
     });
   }
   rows.push(...joinRows(`1 kHz tone in three parts (${parts.maker})`, sides.true.tone, sides.false.tone, { tone: true }));
-  rows.push(...joinRows('Playlist 01 and 02 (their own quiet edges included)', sides.true.playlists, sides.false.playlists));
+  rows.push(...joinRows("Playlist 01 and 02, beyond the music's own quiet edges", sides.true.playlists, sides.false.playlists));
+  const ownQuiet = summary(sides.true.playlists.map((f) => f.ownMs));
+  rows.push({
+    figure: '11',
+    measure: "  the music's own quiet end + start at those joins (not counted)",
+    unit: 'ms',
+    ...ownQuiet,
+    note: 'samples below 1e-3 at the end of one track and the start of the next, from the files decoded by ffmpeg, at the gain they play with',
+  });
   const keptGapless = await keptStreamJoins(env, true, streamedTones);
   const keptElement = await keptStreamJoins(env, false, streamedTones);
   rows.push(...joinRows('kept streamed tone parts', keptGapless, keptElement, { tone: true }));
@@ -253,7 +299,7 @@ export async function measureSound(env) {
     ...summary(offTarget),
     target: '≤ 1 LU for every track',
     verdict: Math.max(...offTarget) <= 1 ? 'met' : 'missed',
-    note: `recorded at ${LEVEL_SPEED}x, pitch kept; worst ${Math.max(...offTarget).toFixed(2)} LU (${levels.find((l, i) => offTarget[i] === Math.max(...offTarget)).file}); without the gain (shipped figures): median ${summary(before).median} LU, worst ${Math.max(...before).toFixed(1)} LU`,
+    note: `recorded whole at 1x; worst ${Math.max(...offTarget).toFixed(2)} LU (${levels.find((l, i) => offTarget[i] === Math.max(...offTarget)).file}); without the gain (shipped figures): median ${summary(before).median} LU, worst ${Math.max(...before).toFixed(1)} LU`,
   });
   return rows;
 }

@@ -36,3 +36,20 @@ export function integratedLoudness(samples, sampleRate) {
   const match = /Integrated loudness:\s*\n\s*I:\s*(-?[\d.]+|-inf) LUFS/.exec(run.stderr ?? '');
   return match ? Number(match[1]) : Number.NaN;
 }
+
+/** Samples of `file`'s music (ffmpeg's decoder cuts the encoder delay and padding), mono. */
+export function decodedMusic(file) {
+  const run = spawnSync('ffmpeg', ['-v', 'error', '-i', file, '-map', '0:a', '-ac', '1', '-f', 'f32le', '-'], { maxBuffer: 64 << 20 });
+  if (run.status !== 0) throw new Error(`ffmpeg could not decode ${file}`);
+  return new Float32Array(run.stdout.buffer, run.stdout.byteOffset, run.stdout.byteLength / 4);
+}
+
+/** Quiet samples (below `SILENCE` once scaled by `gain`) at the start and at the end of `samples`. */
+export function quietEdges(samples, gain = 1) {
+  const threshold = SILENCE / gain;
+  let head = 0;
+  while (head < samples.length && Math.abs(samples[head]) < threshold) head++;
+  let tail = 0;
+  while (tail < samples.length && Math.abs(samples[samples.length - 1 - tail]) < threshold) tail++;
+  return { head, tail };
+}
