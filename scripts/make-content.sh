@@ -6,7 +6,7 @@
 # scripts/content/. Seeds are fixed, so a rerun with the same tools gives the same files.
 #
 #   bash scripts/make-content.sh            # everything
-#   bash scripts/make-content.sh audio      # only the mp3 files (also: images, icons, ads, check)
+#   bash scripts/make-content.sh audio      # only the mp3 files (also: loudness, images, icons, ads, check)
 #
 # The lyrics pages, the web view's error page and the privacy text are hand-written and
 # are not touched here.
@@ -23,7 +23,7 @@ ALBUM="Sonorra Sessions"
 missing=()
 need() { command -v "$1" >/dev/null 2>&1 || missing+=("$2"); }
 # The audio tools are needed only for the parts that write or check mp3 files.
-case ${1:-all} in all|audio|check) audio_tools=1 ;; *) audio_tools=0 ;; esac
+case ${1:-all} in all|audio|loudness|check) audio_tools=1 ;; *) audio_tools=0 ;; esac
 need node nodejs
 need convert imagemagick
 need cwebp webp
@@ -70,6 +70,8 @@ export FONT_REGULAR FONT_BOLD FONT_HEAVY
 source "$CONTENT_DIR/art.sh"
 # shellcheck source=content/brand.sh
 source "$CONTENT_DIR/brand.sh"
+# shellcheck source=content/loudness.sh
+source "$CONTENT_DIR/loudness.sh"
 
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
@@ -223,10 +225,12 @@ report_sizes() {
 what=${1:-all}
 case $what in
   all|audio) echo "mp3 files:"; make_audio ;;&
+  all|audio|loudness) echo "loudness:"; make_loudness "$CONTENT_JSON" "$PUBLIC" "$ROOT/src/config/loudness.json" ;;&
   all|images) echo "images:"; make_images ;;&
   all|icons) echo "icons:"; make_icons "$PUBLIC" ;;&
   all|ads) echo "ad creatives:"; make_ad_creatives "$PUBLIC/ad-creatives" ;;&
   all|audio|check) echo "checks:"; check_audio ;;&
   all|audio|images|icons|ads|check) echo "sizes:"; report_sizes ;;
-  *) echo "usage: $0 [all|audio|images|icons|ads|check]" >&2; exit 2 ;;
+  loudness) ;;
+  *) echo "usage: $0 [all|audio|loudness|images|icons|ads|check]" >&2; exit 2 ;;
 esac

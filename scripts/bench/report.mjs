@@ -14,7 +14,7 @@ const COLUMNS = [
   ['Measure', (r) => r.measure],
   ['Median', (r) => format(r.median, r.unit)],
   ['p90', (r) => format(r.p90, r.unit)],
-  ['Unit', (r) => r.unit],
+  ['Unit', (r) => r.unit ?? ''],
   ['Runs', (r) => String(r.runs ?? '')],
   ['Baseline', (r) => (r.baseline === undefined ? '' : format(r.baseline, r.unit))],
   ['Ratio', (r) => (r.ratio === undefined ? '' : format(r.ratio, 'ratio'))],

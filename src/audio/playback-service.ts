@@ -2,7 +2,9 @@
 // the browser's audio engine, the system media controls and the artwork
 // reader. Loaded on demand (see create-playback.ts), so none of it is in the
 // code the first screen waits for.
+import loudnessFigures from '../config/loudness.json';
 import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
+import type { TrackLoudness } from '../platform/loudness-meter';
 import { browserKeptTracks, forgetKeptTrack, type KeptTracks } from '../platform/kept-tracks';
 import { BrowserNetworkStatus, type NetworkStatus } from '../platform/network-status';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';
@@ -25,8 +27,29 @@ export interface PlaybackServiceOptions {
   readonly keptTracks?: KeptTracks;
 }
 
+const BUNDLED_LOUDNESS: ReadonlyMap<string, TrackLoudness> = new Map(
+  Object.entries(loudnessFigures.tracks).map(([file, figures]) => [`asset:///${file}`, Object.freeze(figures)]),
+);
+
+/** Gapless joins are on; the test build turns them off with "sonorra.gapless" = "off" in local storage (the bench's reference). */
+function gaplessJoins(): boolean {
+  if (!__TEST_BUILD__) return true;
+  try {
+    return globalThis.localStorage?.getItem('sonorra.gapless') !== 'off';
+  } catch {
+    return true;
+  }
+}
+
 export function createPlaybackService(options: PlaybackServiceOptions = {}): MediaSessionService {
-  const createEngine = options.createEngine ?? (() => new BrowserAudioEngine({ forgetKept: forgetKeptTrack }));
+  const createEngine =
+    options.createEngine ??
+    (() =>
+      new BrowserAudioEngine({
+        forgetKept: forgetKeptTrack,
+        gapless: gaplessJoins(),
+        shippedLoudness: (uri) => BUNDLED_LOUDNESS.get(uri),
+      }));
   const audioSession = options.audioSession ?? browserAudioSession;
   const clock = options.clock;
   const network = options.network ?? new BrowserNetworkStatus();

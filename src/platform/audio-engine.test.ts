@@ -4,6 +4,7 @@ import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engin
 import { FakeClock } from './clock-fake';
 import { ADVANCING_CHECK_MS } from './media-error-advancing';
 import { STALL_TIMES } from './stall-watchdog';
+import type { TrackBytesReader } from './track-bytes';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {
@@ -60,7 +61,7 @@ class StubAudio extends EventTarget {
   }
 }
 
-function engineWith(options: { manifest?: ManifestLoader } = {}) {
+function engineWith(options: { manifest?: ManifestLoader; readBytes?: TrackBytesReader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
   const timer = new FakeClock();
@@ -71,6 +72,8 @@ function engineWith(options: { manifest?: ManifestLoader } = {}) {
     manifestLoaders: { hls: manifest, dash: manifest },
     clock: timer,
     forgetKept: (url) => forgotten.push(url),
+    readBytes: options.readBytes,
+    gapless: options.readBytes !== undefined,
   });
   return { element, engine, manifest, timer, forgotten };
 }
@@ -130,6 +133,21 @@ describe('BrowserAudioEngine', () => {
     expect(engine.processingState).toBe('ready');
     expect(engine.currentIndex).toBe(0);
     expect(engine.playing).toBe(false);
+  });
+
+  it.each([
+    ['cannot be read as bytes', async () => undefined],
+    ['is an mp3 without the LAME/Info frame', async () => Uint8Array.from([0xff, 0xfb, 0x50, 0xc0, ...new Array(400).fill(0)])],
+  ])('loads a source that %s through the element, as without gapless joins', async (_name, read) => {
+    const readBytes = vi.fn<TrackBytesReader>(read);
+    const { element, engine } = engineWith({ readBytes });
+    const loading = engine.setSources([audioSource('caching', 'https://h/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]);
+    await vi.waitFor(() => expect(element.loads).toEqual(['https://h/a.mp3#kept']));
+    expect(readBytes).toHaveBeenCalledWith(audioSource('caching', 'https://h/a.mp3'), 'https://h/a.mp3#kept');
+    element.metadata(10);
+    await expect(loading).resolves.toBe(10_000);
+    await engine.setLoopMode('one');
+    expect(element.loop).toBe(true);
   });
 
   it('keeps the speed across source changes, pitch preserved', async () => {

@@ -9,10 +9,19 @@ import {
   type ResolvedSource,
 } from './audio-engine-sources';
 import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
+import { routeThroughGain, type GainGraph } from './audio-graph';
 import { browserClock, type Clock } from './clock';
 import { warn } from './log';
 import { watchAdvancing } from './media-error-advancing';
+import { GaplessSession, type GaplessTrack } from './gapless-session';
+import type { TrackLoudness } from './loudness-meter';
+import { normalisingGain } from './loudness-gain';
+import { realCurrentTime } from './media-element-view';
+import { readMp3GaplessInfo } from './mp3-gapless-info';
+import { mseSupported } from './mse-feeder';
 import { StallWatchdog } from './stall-watchdog';
+import { browserTrackBytes, type TrackBytesReader } from './track-bytes';
+import { browserLoudnessStore, measureDecoded, trackLoudness, type TrackLoudnessDeps } from './track-loudness';
 
 export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
 
@@ -217,7 +226,20 @@ export interface BrowserAudioEngineOptions {
   readonly clock?: Clock;
   /** Told when a kept (caching) source failed to decode, so the kept copy is dropped. */
   readonly forgetKept?: (url: string) => void;
+  /**
+   * Gapless joins through Media Source Extensions for the tracks whose bytes
+   * can be read (bundled, or kept by the service worker); on where the
+   * browser has it, unless turned off. Others load through the element as ever.
+   */
+  readonly gapless?: boolean;
+  /** The bytes of a source for a Media Source session; the browser's reader unless given. */
+  readonly readBytes?: TrackBytesReader;
+  /** Loudness figures shipped with the content, by source URI (the bundled tracks'). */
+  readonly shippedLoudness?: (uri: string) => TrackLoudness | undefined;
 }
+
+/** How long a start waits for a kept track's loudness to be measured; later, it counts from the next play. */
+const MEASURE_WAIT_MS = 1500;
 
 /** MediaError codes of a body that is there but is not playable audio. */
 const UNDECODABLE_CODES: ReadonlySet<number> = new Set([3, 4]);
@@ -235,7 +257,7 @@ interface PendingLoad {
 }
 
 export class BrowserAudioEngine extends EngineBase implements AudioEngine {
-  private readonly element: HTMLAudioElement;
+  private element: HTMLAudioElement;
   private readonly ownsElement: boolean;
   private readonly resolveCaching: (uri: string) => string;
   private readonly manifestLoaders: ManifestLoaders;
@@ -246,9 +268,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
   private readonly watchdog: StallWatchdog;
+  private readonly clock: Clock;
   /** Media data arriving, as the element reports it. */
   private progressEvents = 0;
   private readonly forgetKept: (url: string) => void;
+  private readonly gaplessOn: boolean;
+  private readonly readBytes: TrackBytesReader;
+  private readonly loudness: TrackLoudnessDeps;
+  private gapless: GaplessSession | undefined;
+  /** The element's route through Web Audio, once a Media Source session has played on it. */
+  private graph: GainGraph | undefined;
+  private graphTried = false;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -257,6 +287,39 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element = options.element ?? BrowserAudioEngine.createElement();
     this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
     this.manifestLoaders = options.manifestLoaders ?? defaultManifestLoaders;
+    this.gaplessOn = (options.gapless ?? true) && (options.readBytes !== undefined || mseSupported());
+    this.readBytes = options.readBytes ?? browserTrackBytes;
+    this.clock = options.clock ?? browserClock;
+    this.loudness = {
+      shipped: options.shippedLoudness ?? (() => undefined),
+      store: browserLoudnessStore(),
+      measure: measureDecoded,
+    };
+    this.attach();
+    this.watchdog = new StallWatchdog(
+      this.clock,
+      () => ({
+        // A load is not watched: over a slow network the metadata alone can take longer than the watch.
+        advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
+        position: realCurrentTime(this.element),
+        received: this.progressEvents,
+      }),
+      {
+        stalled: () => {
+          if (this.processingState === 'ready') this.setProcessing('buffering');
+        },
+        resumed: () => {
+          if (this.processingState === 'buffering') this.setProcessing('ready');
+          this.emitEvent();
+        },
+        // The usual recovery drops the item, as for a network error.
+        failed: () => this.fail(new PlatformError(2, STALLED_ERROR_MESSAGE)),
+      },
+    );
+  }
+
+  /** Listens to the element the engine plays through. */
+  private attach(): void {
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
     this.listen('loadedmetadata', () => this.onMetadata());
@@ -278,7 +341,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.emitEvent();
     });
     this.listen('ended', () => this.onEnded());
-    const clock = options.clock ?? browserClock;
     this.listen('error', () => {
       // Errors of a detached element (src removed by stop) are not failures.
       if (!this.isLoaded()) return;
@@ -293,7 +355,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       }
       // Raised while playing: a failure only if the position stops (media-error-advancing.ts).
       const token = this.loadToken;
-      watchAdvancing(this.element, clock, {
+      const element = this.element;
+      const timeline = { get currentTime() { return realCurrentTime(element); } };
+      watchAdvancing(timeline, this.clock, {
         advancing: () => warn(`Media error while playback goes on (${error.code}: ${error.message}); playing on`),
         stopped: () => {
           if (token === this.loadToken && this.isLoaded()) failed();
@@ -303,27 +367,44 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.listen('pause', () => {
       // The browser paused on its own (another app took audio focus, say).
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
+      this.gapless?.resync();
     });
-    this.watchdog = new StallWatchdog(
-      clock,
-      () => ({
-        // A load is not watched: over a slow network the metadata alone can take longer than the watch.
-        advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
-        position: this.element.currentTime,
-        received: this.progressEvents,
-      }),
-      {
-        stalled: () => {
-          if (this.processingState === 'ready') this.setProcessing('buffering');
-        },
-        resumed: () => {
-          if (this.processingState === 'buffering') this.setProcessing('ready');
-          this.emitEvent();
-        },
-        // The usual recovery drops the item, as for a network error.
-        failed: () => this.fail(new PlatformError(2, STALLED_ERROR_MESSAGE)),
-      },
-    );
+    // A Media Source session follows the element's time into the appended track.
+    this.listen('timeupdate', () => this.gapless?.check());
+    for (const type of ['playing', 'seeked', 'ratechange']) this.listen(type, () => this.gapless?.resync());
+  }
+
+  /** Listeners go with the element they were added to. */
+  private detach(): void {
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.listeners.length = 0;
+  }
+
+  /**
+   * An element routed through Web Audio plays a cross-origin source without
+   * CORS as silence: such a source gets a fresh element of its own.
+   */
+  private unroutedElement(url: string): void {
+    if (!this.graph || !this.ownsElement) return;
+    let crossOrigin = true;
+    try {
+      crossOrigin = new URL(url, location.href).origin !== location.origin;
+    } catch {
+      // Not a URL the page can read: treat it as foreign.
+    }
+    if (!crossOrigin) return;
+    const old = this.element;
+    this.detach();
+    old.removeAttribute('src');
+    old.load();
+    this.graph.dispose();
+    this.graph = undefined;
+    this.graphTried = false;
+    this.element = BrowserAudioEngine.createElement();
+    // The level (a sleep timer's fade, say) goes over to the new element.
+    this.element.volume = old.volume;
+    old.replaceWith(this.element);
+    this.attach();
   }
 
   protected override setProcessing(state: EngineProcessingState): void {
@@ -348,9 +429,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   get position(): number {
     if (this.processingState === 'loading' || this.processingState === 'idle') return this.pendingPosition;
+    if (this.gapless) return this.gapless.positionMs;
     return Math.round(this.element.currentTime * 1000);
   }
   get bufferedPosition(): number | null {
+    if (this.gapless) return this.gapless.bufferedMs;
     const ranges = this.element.buffered;
     const time = this.element.currentTime;
     for (let i = 0; i < ranges.length; i++) {
@@ -374,17 +457,22 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   async addSource(source: AudioSource): Promise<void> {
     this.list = Object.freeze([...this.list, source]);
     if (this.currentIndex === null) await this.loadItem(0, 0);
+    else this.gapless?.prepareFollower();
   }
 
   reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
     this.list = Object.freeze([...sources]);
     this.streams.currentIndex.next(currentIndex);
+    this.gapless?.reindex(currentIndex);
     this.emitEvent();
   }
 
   async play(): Promise<void> {
     if (this.list.length === 0) return;
     this.setPlaying(true);
+    // Made (or resumed) for a tap on Play: an audio context made before any tap would stay suspended.
+    if (this.gapless) this.ensureGraph();
+    this.graph?.resume();
     if (this.processingState === 'idle' && this.currentIndex !== null) {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
@@ -419,7 +507,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         this.pendingPosition = target;
         return;
       }
-      this.element.currentTime = target / 1000;
+      if (this.gapless) this.gapless.seek(target);
+      else this.element.currentTime = target / 1000;
       if (this.processingState === 'completed') {
         this.setProcessing('ready');
         if (this.playing) await this.startElement();
@@ -428,6 +517,15 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       return;
     }
     if (index < 0 || index >= this.list.length) throw new RangeError(`No item at ${index}`);
+    // The follower is already appended: the seek lands in it without a load.
+    if (this.processingState !== 'loading' && this.processingState !== 'idle' && this.gapless?.seekTo(index, target)) {
+      if (this.processingState === 'completed') {
+        this.setProcessing('ready');
+        if (this.playing) await this.startElement();
+      }
+      this.emitEvent();
+      return;
+    }
     await this.loadItem(index, target);
   }
 
@@ -441,7 +539,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.currentLoopMode = mode;
-    this.element.loop = mode === 'one';
+    // A Media Source session repeats by appending the track again after itself.
+    this.element.loop = mode === 'one' && !this.gapless;
+    this.gapless?.prepareFollower();
   }
 
   get volume(): number {
@@ -459,7 +559,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.watchdog.dispose();
     this.element.pause();
     this.release();
-    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.detach();
+    this.graph?.dispose();
     if (this.ownsElement) this.element.remove();
     this.streams.complete();
   }
@@ -478,6 +579,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.interruptPending();
     const token = ++this.loadToken;
     this.detachManifestPlayer();
+    if (this.gapless) {
+      // Its media would play on (and cross into its follower) while the next one's bytes are read.
+      this.closeGapless();
+      this.element.pause();
+    }
     this.pendingPosition = positionMs;
     this.streams.currentIndex.next(index);
     this.streams.duration.next(null);
@@ -493,6 +599,16 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.fail(asPlatformError(error));
       return loaded;
     }
+    const track = resolved.kind === 'file' && this.gaplessOn ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+    if (token !== this.loadToken) return loaded;
+    if (track) {
+      this.startGapless(token, index, track, positionMs);
+      await loaded;
+      if (this.playing) await this.startElement();
+      return;
+    }
+    this.closeGapless();
+    this.unroutedElement(resolved.url);
     this.element.loop = this.currentLoopMode === 'one';
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
@@ -515,6 +631,89 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.playing) await this.startElement();
   }
 
+  /** Item `index` ready for a Media Source session, or undefined when the element must load it itself. */
+  private async gaplessTrack(index: number, url: string, first: boolean): Promise<GaplessTrack | undefined> {
+    const source = this.list[index];
+    if (!source) return undefined;
+    const bytes = await this.readBytes(source, url);
+    const info = bytes && readMp3GaplessInfo(bytes);
+    if (!bytes || !info) return undefined;
+    const measuring = trackLoudness(source.uri, bytes, this.loudness);
+    // A first track does not wait long for its measuring; a follower has the whole track before it.
+    const figures = first
+      ? await Promise.race([measuring, new Promise<undefined>((resolve) => setTimeout(resolve, MEASURE_WAIT_MS))])
+      : await measuring;
+    return { url: new URL(url, globalThis.location?.href).href, bytes, info, gain: normalisingGain(figures) };
+  }
+
+  private startGapless(token: number, index: number, track: GaplessTrack, positionMs: number): void {
+    this.closeGapless();
+    this.element.loop = false;
+    this.element.defaultPlaybackRate = this.currentSpeed;
+    this.element.preservesPitch = true;
+    if (this.playing) this.ensureGraph();
+    const deps = {
+      element: this.element,
+      prepare: (next: number, source: AudioSource) => {
+        let url: string;
+        try {
+          const resolved = resolveAudioSource(source, this.resolveCaching);
+          if (resolved.kind !== 'file') return Promise.resolve(undefined);
+          url = resolved.url;
+        } catch {
+          return Promise.resolve(undefined);
+        }
+        return this.gaplessTrack(next, url, false);
+      },
+      list: () => this.list,
+      loopOne: () => this.currentLoopMode === 'one',
+      graph: () => this.graph,
+      advanced: (segment: { index: number }) => {
+        this.streams.currentIndex.next(segment.index);
+        this.updateDuration();
+      },
+      received: () => {
+        this.progressEvents++;
+      },
+      failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
+    };
+    GaplessSession.open(deps, index, track, positionMs).then(
+      (session) => {
+        if (token !== this.loadToken) {
+          session.close();
+          return;
+        }
+        this.gapless = session;
+        this.element.playbackRate = this.currentSpeed;
+        this.updateDuration();
+        if (this.processingState === 'loading') this.setProcessing('ready');
+        const pending = this.pending;
+        if (pending && pending.token === token) {
+          this.pending = undefined;
+          pending.resolve();
+        }
+        session.prepareFollower();
+      },
+      (error: unknown) => {
+        if (token === this.loadToken) this.fail(asPlatformError(error));
+      },
+    );
+  }
+
+  /** Routes the element through the gain, once; without Web Audio it plays unchanged. */
+  private ensureGraph(): void {
+    if (this.graphTried || !this.ownsElement) return;
+    this.graphTried = true;
+    this.graph = routeThroughGain(this.element);
+    this.gapless?.syncGain();
+  }
+
+  private closeGapless(): void {
+    const session = this.gapless;
+    this.gapless = undefined;
+    session?.close();
+  }
+
   private async startElement(): Promise<void> {
     try {
       await this.element.play();
@@ -527,6 +726,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private onMetadata(): void {
+    // A Media Source session's metadata is that of the whole timeline: the session gives the track's.
+    if (this.gapless || (this.processingState === 'loading' && this.element.src.startsWith('blob:'))) return;
     this.updateDuration();
     if (this.pendingPosition > 0) this.element.currentTime = this.pendingPosition / 1000;
     if (this.processingState === 'loading') this.setProcessing('ready');
@@ -542,10 +743,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private onEnded(): void {
-    if (this.currentLoopMode === 'one') return;
+    // The media of an item being replaced ends on its own: not an end of the list.
+    if (this.processingState === 'loading') return;
+    if (this.currentLoopMode === 'one' && !this.gapless) return;
     // Ended well before its own length: the file did not decode to its end (damaged, or cut short).
+    // (A Media Source session knows each track's length from its bytes and ends only after the last.)
     const { currentTime, duration } = this.element;
-    if (Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
+    if (!this.gapless && Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
       const error = new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
       this.forgetUndecodable(error);
       this.fail(error);
@@ -586,6 +790,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.loadToken++;
     this.interruptPending();
     this.detachManifestPlayer();
+    this.closeGapless();
     this.element.removeAttribute('src');
     this.element.load();
   }
@@ -597,6 +802,12 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private updateDuration(): void {
+    if (this.gapless) {
+      this.streams.duration.next(this.gapless.durationMs);
+      this.emitEvent();
+      return;
+    }
+    if (this.element.src.startsWith('blob:')) return;
     const seconds = this.element.duration;
     this.streams.duration.next(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
     this.emitEvent();

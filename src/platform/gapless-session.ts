@@ -1,0 +1,219 @@
+// One Media Source session of the engine: the current track and, appended
+// right after it, the one that follows (the next item, or the same one again
+// under repeat one), so the element plays from one into the other without a
+// gap. At most these two are buffered; what has played is removed.
+import type { AudioSource } from './audio-engine';
+import type { GainGraph } from './audio-graph';
+import { realCurrentTime, setRealCurrentTime, showTrack } from './media-element-view';
+import type { Mp3GaplessInfo } from './mp3-gapless-info';
+import { musicDuration, MseFeeder } from './mse-feeder';
+import { segment, SegmentTimeline, type Segment } from './segment-timeline';
+
+/** A track ready to append. */
+export interface GaplessTrack {
+  readonly url: string;
+  readonly bytes: Uint8Array;
+  readonly info: Mp3GaplessInfo;
+  readonly gain: number;
+}
+
+export interface GaplessSessionDeps {
+  readonly element: HTMLMediaElement;
+  /** Item `index` of the list, ready to append; undefined when only the element's own loading plays it. */
+  prepare(index: number, source: AudioSource): Promise<GaplessTrack | undefined>;
+  readonly list: () => readonly AudioSource[];
+  readonly loopOne: () => boolean;
+  readonly graph: () => GainGraph | undefined;
+  /** Playback crossed into another segment (the follower, or a seek landed there). */
+  advanced(segment: Segment): void;
+  /** Media data went in (the stall watchdog counts it as progress). */
+  received(): void;
+  /** A failure of the session itself (an append refused). */
+  failed(error: Error): void;
+}
+
+export class GaplessSession {
+  private readonly timeline = new SegmentTimeline();
+  private followerToken = 0;
+  private boundaryTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  current: Segment;
+
+  private constructor(
+    private readonly deps: GaplessSessionDeps,
+    private readonly feeder: MseFeeder,
+    first: Segment,
+  ) {
+    this.current = first;
+    this.timeline.add(first);
+  }
+
+  /** Opens a session on the element with item `index` at `positionMs`. */
+  static async open(deps: GaplessSessionDeps, index: number, track: GaplessTrack, positionMs: number): Promise<GaplessSession> {
+    const feeder = new MseFeeder(deps.element);
+    await feeder.open();
+    const first = segment(index, deps.list()[index].uri, track.url, 0, musicDuration(track.info), track.gain);
+    const session = new GaplessSession(deps, feeder, first);
+    await feeder.append(track.bytes, track.info, 0);
+    deps.received();
+    setRealCurrentTime(deps.element, Math.min(positionMs / 1000, first.end));
+    deps.graph()?.setGain(first.gain);
+    session.show();
+    return session;
+  }
+
+  private get time(): number {
+    return realCurrentTime(this.deps.element);
+  }
+
+  /** The element shows the track that plays, as it would with the track's file as its source. */
+  private show(): void {
+    showTrack(this.deps.element, {
+      src: () => this.current.url,
+      time: () => Math.max(0, this.time - this.current.start),
+      seek: (seconds) => this.seek(seconds * 1000),
+      duration: () => this.current.end - this.current.start,
+      loop: () => this.deps.loopOne(),
+    });
+  }
+
+  get durationMs(): number {
+    return Math.round((this.current.end - this.current.start) * 1000);
+  }
+
+  get positionMs(): number {
+    const seconds = this.time - this.current.start;
+    return Math.round(Math.min(Math.max(seconds, 0), this.current.end - this.current.start) * 1000);
+  }
+
+  get bufferedMs(): number | null {
+    const ranges = this.deps.element.buffered;
+    const time = this.time;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
+        return Math.round((Math.min(ranges.end(i), this.current.end) - this.current.start) * 1000);
+      }
+    }
+    return null;
+  }
+
+  /** Seeks within the current track. */
+  seek(positionMs: number): void {
+    setRealCurrentTime(this.deps.element, this.current.start + Math.min(positionMs / 1000, this.current.end - this.current.start));
+    this.syncGain();
+  }
+
+  /** Seeks into item `index` if it is the current or the appended follower; false otherwise. */
+  seekTo(index: number, positionMs: number): boolean {
+    const list = this.deps.list();
+    for (const item of this.timeline.segments) {
+      if (item.start < this.current.start || item.index !== index || item.uri !== list[index]?.uri) continue;
+      if (item !== this.current && this.deps.loopOne()) continue;
+      setRealCurrentTime(this.deps.element, item.start + Math.min(positionMs / 1000, item.end - item.start));
+      this.check();
+      this.syncGain();
+      return true;
+    }
+    return false;
+  }
+
+  /** Notices a crossing into the follower; call on the element's time updates. */
+  check(): void {
+    if (this.closed) return;
+    const now = this.timeline.at(this.time);
+    if (now && now !== this.current && now.start > this.current.start) {
+      this.current = now;
+      this.timeline.dropBefore(now);
+      // What has played goes: at most this track and its follower stay buffered.
+      if (now.start > 0) this.feeder.remove(0, now.start).catch(() => undefined);
+      this.deps.advanced(now);
+      this.prepareFollower();
+    }
+    this.watchBoundary();
+  }
+
+  /** The list was reordered: the current track is item `index` now. */
+  reindex(index: number): void {
+    const moved = segment(index, this.current.uri, this.current.url, this.current.start, this.current.end - this.current.start, this.current.gain);
+    this.timeline.replace(this.current, moved);
+    this.current = moved;
+    this.prepareFollower();
+  }
+
+  /** Appends the follower the list and the repeat mode ask for, replacing another one appended before. */
+  prepareFollower(): void {
+    if (this.closed) return;
+    const list = this.deps.list();
+    const wanted = this.deps.loopOne() ? this.current.index : this.current.index + 1 < list.length ? this.current.index + 1 : undefined;
+    const appended = this.timeline.after(this.current);
+    if (appended && wanted !== undefined && appended.index === wanted && appended.uri === list[wanted].uri) return;
+    const token = ++this.followerToken;
+    if (appended) {
+      this.timeline.dropAfter(this.current);
+      this.feeder.remove(this.current.end, Infinity).catch(() => undefined);
+      this.syncGain();
+    }
+    if (wanted === undefined) {
+      // The element ends at the end of this track, and the engine completes.
+      this.feeder.end().catch(() => undefined);
+      return;
+    }
+    const source = list[wanted];
+    void this.deps.prepare(wanted, source).then(
+      async (track) => {
+        if (this.closed || token !== this.followerToken) return;
+        if (!track) {
+          // Not readable as bytes: the element ends here and the engine loads it as a file.
+          await this.feeder.end();
+          return;
+        }
+        const start = this.current.end;
+        const next = segment(wanted, source.uri, track.url, start, musicDuration(track.info), track.gain);
+        this.timeline.add(next);
+        await this.feeder.append(track.bytes, track.info, start);
+        this.deps.received();
+        this.syncGain();
+        this.watchBoundary();
+      },
+    ).catch((error: unknown) => {
+      if (!this.closed && token === this.followerToken) this.deps.failed(error instanceof Error ? error : new Error(String(error)));
+    });
+  }
+
+  /** The gain of what plays now, and the follower's from the join on. */
+  syncGain(): void {
+    const graph = this.deps.graph();
+    if (!graph || this.closed) return;
+    const element = this.deps.element;
+    const playing = this.timeline.at(realCurrentTime(element)) ?? this.current;
+    graph.setGain(playing.gain);
+    const next = this.timeline.after(playing);
+    if (next && !element.paused && element.playbackRate > 0) {
+      graph.scheduleGain(next.gain, (next.start - realCurrentTime(element)) / element.playbackRate);
+    }
+  }
+
+  /** Wakes at the join, so the index changes with the music (time updates come only every quarter second). */
+  private watchBoundary(): void {
+    clearTimeout(this.boundaryTimer);
+    this.boundaryTimer = undefined;
+    const element = this.deps.element;
+    if (this.closed || element.paused || !this.timeline.after(this.current) || element.playbackRate <= 0) return;
+    const wait = ((this.current.end - realCurrentTime(element)) / element.playbackRate) * 1000;
+    this.boundaryTimer = setTimeout(() => this.check(), Math.max(0, wait) + 5);
+  }
+
+  /** Called on the element's play, pause, seek and rate changes. */
+  resync(): void {
+    this.check();
+    this.syncGain();
+  }
+
+  close(): void {
+    if (!this.closed) showTrack(this.deps.element, undefined);
+    this.closed = true;
+    this.followerToken++;
+    clearTimeout(this.boundaryTimer);
+    this.feeder.close();
+  }
+}

@@ -1,0 +1,111 @@
+import type { Mp3GaplessInfo } from './mp3-gapless-info';
+import { MseFeeder, musicDuration } from './mse-feeder';
+
+/** What the feeder sets on a source buffer before each update, and the updates themselves. */
+class FakeSourceBuffer extends EventTarget {
+  mode = 'segments';
+  appendWindowStart = 0;
+  appendWindowEnd = Infinity;
+  timestampOffset = 0;
+  updating = false;
+  readonly log: string[] = [];
+
+  private update(entry: string): void {
+    if (this.updating) throw new DOMException('busy', 'InvalidStateError');
+    if (!(this.appendWindowStart < this.appendWindowEnd)) throw new TypeError('append window');
+    this.updating = true;
+    this.log.push(entry);
+    queueMicrotask(() => {
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    });
+  }
+  appendBuffer(bytes: Uint8Array): void {
+    this.update(`append ${bytes.length} B [${this.appendWindowStart}, ${this.appendWindowEnd.toFixed(4)}] at ${this.timestampOffset.toFixed(4)}`);
+  }
+  remove(from: number, to: number): void {
+    this.update(`remove ${from}-${to}`);
+  }
+}
+
+class FakeMediaSource extends EventTarget {
+  static last: FakeMediaSource;
+  readyState = 'closed';
+  duration = NaN;
+  /** Updates run before each endOfStream. */
+  readonly endedAfter: number[] = [];
+  readonly buffer = new FakeSourceBuffer();
+  constructor() {
+    super();
+    FakeMediaSource.last = this;
+  }
+  addSourceBuffer(type: string): FakeSourceBuffer {
+    expect(type).toBe('audio/mpeg');
+    return this.buffer;
+  }
+  endOfStream(): void {
+    if (this.buffer.updating) throw new DOMException('busy', 'InvalidStateError');
+    this.endedAfter.push(this.buffer.log.length);
+    this.readyState = 'ended';
+  }
+  open(): void {
+    this.readyState = 'open';
+    this.dispatchEvent(new Event('sourceopen'));
+  }
+}
+
+const info = (frames: number, padding: number): Mp3GaplessInfo =>
+  Object.freeze({ sampleRate: 44100, channels: 1, samplesPerFrame: 1152, frames, audioStart: 100, encoderDelay: 576, encoderPadding: padding });
+
+describe('MseFeeder', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', FakeMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:feeder', revokeObjectURL: () => undefined }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function opened() {
+    const element = { src: '' } as HTMLMediaElement;
+    const feeder = new MseFeeder(element);
+    const opening = feeder.open();
+    expect(element.src).toBe('blob:feeder');
+    FakeMediaSource.last.open();
+    await opening;
+    return { feeder, source: FakeMediaSource.last };
+  }
+
+  it('places each track after the last, its encoder delay before the window and its padding after it', async () => {
+    const { feeder, source } = await opened();
+    const first = info(100, 1000);
+    const second = info(50, 700);
+    const bytes = new Uint8Array(1100);
+    await feeder.append(bytes, first, 0);
+    const join = musicDuration(first);
+    expect(join).toBeCloseTo((100 * 1152 - 576 - 1000) / 44100, 12);
+    await feeder.append(bytes, second, join);
+    await feeder.remove(0, join);
+    expect(source.buffer.mode).toBe('sequence');
+    const end = join + musicDuration(second);
+    expect(source.buffer.log).toEqual([
+      `append 1000 B [0, ${join.toFixed(4)}] at ${(-576 / 44100).toFixed(4)}`,
+      `append 1000 B [${join}, ${end.toFixed(4)}] at ${(join - 576 / 44100).toFixed(4)}`,
+      `remove 0-${join}`,
+    ]);
+  });
+
+  it('queues updates so none starts while another runs, and ends the stream after them', async () => {
+    const { feeder, source } = await opened();
+    const bytes = new Uint8Array(500);
+    await Promise.all([feeder.append(bytes, info(10, 600), 0), feeder.append(bytes, info(10, 600), 0.2), feeder.end()]);
+    expect(source.endedAfter).toEqual([2]);
+    // Ended already: nothing to end again.
+    await feeder.end();
+    expect(source.endedAfter).toEqual([2]);
+  });
+
+  it('refuses updates once closed', async () => {
+    const { feeder } = await opened();
+    feeder.close();
+    await expect(feeder.append(new Uint8Array(200), info(10, 600), 0)).rejects.toThrow('closed');
+  });
+});

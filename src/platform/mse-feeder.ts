@@ -1,0 +1,118 @@
+// Feeds one media element through Media Source Extensions: mp3 tracks are
+// appended one after the other with the encoder's delay and padding cut by
+// the append window, so the last sample of one is followed by the first of
+// the next. The browser's mp3 parser already drops its decoder's own delay
+// (529 samples), so only the encoder delay is shifted before the window.
+import { musicSamples, type Mp3GaplessInfo } from './mp3-gapless-info';
+
+export const MSE_TYPE = 'audio/mpeg';
+
+export function mseSupported(): boolean {
+  const source = (globalThis as { MediaSource?: typeof MediaSource }).MediaSource;
+  try {
+    return typeof source === 'function' && source.isTypeSupported(MSE_TYPE);
+  } catch {
+    return false;
+  }
+}
+
+/** Seconds of music of a track. */
+export function musicDuration(info: Mp3GaplessInfo): number {
+  return musicSamples(info) / info.sampleRate;
+}
+
+export class MseFeeder {
+  private readonly mediaSource = new MediaSource();
+  private readonly url: string;
+  private buffer: SourceBuffer | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly element: HTMLMediaElement) {
+    this.url = URL.createObjectURL(this.mediaSource);
+  }
+
+  /** Attaches the source to the element; resolves when it can take appends. */
+  async open(): Promise<void> {
+    const opened = new Promise<void>((resolve) => this.mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }));
+    this.element.src = this.url;
+    await opened;
+    this.buffer = this.mediaSource.addSourceBuffer(MSE_TYPE);
+    // mp3 carries no timestamps of its own: the buffer places appends in sequence.
+    this.buffer.mode = 'sequence';
+  }
+
+  /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
+  append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
+    return this.enqueue((buffer) => {
+      const end = start + musicDuration(info);
+      // The window must stay valid at each step: start < end.
+      if (start >= buffer.appendWindowEnd) {
+        buffer.appendWindowEnd = end;
+        buffer.appendWindowStart = start;
+      } else {
+        buffer.appendWindowStart = start;
+        buffer.appendWindowEnd = end;
+      }
+      buffer.timestampOffset = start - info.encoderDelay / info.sampleRate;
+      buffer.appendBuffer(bytes.subarray(info.audioStart) as Uint8Array<ArrayBuffer>);
+    });
+  }
+
+  /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
+  remove(from: number, to: number): Promise<void> {
+    return this.enqueue((buffer) => {
+      const end = Number.isFinite(to) ? to : Math.max(this.mediaSource.duration || 0, from) + 1;
+      if (end > from) buffer.remove(Math.max(0, from), end);
+      else return false;
+    });
+  }
+
+  /** No more appends for now: the element ends at the end of what is buffered. */
+  end(): Promise<void> {
+    return this.enqueue(() => {
+      if (this.mediaSource.readyState === 'open') this.mediaSource.endOfStream();
+      return false;
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    URL.revokeObjectURL(this.url);
+  }
+
+  /** Runs `operation` once the buffer is idle; it returns false when it started no update. */
+  private enqueue(operation: (buffer: SourceBuffer) => boolean | void): Promise<void> {
+    const run = this.queue.then(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const buffer = this.buffer;
+          if (this.closed || !buffer) {
+            reject(new Error('The media source is closed'));
+            return;
+          }
+          const done = () => {
+            buffer.removeEventListener('updateend', done);
+            buffer.removeEventListener('error', failed);
+            resolve();
+          };
+          const failed = () => {
+            buffer.removeEventListener('updateend', done);
+            buffer.removeEventListener('error', failed);
+            reject(new Error('The media source refused an append'));
+          };
+          buffer.addEventListener('updateend', done);
+          buffer.addEventListener('error', failed);
+          try {
+            if (operation(buffer) === false) done();
+          } catch (error) {
+            buffer.removeEventListener('updateend', done);
+            buffer.removeEventListener('error', failed);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }),
+    );
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
