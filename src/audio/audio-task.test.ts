@@ -614,6 +614,35 @@ describe('network outages', () => {
     expect(host.events).toEqual([waitEvent('offline', [0, 1, 2]), NETWORK_BACK_EVENT]);
   });
 
+  it('offline mid-track, the element paused with its error before the failure reaches the task: it still plays on when the network is back', async () => {
+    const { engine, host, network } = await playingAt42();
+    network.setOnline(false);
+    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('offline', [0, 1, 2, 3])]));
+    engine.pauseByItself();
+    engine.emitError(new PlatformError(2, 'PipelineStatus::PIPELINE_ERROR_READ: FFmpegDemuxer: data source error'));
+    await vi.waitFor(() => expect(host.lastState).toMatchObject({ processingState: 'stopped', playing: false, position: 42_000 }));
+
+    network.setOnline(true);
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']));
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+    expect(host.events).toEqual([waitEvent('offline', [0, 1, 2, 3]), NETWORK_BACK_EVENT]);
+  });
+
+  it('paused by the listener while offline, the held place stays paused when the network is back, and Play goes on from it', async () => {
+    const { engine, host, task, network } = await playingAt42();
+    network.setOnline(false);
+    await task.pause();
+    engine.emitError(new PlatformError(2, 'PipelineStatus::PIPELINE_ERROR_READ: FFmpegDemuxer: data source error'));
+    await vi.waitFor(() => expect(host.lastState).toMatchObject({ processingState: 'stopped', position: 42_000 }));
+
+    network.setOnline(true);
+    await vi.waitFor(() => expect(host.events.at(-1)).toEqual(NETWORK_BACK_EVENT));
+    expect([engine.calls, engine.playing]).toEqual([['pause', 'pause'], false]);
+    await task.play();
+    expect(engine.calls).toEqual(['pause', 'pause', 'seek 42000 1', 'play']);
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+  });
+
   it('a host that does not answer: told as a failed load, the track stays, and Play retries at the place', async () => {
     const { engine, host, task, network, logged } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
     engine.emitError(new PlatformError(4, 'MEDIA_ELEMENT_ERROR: Format error'));

@@ -153,6 +153,13 @@ export class AudioTask implements HostedTask {
   /** The wait the screens were told of, until the network is back. */
   private waiting: NetworkWait | undefined;
   private resuming = false;
+  /**
+   * Playing when the device went offline, and not paused since: the failure
+   * that follows may find the engine already paused (Chromium pauses the
+   * element with its error), and the held place still plays on when the
+   * network is back.
+   */
+  private playingWhenOffline = false;
 
   constructor(options: AudioTaskOptions) {
     this.engine = options.engine;
@@ -189,7 +196,10 @@ export class AudioTask implements HostedTask {
     });
     this.networkSubscription = this.network.online$.subscribe((online) => {
       if (online) void this.networkReturned();
-      else this.networkLeft();
+      else {
+        this.playingWhenOffline = this.engine.playing;
+        this.networkLeft();
+      }
     });
     this.durationSubscription = this.engine.duration$.subscribe((duration) => {
       if (duration !== null) this.updateCurrentItem({ duration });
@@ -250,6 +260,7 @@ export class AudioTask implements HostedTask {
   }
 
   async pause(): Promise<void> {
+    this.playingWhenOffline = false;
     if (this.hold) this.hold = { ...this.hold, resume: false };
     await this.engine.pause();
   }
@@ -310,6 +321,7 @@ export class AudioTask implements HostedTask {
    */
   private async pauseAtEnd(endedIndex: number): Promise<void> {
     this.pauseAtTrackEnd = false;
+    this.playingWhenOffline = false;
     await this.engine.pause();
     if (this.repeatMode !== 'none') {
       await this.applyLoopMode();
@@ -425,7 +437,7 @@ export class AudioTask implements HostedTask {
     if (!isPlatformError(error)) return;
     const offlineAtFailure = !this.network.online;
     let index = this.engine.currentIndex ?? 0;
-    const wasPlaying = this.engine.playing || this.hold?.resume === true;
+    const wasPlaying = this.engine.playing || this.hold?.resume === true || (offlineAtFailure && this.playingWhenOffline);
     const position = this.lastPlace?.index === index ? this.lastPlace.position : 0;
     // The engine still counts as playing after a failed load; paused now, the
     // reload starts nothing, and the next track stays silent until play.
@@ -604,6 +616,7 @@ export class AudioTask implements HostedTask {
   }
 
   private async endWait(): Promise<void> {
+    this.playingWhenOffline = false;
     if (!this.waiting) return;
     this.waiting = undefined;
     await this.host.sendCustomEvent(NETWORK_BACK_EVENT);

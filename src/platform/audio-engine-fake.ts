@@ -123,6 +123,11 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
     super.setProcessing(state);
   }
 
+  /** The element paused without being asked (Chromium does so with a media error): no call is recorded. */
+  pauseByItself(): void {
+    this.setPlaying(false);
+  }
+
   emitError(error = new PlatformError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED')): void {
     this.setProcessing('idle');
     this.streams.emitError(error);
