@@ -1,5 +1,6 @@
 import type { Mp3GaplessInfo } from './mp3-gapless-info';
-import { MseFeeder, musicDuration } from './mse-feeder';
+import * as log from './log';
+import { DroppedAppendError, mediaSourceOn, MseFeeder, musicDuration, resetMediaSourceForTests, turnMediaSourceOff } from './mse-feeder';
 
 /** What the feeder sets on a source buffer before each update, and the updates themselves. */
 class FakeSourceBuffer extends EventTarget {
@@ -9,6 +10,14 @@ class FakeSourceBuffer extends EventTarget {
   timestampOffset = 0;
   updating = false;
   readonly log: string[] = [];
+  /** False: the buffer drops whole appends, as WebKitGTK does with an mp3 cut at its start. */
+  keeps = true;
+  private readonly ranges: [number, number][] = [];
+
+  get buffered(): TimeRanges {
+    const ranges = this.ranges;
+    return { length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] } as TimeRanges;
+  }
 
   private update(entry: string): void {
     if (this.updating) throw new DOMException('busy', 'InvalidStateError');
@@ -21,6 +30,7 @@ class FakeSourceBuffer extends EventTarget {
     });
   }
   appendBuffer(bytes: Uint8Array): void {
+    if (this.keeps) this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
     this.update(`append ${bytes.length} B [${this.appendWindowStart}, ${this.appendWindowEnd.toFixed(4)}] at ${this.timestampOffset.toFixed(4)}`);
   }
   remove(from: number, to: number): void {
@@ -107,5 +117,29 @@ describe('MseFeeder', () => {
     const { feeder } = await opened();
     feeder.close();
     await expect(feeder.append(new Uint8Array(200), info(10, 600), 0)).rejects.toThrow('closed');
+  });
+
+  it('rejects an append the buffer kept nothing of, and takes the next once it keeps again', async () => {
+    const { feeder, source } = await opened();
+    source.buffer.keeps = false;
+    await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).rejects.toBeInstanceOf(DroppedAppendError);
+    source.buffer.keeps = true;
+    await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).resolves.toBeUndefined();
+  });
+});
+
+describe('turnMediaSourceOff', () => {
+  afterEach(() => {
+    resetMediaSourceForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('turns Media Source playback off for the page, warning once', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(mediaSourceOn()).toBe(true);
+    turnMediaSourceOff(new DroppedAppendError());
+    turnMediaSourceOff(new DroppedAppendError());
+    expect(mediaSourceOn()).toBe(false);
+    expect(warn.mock.calls).toEqual([['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element']]);
   });
 });

@@ -3,6 +3,7 @@
 // the append window, so the last sample of one is followed by the first of
 // the next. The browser's mp3 parser already drops its decoder's own delay
 // (529 samples), so only the encoder delay is shifted before the window.
+import { warn } from './log';
 import { musicSamples, type Mp3GaplessInfo } from './mp3-gapless-info';
 
 export const MSE_TYPE = 'audio/mpeg';
@@ -14,6 +15,44 @@ export function mseSupported(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * An append the buffer took without keeping any of it. WebKitGTK does this to
+ * an mp3 whose first frame falls before the append window (the encoder delay
+ * cut there, or a negative offset): it drops that frame and every one after.
+ */
+export class DroppedAppendError extends Error {
+  constructor() {
+    super('The media source kept nothing of an append');
+    this.name = 'DroppedAppendError';
+  }
+}
+
+let turnedOff = false;
+
+/** Whether Media Source playback is still on for this page (see `turnMediaSourceOff`). */
+export function mediaSourceOn(): boolean {
+  return !turnedOff;
+}
+
+/** Media Source playback failed in a way that will recur: the element loads tracks itself from now on. */
+export function turnMediaSourceOff(reason: Error): void {
+  if (turnedOff) return;
+  turnedOff = true;
+  warn(`Gapless playback is off for this page (${reason.message}); tracks load through the media element`);
+}
+
+/** For tests: Media Source playback on again. */
+export function resetMediaSourceForTests(): void {
+  turnedOff = false;
+}
+
+function holds(ranges: TimeRanges, start: number, end: number): boolean {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) < end && ranges.end(i) > start) return true;
+  }
+  return false;
 }
 
 /** Seconds of music of a track. */
@@ -43,9 +82,9 @@ export class MseFeeder {
   }
 
   /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
-  append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
-    return this.enqueue((buffer) => {
-      const end = start + musicDuration(info);
+  async append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
+    const end = start + musicDuration(info);
+    await this.enqueue((buffer) => {
       // The window must stay valid at each step: start < end.
       if (start >= buffer.appendWindowEnd) {
         buffer.appendWindowEnd = end;
@@ -57,6 +96,7 @@ export class MseFeeder {
       buffer.timestampOffset = start - info.encoderDelay / info.sampleRate;
       buffer.appendBuffer(bytes.subarray(info.audioStart) as Uint8Array<ArrayBuffer>);
     });
+    if (this.buffer && !holds(this.buffer.buffered, start, end)) throw new DroppedAppendError();
   }
 
   /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
