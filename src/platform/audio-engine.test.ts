@@ -549,7 +549,10 @@ describe('BrowserAudioEngine where the Media Source keeps nothing of an mp3', ()
     element.metadata(29);
     await expect(loading).resolves.toBe(29_000);
     expect(mediaSourceOn()).toBe(false);
-    expect(warn.mock.calls).toEqual([['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element']]);
+    expect(warn.mock.calls).toEqual([
+      ['The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on'],
+      ['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element'],
+    ]);
 
     const seeking = engine.seek(0, 1);
     await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3', '/downloaded_assets/x/b.mp3']));

@@ -10,8 +10,8 @@ class FakeSourceBuffer extends EventTarget {
   timestampOffset = 0;
   updating = false;
   readonly log: string[] = [];
-  /** False: the buffer drops whole appends, as WebKitGTK does with an mp3 cut at its start. */
-  keeps = true;
+  /** 'nothing': the buffer drops every append; 'uncut': only those whose first frame is inside the window (WebKitGTK). */
+  keeps: 'all' | 'uncut' | 'nothing' = 'all';
   private readonly ranges: [number, number][] = [];
 
   get buffered(): TimeRanges {
@@ -30,7 +30,9 @@ class FakeSourceBuffer extends EventTarget {
     });
   }
   appendBuffer(bytes: Uint8Array): void {
-    if (this.keeps) this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    if (this.keeps === 'all' || (this.keeps === 'uncut' && this.timestampOffset >= this.appendWindowStart)) {
+      this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    }
     this.update(`append ${bytes.length} B [${this.appendWindowStart}, ${this.appendWindowEnd.toFixed(4)}] at ${this.timestampOffset.toFixed(4)}`);
   }
   remove(from: number, to: number): void {
@@ -72,7 +74,11 @@ describe('MseFeeder', () => {
     vi.stubGlobal('MediaSource', FakeMediaSource);
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:feeder', revokeObjectURL: () => undefined }));
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetMediaSourceForTests();
+  });
 
   async function opened() {
     const element = { src: '' } as HTMLMediaElement;
@@ -119,11 +125,31 @@ describe('MseFeeder', () => {
     await expect(feeder.append(new Uint8Array(200), info(10, 600), 0)).rejects.toThrow('closed');
   });
 
-  it('rejects an append the buffer kept nothing of, and takes the next once it keeps again', async () => {
+  it('places a track whole at its start once a cut one was dropped, and from then on, warning once', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { feeder, source } = await opened();
-    source.buffer.keeps = false;
+    source.buffer.keeps = 'uncut';
+    const first = info(100, 1000);
+    const bytes = new Uint8Array(1100);
+    await feeder.append(bytes, first, 0);
+    const join = musicDuration(first);
+    await feeder.append(bytes, info(50, 700), join);
+    const end = (join + musicDuration(info(50, 700))).toFixed(4);
+    expect(source.buffer.log).toEqual([
+      `append 1000 B [0, ${join.toFixed(4)}] at ${(-576 / 44100).toFixed(4)}`,
+      `append 1000 B [0, ${join.toFixed(4)}] at 0.0000`,
+      `append 1000 B [${join}, ${end}] at ${join.toFixed(4)}`,
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects an append the buffer kept nothing of, even whole, and takes the next once it keeps again', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { feeder, source } = await opened();
+    source.buffer.keeps = 'nothing';
     await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).rejects.toBeInstanceOf(DroppedAppendError);
-    source.buffer.keeps = true;
+    expect(source.buffer.log).toHaveLength(2);
+    source.buffer.keeps = 'all';
     await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).resolves.toBeUndefined();
   });
 });

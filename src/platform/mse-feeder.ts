@@ -17,11 +17,7 @@ export function mseSupported(): boolean {
   }
 }
 
-/**
- * An append the buffer took without keeping any of it. WebKitGTK does this to
- * an mp3 whose first frame falls before the append window (the encoder delay
- * cut there, or a negative offset): it drops that frame and every one after.
- */
+/** An append the buffer took without keeping any of it, even placed whole at its start. */
 export class DroppedAppendError extends Error {
   constructor() {
     super('The media source kept nothing of an append');
@@ -30,6 +26,9 @@ export class DroppedAppendError extends Error {
 }
 
 let turnedOff = false;
+// False once an append cut at its start was dropped whole (WebKitGTK): tracks are then placed whole at their
+// start, the encoder delay played and the window cutting as much of the end, since a cut at the end is kept.
+let leadingCutKept = true;
 
 /** Whether Media Source playback is still on for this page (see `turnMediaSourceOff`). */
 export function mediaSourceOn(): boolean {
@@ -46,6 +45,7 @@ export function turnMediaSourceOff(reason: Error): void {
 /** For tests: Media Source playback on again. */
 export function resetMediaSourceForTests(): void {
   turnedOff = false;
+  leadingCutKept = true;
 }
 
 function holds(ranges: TimeRanges, start: number, end: number): boolean {
@@ -84,7 +84,19 @@ export class MseFeeder {
   /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
   async append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
     const end = start + musicDuration(info);
-    await this.enqueue((buffer) => {
+    if (leadingCutKept) {
+      await this.place(bytes, info, start, end, info.encoderDelay / info.sampleRate);
+      if (this.kept(start, end)) return;
+      // Nothing of it is left: the same append without the cut, for this and every later track.
+      leadingCutKept = false;
+      warn('The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on');
+    }
+    await this.place(bytes, info, start, end, 0);
+    if (!this.kept(start, end)) throw new DroppedAppendError();
+  }
+
+  private place(bytes: Uint8Array, info: Mp3GaplessInfo, start: number, end: number, lead: number): Promise<void> {
+    return this.enqueue((buffer) => {
       // The window must stay valid at each step: start < end.
       if (start >= buffer.appendWindowEnd) {
         buffer.appendWindowEnd = end;
@@ -93,10 +105,13 @@ export class MseFeeder {
         buffer.appendWindowStart = start;
         buffer.appendWindowEnd = end;
       }
-      buffer.timestampOffset = start - info.encoderDelay / info.sampleRate;
+      buffer.timestampOffset = start - lead;
       buffer.appendBuffer(bytes.subarray(info.audioStart) as Uint8Array<ArrayBuffer>);
     });
-    if (this.buffer && !holds(this.buffer.buffered, start, end)) throw new DroppedAppendError();
+  }
+
+  private kept(start: number, end: number): boolean {
+    return !this.buffer || holds(this.buffer.buffered, start, end);
   }
 
   /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
