@@ -24,7 +24,8 @@ const advancing = (seconds) => `(async () => {
   await new Promise((resolve) => { const seen = () => { if (a.currentTime > from + ${seconds}) { a.removeEventListener('timeupdate', seen); resolve(); } }; a.addEventListener('timeupdate', seen); });
   return true;
 })()`;
-const playingFile = (file) => `!!audio() && new URL(audio().src).pathname === ${JSON.stringify(file)} && !audio().paused`;
+// currentSrc: the address of what plays (a Media Source session has a blob: address as its src).
+const playingFile = (file) => `!!audio() && new URL(audio().currentSrc).pathname === ${JSON.stringify(file)} && !audio().paused`;
 
 /** Steps in order; each gets the page (see driver adapters) and the run's context. */
 export const STEPS = Object.freeze([

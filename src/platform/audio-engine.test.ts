@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import content from '../config/content.json';
 import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
 import { PlatformError } from './audio-engine-errors';
 import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
 import { FakeClock } from './clock-fake';
+import * as log from './log';
 import { ADVANCING_CHECK_MS } from './media-error-advancing';
+import { mediaSourceOn, resetMediaSourceForTests } from './mse-feeder';
 import { STALL_TIMES } from './stall-watchdog';
 import type { TrackBytesReader } from './track-bytes';
 
@@ -487,5 +491,75 @@ describe('BrowserAudioEngine element', () => {
     expect(element!.hidden).toBe(true);
     await engine.dispose();
     expect(document.querySelector('audio')).toBeNull();
+  });
+});
+
+/** A source buffer that takes every append and keeps nothing, as WebKitGTK does with an mp3 whose first frame the window cuts. */
+class DroppingSourceBuffer extends EventTarget {
+  mode = 'segments';
+  appendWindowStart = 0;
+  appendWindowEnd = Infinity;
+  timestampOffset = 0;
+  updating = false;
+  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  appendBuffer(): void {
+    queueMicrotask(() => this.dispatchEvent(new Event('updateend')));
+  }
+  remove(): void {
+    queueMicrotask(() => this.dispatchEvent(new Event('updateend')));
+  }
+}
+
+class DroppingMediaSource extends EventTarget {
+  static made = 0;
+  readyState = 'open';
+  duration = NaN;
+  constructor() {
+    super();
+    DroppingMediaSource.made++;
+    // Opens once the element has it as its source, after the feeder listens.
+    queueMicrotask(() => this.dispatchEvent(new Event('sourceopen')));
+  }
+  addSourceBuffer(): DroppingSourceBuffer {
+    return new DroppingSourceBuffer();
+  }
+  endOfStream(): void {}
+}
+
+describe('BrowserAudioEngine where the Media Source keeps nothing of an mp3', () => {
+  beforeEach(() => {
+    DroppingMediaSource.made = 0;
+    vi.stubGlobal('MediaSource', DroppingMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetMediaSourceForTests();
+  });
+
+  it('loads the track through the element, warns once, and loads the next ones that way too', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const bytes = new Uint8Array(readFileSync(`public/${content.playlist01[0].file}`));
+    const readBytes = vi.fn<TrackBytesReader>(async () => bytes);
+    const { element, engine } = engineWith({ readBytes });
+    const loading = engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]);
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3']));
+    expect(DroppingMediaSource.made).toBe(1);
+    element.metadata(29);
+    await expect(loading).resolves.toBe(29_000);
+    expect(mediaSourceOn()).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      ['The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on'],
+      ['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element'],
+    ]);
+
+    const seeking = engine.seek(0, 1);
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3', '/downloaded_assets/x/b.mp3']));
+    element.metadata(20);
+    await seeking;
+    expect(readBytes).toHaveBeenCalledTimes(1);
+    expect(DroppingMediaSource.made).toBe(1);
+    expect(engine.currentIndex).toBe(1);
   });
 });

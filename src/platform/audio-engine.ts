@@ -18,7 +18,7 @@ import type { TrackLoudness } from './loudness-meter';
 import { normalisingGain } from './loudness-gain';
 import { realCurrentTime } from './media-element-view';
 import { readMp3GaplessInfo } from './mp3-gapless-info';
-import { mseSupported } from './mse-feeder';
+import { DroppedAppendError, mediaSourceOn, mseSupported, turnMediaSourceOff } from './mse-feeder';
 import { StallWatchdog } from './stall-watchdog';
 import { browserTrackBytes, type TrackBytesReader } from './track-bytes';
 import { browserLoudnessStore, measureDecoded, trackLoudness, type TrackLoudnessDeps } from './track-loudness';
@@ -599,14 +599,16 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.fail(asPlatformError(error));
       return loaded;
     }
-    const track = resolved.kind === 'file' && this.gaplessOn ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+    const track = resolved.kind === 'file' && this.gaplessOn && mediaSourceOn() ? await this.gaplessTrack(index, resolved.url, true) : undefined;
     if (token !== this.loadToken) return loaded;
-    if (track) {
-      this.startGapless(token, index, track, positionMs);
-      await loaded;
-      if (this.playing) await this.startElement();
-      return;
-    }
+    if (track) this.startGapless(token, index, track, positionMs, resolved);
+    else this.loadThroughElement(token, resolved);
+    await loaded;
+    if (this.playing) await this.startElement();
+  }
+
+  /** The element loads the source itself (its own loading, or a manifest player). */
+  private loadThroughElement(token: number, resolved: ResolvedSource): void {
     this.closeGapless();
     this.unroutedElement(resolved.url);
     this.element.loop = this.currentLoopMode === 'one';
@@ -627,8 +629,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       );
     }
     this.element.playbackRate = this.currentSpeed;
-    await loaded;
-    if (this.playing) await this.startElement();
   }
 
   /** Item `index` ready for a Media Source session, or undefined when the element must load it itself. */
@@ -646,7 +646,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     return { url: new URL(url, globalThis.location?.href).href, bytes, info, gain: normalisingGain(figures) };
   }
 
-  private startGapless(token: number, index: number, track: GaplessTrack, positionMs: number): void {
+  private startGapless(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
     this.closeGapless();
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
@@ -676,6 +676,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         this.progressEvents++;
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
+      dropped: turnMediaSourceOff,
     };
     GaplessSession.open(deps, index, track, positionMs).then(
       (session) => {
@@ -695,7 +696,14 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         session.prepareFollower();
       },
       (error: unknown) => {
-        if (token === this.loadToken) this.fail(asPlatformError(error));
+        if (token !== this.loadToken) return;
+        if (!(error instanceof DroppedAppendError)) {
+          this.fail(asPlatformError(error));
+          return;
+        }
+        // This browser cannot take the appends: this track and the rest load as files.
+        turnMediaSourceOff(error);
+        this.loadThroughElement(token, resolved);
       },
     );
   }

@@ -6,7 +6,7 @@ import type { AudioSource } from './audio-engine';
 import type { GainGraph } from './audio-graph';
 import { realCurrentTime, setRealCurrentTime, showTrack } from './media-element-view';
 import type { Mp3GaplessInfo } from './mp3-gapless-info';
-import { musicDuration, MseFeeder } from './mse-feeder';
+import { DroppedAppendError, musicDuration, MseFeeder } from './mse-feeder';
 import { segment, SegmentTimeline, type Segment } from './segment-timeline';
 
 /** A track ready to append. */
@@ -30,6 +30,8 @@ export interface GaplessSessionDeps {
   received(): void;
   /** A failure of the session itself (an append refused). */
   failed(error: Error): void;
+  /** The browser kept nothing of the follower's append: the element ends after this track. */
+  dropped(error: DroppedAppendError): void;
 }
 
 export class GaplessSession {
@@ -51,10 +53,16 @@ export class GaplessSession {
   /** Opens a session on the element with item `index` at `positionMs`. */
   static async open(deps: GaplessSessionDeps, index: number, track: GaplessTrack, positionMs: number): Promise<GaplessSession> {
     const feeder = new MseFeeder(deps.element);
-    await feeder.open();
     const first = segment(index, deps.list()[index].uri, track.url, 0, musicDuration(track.info), track.gain);
     const session = new GaplessSession(deps, feeder, first);
-    await feeder.append(track.bytes, track.info, 0);
+    try {
+      await feeder.open();
+      await feeder.append(track.bytes, track.info, 0);
+    } catch (error) {
+      session.closed = true;
+      feeder.close();
+      throw error;
+    }
     deps.received();
     setRealCurrentTime(deps.element, Math.min(positionMs / 1000, first.end));
     deps.graph()?.setGain(first.gain);
@@ -170,7 +178,15 @@ export class GaplessSession {
         const start = this.current.end;
         const next = segment(wanted, source.uri, track.url, start, musicDuration(track.info), track.gain);
         this.timeline.add(next);
-        await this.feeder.append(track.bytes, track.info, start);
+        try {
+          await this.feeder.append(track.bytes, track.info, start);
+        } catch (error) {
+          if (!(error instanceof DroppedAppendError) || this.closed || token !== this.followerToken) throw error;
+          this.timeline.dropAfter(this.current);
+          this.deps.dropped(error);
+          await this.feeder.end();
+          return;
+        }
         this.deps.received();
         this.syncGain();
         this.watchBoundary();

@@ -1,5 +1,6 @@
 import type { Mp3GaplessInfo } from './mp3-gapless-info';
-import { MseFeeder, musicDuration } from './mse-feeder';
+import * as log from './log';
+import { DroppedAppendError, mediaSourceOn, MseFeeder, musicDuration, resetMediaSourceForTests, turnMediaSourceOff } from './mse-feeder';
 
 /** What the feeder sets on a source buffer before each update, and the updates themselves. */
 class FakeSourceBuffer extends EventTarget {
@@ -9,6 +10,14 @@ class FakeSourceBuffer extends EventTarget {
   timestampOffset = 0;
   updating = false;
   readonly log: string[] = [];
+  /** 'nothing': the buffer drops every append; 'uncut': only those whose first frame is inside the window (WebKitGTK). */
+  keeps: 'all' | 'uncut' | 'nothing' = 'all';
+  private readonly ranges: [number, number][] = [];
+
+  get buffered(): TimeRanges {
+    const ranges = this.ranges;
+    return { length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] } as TimeRanges;
+  }
 
   private update(entry: string): void {
     if (this.updating) throw new DOMException('busy', 'InvalidStateError');
@@ -21,6 +30,9 @@ class FakeSourceBuffer extends EventTarget {
     });
   }
   appendBuffer(bytes: Uint8Array): void {
+    if (this.keeps === 'all' || (this.keeps === 'uncut' && this.timestampOffset >= this.appendWindowStart)) {
+      this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    }
     this.update(`append ${bytes.length} B [${this.appendWindowStart}, ${this.appendWindowEnd.toFixed(4)}] at ${this.timestampOffset.toFixed(4)}`);
   }
   remove(from: number, to: number): void {
@@ -62,7 +74,11 @@ describe('MseFeeder', () => {
     vi.stubGlobal('MediaSource', FakeMediaSource);
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:feeder', revokeObjectURL: () => undefined }));
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetMediaSourceForTests();
+  });
 
   async function opened() {
     const element = { src: '' } as HTMLMediaElement;
@@ -107,5 +123,49 @@ describe('MseFeeder', () => {
     const { feeder } = await opened();
     feeder.close();
     await expect(feeder.append(new Uint8Array(200), info(10, 600), 0)).rejects.toThrow('closed');
+  });
+
+  it('places a track whole at its start once a cut one was dropped, and from then on, warning once', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { feeder, source } = await opened();
+    source.buffer.keeps = 'uncut';
+    const first = info(100, 1000);
+    const bytes = new Uint8Array(1100);
+    await feeder.append(bytes, first, 0);
+    const join = musicDuration(first);
+    await feeder.append(bytes, info(50, 700), join);
+    const end = (join + musicDuration(info(50, 700))).toFixed(4);
+    expect(source.buffer.log).toEqual([
+      `append 1000 B [0, ${join.toFixed(4)}] at ${(-576 / 44100).toFixed(4)}`,
+      `append 1000 B [0, ${join.toFixed(4)}] at 0.0000`,
+      `append 1000 B [${join}, ${end}] at ${join.toFixed(4)}`,
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects an append the buffer kept nothing of, even whole, and takes the next once it keeps again', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { feeder, source } = await opened();
+    source.buffer.keeps = 'nothing';
+    await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).rejects.toBeInstanceOf(DroppedAppendError);
+    expect(source.buffer.log).toHaveLength(2);
+    source.buffer.keeps = 'all';
+    await expect(feeder.append(new Uint8Array(500), info(10, 600), 0)).resolves.toBeUndefined();
+  });
+});
+
+describe('turnMediaSourceOff', () => {
+  afterEach(() => {
+    resetMediaSourceForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('turns Media Source playback off for the page, warning once', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(mediaSourceOn()).toBe(true);
+    turnMediaSourceOff(new DroppedAppendError());
+    turnMediaSourceOff(new DroppedAppendError());
+    expect(mediaSourceOn()).toBe(false);
+    expect(warn.mock.calls).toEqual([['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element']]);
   });
 });

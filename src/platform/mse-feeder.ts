@@ -3,6 +3,7 @@
 // the append window, so the last sample of one is followed by the first of
 // the next. The browser's mp3 parser already drops its decoder's own delay
 // (529 samples), so only the encoder delay is shifted before the window.
+import { warn } from './log';
 import { musicSamples, type Mp3GaplessInfo } from './mp3-gapless-info';
 
 export const MSE_TYPE = 'audio/mpeg';
@@ -14,6 +15,44 @@ export function mseSupported(): boolean {
   } catch {
     return false;
   }
+}
+
+/** An append the buffer took without keeping any of it, even placed whole at its start. */
+export class DroppedAppendError extends Error {
+  constructor() {
+    super('The media source kept nothing of an append');
+    this.name = 'DroppedAppendError';
+  }
+}
+
+let turnedOff = false;
+// False once an append cut at its start was dropped whole (WebKitGTK): tracks are then placed whole at their
+// start, the encoder delay played and the window cutting as much of the end, since a cut at the end is kept.
+let leadingCutKept = true;
+
+/** Whether Media Source playback is still on for this page (see `turnMediaSourceOff`). */
+export function mediaSourceOn(): boolean {
+  return !turnedOff;
+}
+
+/** Media Source playback failed in a way that will recur: the element loads tracks itself from now on. */
+export function turnMediaSourceOff(reason: Error): void {
+  if (turnedOff) return;
+  turnedOff = true;
+  warn(`Gapless playback is off for this page (${reason.message}); tracks load through the media element`);
+}
+
+/** For tests: Media Source playback on again. */
+export function resetMediaSourceForTests(): void {
+  turnedOff = false;
+  leadingCutKept = true;
+}
+
+function holds(ranges: TimeRanges, start: number, end: number): boolean {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) < end && ranges.end(i) > start) return true;
+  }
+  return false;
 }
 
 /** Seconds of music of a track. */
@@ -43,9 +82,21 @@ export class MseFeeder {
   }
 
   /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
-  append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
+  async append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
+    const end = start + musicDuration(info);
+    if (leadingCutKept) {
+      await this.place(bytes, info, start, end, info.encoderDelay / info.sampleRate);
+      if (this.kept(start, end)) return;
+      // Nothing of it is left: the same append without the cut, for this and every later track.
+      leadingCutKept = false;
+      warn('The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on');
+    }
+    await this.place(bytes, info, start, end, 0);
+    if (!this.kept(start, end)) throw new DroppedAppendError();
+  }
+
+  private place(bytes: Uint8Array, info: Mp3GaplessInfo, start: number, end: number, lead: number): Promise<void> {
     return this.enqueue((buffer) => {
-      const end = start + musicDuration(info);
       // The window must stay valid at each step: start < end.
       if (start >= buffer.appendWindowEnd) {
         buffer.appendWindowEnd = end;
@@ -54,9 +105,13 @@ export class MseFeeder {
         buffer.appendWindowStart = start;
         buffer.appendWindowEnd = end;
       }
-      buffer.timestampOffset = start - info.encoderDelay / info.sampleRate;
+      buffer.timestampOffset = start - lead;
       buffer.appendBuffer(bytes.subarray(info.audioStart) as Uint8Array<ArrayBuffer>);
     });
+  }
+
+  private kept(start: number, end: number): boolean {
+    return !this.buffer || holds(this.buffer.buffered, start, end);
   }
 
   /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
