@@ -28,7 +28,7 @@ import { LocalStoragePreferences } from '../platform/preferences';
 import { createPlayback } from '../audio/create-playback';
 import type { ArtworkUriResolver } from '../audio/artwork/artwork-uri-resolver';
 import { requestPersistentStorage } from '../platform/storage-persistence';
-import { browserTrackKeeping } from '../platform/track-keeping';
+import { whenTrackKept } from '../platform/track-kept';
 import { reportWorkerFailures, WorkerKeepError } from '../platform/service-worker-reports';
 import { BrowserUrlLauncher } from '../platform/url-launcher-browser';
 import { UrlLauncherContext } from '../platform/url-launcher-context';
@@ -75,7 +75,7 @@ export async function boot(root: Root): Promise<void> {
   // The service's code comes at idle after the first screen, or with the first command before then.
   const playback = createPlayback({ lifecycle, preloadWhen: whenIdle });
   // Asked once something worth keeping is kept, the first streamed track (later asks share the answer).
-  browserTrackKeeping.kept$.subscribe(() => void requestPersistentStorage());
+  whenTrackKept(() => void requestPersistentStorage());
   // One launcher for every way out of the app: cards, the custom page's links, About.
   const urlLauncher = new BrowserUrlLauncher({ isAndroid: deviceInfo().isAndroid });
   const cardActions = cardActionsThrough(urlLauncher);

@@ -3,6 +3,7 @@
 // could not be kept for lack of room (the listener is told it will need the
 // network next time).
 import { filter, fromEvent, map, NEVER, share, type Observable } from 'rxjs';
+import { trackUrlOf } from './track-kept';
 import { TRACK_KEPT_MESSAGE, TRACK_NOT_KEPT_MESSAGE } from './worker-messages';
 
 export interface TrackKeeping {
@@ -15,9 +16,8 @@ export interface TrackKeeping {
 function messages(type: string): Observable<string> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return NEVER;
   return fromEvent<MessageEvent<unknown>>(navigator.serviceWorker, 'message').pipe(
-    map((event) => event.data as { type?: unknown; url?: unknown } | null),
-    filter((data): data is { type: string; url: string } => typeof data === 'object' && data !== null && data.type === type && typeof data.url === 'string'),
-    map((data) => data.url),
+    map((event) => trackUrlOf(event.data, type)),
+    filter((url): url is string => url !== undefined),
     share(),
   );
 }

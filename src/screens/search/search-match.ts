@@ -48,13 +48,4 @@ export function searchMatch(keyword: string, activity: ActivityConfig): SearchMa
   return trackOfKeyword(keyword, activity) ?? Object.freeze({ kind: 'keyword', keyword });
 }
 
-/** The line under a result: "Golden Hour · Mira Solano", or the keyword. */
-export function matchLabel(match: SearchMatch): string {
-  if (match.kind === 'keyword') return match.keyword;
-  return match.artist === undefined ? match.title : `${match.title} · ${match.artist}`;
-}
-
-export function sameMatch(a: SearchMatch, b: SearchMatch): boolean {
-  if (a.kind === 'keyword' || b.kind === 'keyword') return a.kind === b.kind && matchLabel(a) === matchLabel(b);
-  return a.trackIndex === b.trackIndex && a.title === b.title && a.artist === b.artist;
-}
+export { matchLabel, sameMatch } from './match-label';

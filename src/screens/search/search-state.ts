@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { sameActivity } from './search-index';
-import { sameMatch, type SearchResult } from './search-match';
+import { sameMatch } from './match-label';
+import type { SearchResult } from './search-match';
 
 /** No query: the screen's content is shown. */
 export interface SearchIdle {

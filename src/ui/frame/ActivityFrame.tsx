@@ -19,10 +19,13 @@ import { hasDrawer, leadingControl } from './frame-rules';
 import { useFrameServices } from './frame-services';
 import { useFrameSearch } from './frame-search';
 import { useActivityOpening } from '../now-playing/activity-opening';
-import { NowPlayingBar } from '../now-playing/NowPlayingBar';
+import { usePlayingPlaylist } from '../now-playing/use-playing-playlist';
 import { testSignal } from '../../platform/test-hooks';
 
 const AppDrawer = lazyWithPreload(() => import('./AppDrawer').then((m) => m.AppDrawer));
+// The now-playing bar can only show once a playlist plays, which takes a tap:
+// its chunk waits for the page's idle time (or for the task, if sooner).
+const NowPlayingBar = lazyWithPreload(() => import('../now-playing/NowPlayingBar').then((m) => m.NowPlayingBar));
 
 /** True from the first time `value` is true on. */
 function useLatch(value: boolean): boolean {
@@ -73,6 +76,8 @@ export function ActivityFrame(props: ActivityFrameProps) {
   useEffect(() => {
     if (drawer) whenIdle(AppDrawer.preload);
   }, [drawer]);
+  const playingPlaylist = usePlayingPlaylist();
+  useEffect(() => whenIdle(NowPlayingBar.preload), []);
 
   const actions: FrameAction[] = [
     ...(props.leadingActions ?? []),
@@ -142,7 +147,11 @@ export function ActivityFrame(props: ActivityFrameProps) {
             </Box>
           )}
         </Box>
-        <NowPlayingBar activity={activity} />
+        {playingPlaylist !== null && (
+          <Suspense fallback={null}>
+            <NowPlayingBar.Component activity={activity} />
+          </Suspense>
+        )}
         {banner !== null && (
           <Box
             sx={{

@@ -1,0 +1,15 @@
+// How a match reads and when two are the same one: needed wherever results
+// are kept (the frame's search state), without the matching itself, which
+// comes with the search's own chunk.
+import type { SearchMatch } from './search-match';
+
+/** The line under a result: "Golden Hour · Mira Solano", or the keyword. */
+export function matchLabel(match: SearchMatch): string {
+  if (match.kind === 'keyword') return match.keyword;
+  return match.artist === undefined ? match.title : `${match.title} · ${match.artist}`;
+}
+
+export function sameMatch(a: SearchMatch, b: SearchMatch): boolean {
+  if (a.kind === 'keyword' || b.kind === 'keyword') return a.kind === b.kind && matchLabel(a) === matchLabel(b);
+  return a.trackIndex === b.trackIndex && a.title === b.title && a.artist === b.artist;
+}
