@@ -4,7 +4,7 @@
 import type { BrowserContext, JSHandle, Page, Route } from '@playwright/test';
 import type { PlaylistStart } from '../src/app/playlist-starter';
 import type { PlayerSession } from '../src/audio/player-session';
-import { expect, NO_INTERSTITIALS, openApp, visibleScreen } from './support';
+import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, visibleScreen } from './support';
 
 interface PlaybackHooks {
   readonly playerSession: PlayerSession;
@@ -186,4 +186,14 @@ export async function fulfilWithRanges(route: Route, body: Buffer): Promise<void
  */
 export async function taskCaughtUp(session: JSHandle<PlayerSession>): Promise<void> {
   await session.evaluate((s) => s.actions.setBackgroundImageToNull());
+}
+
+/** Playlist 01 from the drawer, playing its first track; its screen. */
+export async function playPlaylist01(page: Page) {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await openFromDrawer(page, 'Playlist 01');
+  const screen = visibleScreen(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectAdvancing(page);
+  return screen;
 }

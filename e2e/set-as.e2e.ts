@@ -2,8 +2,8 @@
 // share sheet, so the journeys stand in for the sheet before the app starts;
 // without one the track is saved as a download.
 import type { BrowserContext, Page } from '@playwright/test';
-import { audioFacts, expectAdvancing } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, test, visibleScreen } from './support';
+import { audioFacts, expectAdvancing, playPlaylist01 } from './playback-support';
+import { expect, test, visibleScreen } from './support';
 
 const FIRST_TRACK = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/file_1632437441605.mp3';
 
@@ -60,16 +60,6 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-/** Playlist 01 from the drawer, playing its first track. */
-async function playPlaylist01(page: Page) {
-  await openApp(page, '/', NO_INTERSTITIALS);
-  await openFromDrawer(page, 'Playlist 01');
-  const screen = visibleScreen(page);
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectAdvancing(page);
-  return screen;
 }
 
 async function chooseSetAsRingtone(page: Page) {

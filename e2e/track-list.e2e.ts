@@ -1,20 +1,11 @@
 // The track list as a listener opens it while a track plays: the current row
 // is in view and its text reads on the configured highlight; back closes the
 // list before it leaves the player.
-import type { Locator, Page } from '@playwright/test';
-import { expectAdvancing } from './playback-support';
-import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
+import type { Locator } from '@playwright/test';
+import { expectAdvancing, playPlaylist01 } from './playback-support';
+import { expect, ROUTES, test, visibleScreen } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-async function playPlaylist01(page: Page) {
-  await openApp(page, '/', NO_INTERSTITIALS);
-  await openFromDrawer(page, 'Playlist 01');
-  const screen = visibleScreen(page);
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectAdvancing(page);
-  return screen;
-}
 
 /** The WCAG contrast of the row's text against the row, as the page draws them. */
 function drawnContrast(row: Locator): Promise<number> {

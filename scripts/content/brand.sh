@@ -17,24 +17,21 @@ logo_mvg() { # logo_mvg ROUNDED(0|1)
   cat <<EOF
 fill '$BRAND_PINK' circle 256,256 256,428
 fill '$BRAND_YELLOW'
-push graphic-context
-translate 184,346 rotate -22 ellipse 0,0 50,36 0,360
-pop graphic-context
-push graphic-context
-translate 328,318 rotate -22 ellipse 0,0 50,36 0,360
-pop graphic-context
-rectangle 212,158 234,342
-rectangle 356,130 378,314
-polygon 212,158 378,130 378,188 212,216
 EOF
+  notes_shapes
 }
 
 # The notes alone, white on transparent, for a monochrome icon: the system draws it in one
 # colour of its own (themed launcher icons, notifications) from its alpha channel. Placed
 # as on the logo: inside the safe zone (a centred circle of 40 % of the size).
 notes_mvg() {
+  echo 'fill white'
+  notes_shapes
+}
+
+# The two notes of the logo, in the current fill colour.
+notes_shapes() {
   cat <<EOF
-fill white
 push graphic-context
 translate 184,346 rotate -22 ellipse 0,0 50,36 0,360
 pop graphic-context
