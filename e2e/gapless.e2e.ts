@@ -10,6 +10,7 @@ import {
   expectShowing,
   openForPlayback,
   playerSession,
+  PLAYLIST_01_FILES,
   pressLockScreen,
   shownMetadata,
   startPlaylist,
@@ -18,12 +19,7 @@ import {
 import { expect, ROUTES, test } from './support';
 
 const ARTIST = 'Mira Solano';
-const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
-const FILES = Object.freeze({
-  harbourLights: `${PLAYLIST_01}file_1632437441605.mp3`,
-  paperMoons: `${PLAYLIST_01}file_1632437449524.mp3`,
-  slowRiver: `${PLAYLIST_01}file_1632437457443.mp3`,
-});
+const FILES = PLAYLIST_01_FILES;
 const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
 declare global {

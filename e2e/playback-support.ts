@@ -6,6 +6,16 @@ import type { PlaylistStart } from '../src/app/playlist-starter';
 import type { PlayerSession } from '../src/audio/player-session';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, visibleScreen } from './support';
 
+/** Playlist 01's bundled files, by track, as the audio element loads them. */
+const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
+export const PLAYLIST_01_FILES = Object.freeze({
+  harbourLights: `${PLAYLIST_01}file_1632437441605.mp3`,
+  paperMoons: `${PLAYLIST_01}file_1632437449524.mp3`,
+  slowRiver: `${PLAYLIST_01}file_1632437457443.mp3`,
+  copperSky: `${PLAYLIST_01}file_1632437465362.mp3`,
+  lastTramHome: `${PLAYLIST_01}file_1632437536633.mp3`,
+});
+
 interface PlaybackHooks {
   readonly playerSession: PlayerSession;
   readonly startPlaylist: (route: string) => Promise<PlaylistStart>;

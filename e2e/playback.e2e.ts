@@ -11,6 +11,7 @@ import {
   lockScreenActions,
   openForPlayback,
   playerSession,
+  PLAYLIST_01_FILES,
   pressLockScreen,
   recordCustomEvents,
   shownMetadata,
@@ -21,13 +22,7 @@ import {
 import { expect, framesPainted, ROUTES, test } from './support';
 
 const ARTIST = 'Mira Solano';
-const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
-const FILES = Object.freeze({
-  harbourLights: `${PLAYLIST_01}file_1632437441605.mp3`,
-  paperMoons: `${PLAYLIST_01}file_1632437449524.mp3`,
-  copperSky: `${PLAYLIST_01}file_1632437465362.mp3`,
-  lastTramHome: `${PLAYLIST_01}file_1632437536633.mp3`,
-});
+const FILES = PLAYLIST_01_FILES;
 
 declare global {
   interface Window {
@@ -236,6 +231,6 @@ test.describe('a track that cannot be loaded', () => {
     // Play goes on from the track that took the missing one's place.
     await session.evaluate((s) => s.commands.play());
     await expectAdvancing(page);
-    expect(new URL((await audioFacts(page)).src).pathname).toBe(`${PLAYLIST_01}file_1632437457443.mp3`);
+    expect(new URL((await audioFacts(page)).src).pathname).toBe(FILES.slowRiver);
   });
 });

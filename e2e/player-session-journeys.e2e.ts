@@ -3,14 +3,10 @@
 // to render, the silence after a recovered track error, the menu's corners and
 // a seek that lands between seconds.
 import type { Page } from '@playwright/test';
-import { audioFacts, dragSeekBar, customEvents, expectAdvancing, openForPlayback, playerSession, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
+import { audioFacts, customEvents, dragSeekBar, expectAdvancing, openForPlayback, playerSession, PLAYLIST_01_FILES, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
 import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
-const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
-const FILES = Object.freeze({
-  paperMoons: `${PLAYLIST_01}file_1632437449524.mp3`,
-  slowRiver: `${PLAYLIST_01}file_1632437457443.mp3`,
-});
+const FILES = PLAYLIST_01_FILES;
 
 declare global {
   interface Window {
