@@ -5,10 +5,10 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Folders import only downwards, lowest first:
-//   config → platform → audio | sw → ui → ads | player | screens → app
+//   config → platform → engine → audio | sw → ui → ads | player | screens → app
 // Folders on one level never import each other, so no two folders can import in
 // a circle. The entry files (main.tsx, sw.ts) stand above everything.
-const LAYERS = [['config'], ['platform'], ['audio', 'sw'], ['ui'], ['ads', 'player', 'screens'], ['app']];
+const LAYERS = [['config'], ['platform'], ['engine'], ['audio', 'sw'], ['ui'], ['ads', 'player', 'screens'], ['app']];
 
 const layerZones = LAYERS.flatMap((level, index) =>
   level.map((folder) => {
@@ -69,7 +69,7 @@ export default tseslint.config(
     // Screens send commands and read streams; only the audio task drives the engine.
     files: ['src/ui/**', 'src/player/**', 'src/screens/**', 'src/ads/**', 'src/app/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/audio-engine*'], message: 'Screens talk to playback through PlayerSession.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/engine/**', '**/engine'], message: 'Screens talk to playback through PlayerSession.' }] }],
     },
   },
   {

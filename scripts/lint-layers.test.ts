@@ -20,6 +20,8 @@ describe('folder layers', () => {
 
   it.each([
     ['platform → ui', 'src/platform/layer-fixture.ts', "import { useStream } from '../ui/use-stream';\nexport const f = useStream;\n"],
+    ['platform → engine', 'src/platform/layer-fixture.ts', "import { BrowserAudioEngine } from '../engine/audio-engine';\nexport const f = BrowserAudioEngine;\n"],
+    ['engine → audio', 'src/engine/media-source/layer-fixture.ts', "import { TrackLoader } from '../../audio/track-loader';\nexport const f = TrackLoader;\n"],
     ['config → audio', 'src/config/layer-fixture.ts', "import { TrackLoader } from '../audio/track-loader';\nexport const f = TrackLoader;\n"],
     ['audio → ui, two folders deep', 'src/audio/artwork/layer-fixture.ts', "export { PlaybackContext } from '../../ui/playback-context';\n"],
     ['ui → player, a type only', 'src/ui/frame/layer-fixture.ts', "import type { MessageBar } from '../../player/message-bar';\nexport type F = MessageBar;\n"],
@@ -51,9 +53,21 @@ describe('folder layers', () => {
       "export { browserClock } from '../platform/clock';",
       "export { appConfig } from '../config/app-config';",
     ].join('\n')],
+    ['audio → engine', 'src/audio/layer-fixture.ts', "export { BrowserAudioEngine } from '../engine/audio-engine';\n"],
+    ['sw → engine', 'src/sw/layer-fixture.ts', "export { readMp3GaplessInfo } from '../engine/mp3/mp3-gapless-info';\n"],
     ['audio → platform and config', 'src/audio/artwork/layer-fixture.ts', "export { browserClock } from '../../platform/clock';\nexport { appConfig } from '../../config/app-config';\n"],
     ['within one folder', 'src/ui/frame/layer-fixture.ts', "export { Icon } from '../icon/Icon';\n"],
   ])('a step down passes: %s', async (_, filePath, code) => {
     expect(await layerErrors(filePath, `${code}\n`)).toEqual([]);
+  });
+});
+
+describe('the engine room', () => {
+  it.each([
+    ['the player screen', 'src/player/layer-fixture.ts', "import { BrowserAudioEngine } from '../engine/audio-engine';\nexport const f = BrowserAudioEngine;\n"],
+    ['a dashboard card, a type only', 'src/screens/cards/layer-fixture.ts', "import type { GaplessTrack } from '../../engine/media-source/gapless-session';\nexport type F = GaplessTrack;\n"],
+    ['the frame', 'src/ui/frame/layer-fixture.ts', "export { normalisingGain } from '../../engine/loudness/loudness-gain';\n"],
+  ])('screens never import it: %s', async (_, filePath, code) => {
+    expect(await errorsOf('no-restricted-imports', filePath, code)).toEqual([expect.stringMatching(/through PlayerSession/)]);
   });
 });

@@ -1,12 +1,12 @@
-import { PlatformError } from '../platform/audio-engine-errors';
-import { FakeAudioEngine } from '../platform/audio-engine-fake';
+import { PlatformError } from '../engine/faults/audio-engine-errors';
+import { FakeAudioEngine } from '../engine/audio-engine-fake';
 import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
 import { FakeAudioSession } from '../platform/audio-session-fake';
 import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
 import { AudioTask, mediaProcessingState } from './audio-task';
 import { NETWORK_BACK_EVENT, networkWaitEvent, TRACK_ERROR_EVENT } from './session-commands';
 import { FakeNetworkStatus } from '../platform/network-status-fake';
-import type { EngineProcessingState } from '../platform/audio-engine';
+import type { EngineProcessingState } from '../engine/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { seededRandom } from './shuffle';
 

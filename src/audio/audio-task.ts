@@ -8,7 +8,7 @@ import {
   type PlatformError,
   type AudioSource,
   type EngineProcessingState,
-} from '../platform/audio-engine';
+} from '../engine/audio-engine';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
 import { NOTHING_KEPT, type KeptTracks } from '../platform/kept-tracks';
 import { warn } from '../platform/log';

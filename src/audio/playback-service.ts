@@ -3,8 +3,8 @@
 // reader. Loaded on demand (see create-playback.ts), so none of it is in the
 // code the first screen waits for.
 import loudnessFigures from '../config/loudness.json';
-import { BrowserAudioEngine, type AudioEngine } from '../platform/audio-engine';
-import type { TrackLoudness } from '../platform/loudness-meter';
+import { BrowserAudioEngine, type AudioEngine } from '../engine/audio-engine';
+import type { TrackLoudness } from '../engine/loudness/loudness-meter';
 import { browserKeptTracks, forgetKeptTrack, type KeptTracks } from '../platform/kept-tracks';
 import { BrowserNetworkStatus, type NetworkStatus } from '../platform/network-status';
 import { browserAudioSession, type AudioSessionProvider } from '../platform/audio-session';

@@ -1,6 +1,6 @@
 // Test doubles shared by the playback tests: a wired stack over the fake
 // engine, media controls, lifecycle, network and clock.
-import { FakeAudioEngine } from '../platform/audio-engine-fake';
+import { FakeAudioEngine } from '../engine/audio-engine-fake';
 import { FakeClock } from '../platform/clock-fake';
 import { FakeAudioSession } from '../platform/audio-session-fake';
 import { FakeLifecycle } from '../platform/lifecycle-fake';

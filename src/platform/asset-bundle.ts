@@ -39,3 +39,14 @@ export function assetUrl(key: string): string {
   }
   return '/' + segments.map(encodeURIComponent).join('/');
 }
+
+/** The scheme of a queue item's bundled-asset address. */
+export const ASSET_PREFIX = 'asset:///';
+
+/**
+ * "asset:///downloaded_assets/a/file 1.mp3" → "/downloaded_assets/a/file%201.mp3".
+ * Always a path on our own origin; throws for a path with empty, "." or ".." segments.
+ */
+export function assetUriUrl(uri: string): string {
+  return assetUrl(uri.slice(ASSET_PREFIX.length));
+}

@@ -1,7 +1,7 @@
 // Turns a queue item's artwork URI into an image address the notification can
 // show. Reading "file:///" addresses back from the private file system is the
 // artwork module's job; the app passes its resolver in (see create-playback).
-import { ASSET_PREFIX, assetUrl } from './audio-engine-sources';
+import { ASSET_PREFIX, assetUriUrl as assetUrl } from './asset-bundle';
 
 /** An address the notification can load, or undefined when there is none to show. */
 export type ArtworkResolver = (uri: string) => Promise<string | undefined>;

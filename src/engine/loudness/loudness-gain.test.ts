@@ -1,5 +1,5 @@
-import content from '../config/content.json';
-import loudness from '../config/loudness.json';
+import content from '../../config/content.json';
+import loudness from '../../config/loudness.json';
 import { normalisingGain, TARGET_LUFS } from './loudness-gain';
 
 const db = (gain: number) => 20 * Math.log10(gain);

@@ -1,7 +1,7 @@
 // An in-memory engine for tests: loads succeed after a tick unless the URI is
 // marked failing; time moves only when a test says so.
 import { EngineBase, type AudioEngine, type AudioSource, type EngineProcessingState, type LoopMode } from './audio-engine';
-import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
+import { LoadInterruptedError, PlatformError } from './faults/audio-engine-errors';
 
 export class FakeAudioEngine extends EngineBase implements AudioEngine {
   /** URIs whose load fails with a platform error. */

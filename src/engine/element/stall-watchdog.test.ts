@@ -1,5 +1,5 @@
 import { StallWatchdog, STALL_TIMES, type WatchedPlayback } from './stall-watchdog';
-import { FakeClock } from './clock-fake';
+import { FakeClock } from '../../platform/clock-fake';
 
 function watch() {
   const timer = new FakeClock(0);

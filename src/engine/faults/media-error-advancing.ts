@@ -2,7 +2,7 @@
 // Firefox raises one (code 3, "OnMediaSinkAudioError") when it loses its
 // audio sink, and its clock keeps the element advancing. Whether it does is
 // known only once the position has had time to move.
-import type { Clock } from './clock';
+import type { Clock } from '../../platform/clock';
 
 /** Long enough for the position to move at the slowest speed (0.5x), short enough not to hold a real failure back. */
 export const ADVANCING_CHECK_MS = 1000;

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import content from '../config/content.json';
 import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
-import { PlatformError } from './audio-engine-errors';
-import { assetUrl, resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
-import { FakeClock } from './clock-fake';
-import * as log from './log';
-import { ADVANCING_CHECK_MS } from './media-error-advancing';
-import { mediaSourceOn, resetMediaSourceForTests } from './mse-feeder';
-import { STALL_TIMES } from './stall-watchdog';
-import type { TrackBytesReader } from './track-bytes';
+import { PlatformError } from './faults/audio-engine-errors';
+import { resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
+import { assetUriUrl as assetUrl } from '../platform/asset-bundle';
+import { FakeClock } from '../platform/clock-fake';
+import * as log from '../platform/log';
+import { ADVANCING_CHECK_MS } from './faults/media-error-advancing';
+import { mediaSourceOn, resetMediaSourceForTests } from './media-source/mse-feeder';
+import { STALL_TIMES } from './element/stall-watchdog';
+import type { TrackBytesReader } from './media-source/track-bytes';
 
 /** The parts of a media element the engine drives; `src` resets the rate like a real element. */
 class StubAudio extends EventTarget {

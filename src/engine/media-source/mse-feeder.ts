@@ -3,8 +3,8 @@
 // the append window, so the last sample of one is followed by the first of
 // the next. The browser's mp3 parser already drops its decoder's own delay
 // (529 samples), so only the encoder delay is shifted before the window.
-import { warn } from './log';
-import { musicSamples, type Mp3GaplessInfo } from './mp3-gapless-info';
+import { warn } from '../../platform/log';
+import { musicSamples, type Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
 
 export const MSE_TYPE = 'audio/mpeg';
 

@@ -1,5 +1,5 @@
-import type { Mp3GaplessInfo } from './mp3-gapless-info';
-import * as log from './log';
+import type { Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
+import * as log from '../../platform/log';
 import { DroppedAppendError, mediaSourceOn, MseFeeder, musicDuration, resetMediaSourceForTests, turnMediaSourceOff } from './mse-feeder';
 
 /** What the feeder sets on a source buffer before each update, and the updates themselves. */

@@ -1,7 +1,7 @@
 // Notices playback that stopped moving: the element can wait for data for
 // a long time (a dead network behind a worker that keeps the connection open)
 // without an event, while the player would still say it plays.
-import type { Clock } from './clock';
+import type { Clock } from '../../platform/clock';
 
 /** What the watched player is doing at a tick. */
 export interface WatchedPlayback {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import content from '../config/content.json';
-import loudness from '../config/loudness.json';
+import content from '../../config/content.json';
+import loudness from '../../config/loudness.json';
 import { measureLoudness } from './loudness-meter';
 
 function sine(amplitude: number, seconds: number, rate = 48000, frequency = 1000): Float32Array {

@@ -8,22 +8,22 @@ import {
   type ManifestPlayer,
   type ResolvedSource,
 } from './audio-engine-sources';
-import { LoadInterruptedError, PlatformError } from './audio-engine-errors';
-import { routeThroughGain, type GainGraph } from './audio-graph';
-import { browserClock, type Clock } from './clock';
-import { warn } from './log';
-import { watchAdvancing } from './media-error-advancing';
-import { GaplessSession, type GaplessTrack } from './gapless-session';
-import type { TrackLoudness } from './loudness-meter';
-import { normalisingGain } from './loudness-gain';
-import { realCurrentTime } from './media-element-view';
-import { readMp3GaplessInfo } from './mp3-gapless-info';
-import { DroppedAppendError, mediaSourceOn, mseSupported, turnMediaSourceOff } from './mse-feeder';
-import { StallWatchdog } from './stall-watchdog';
-import { browserTrackBytes, type TrackBytesReader } from './track-bytes';
-import { browserLoudnessStore, measureDecoded, trackLoudness, type TrackLoudnessDeps } from './track-loudness';
+import { LoadInterruptedError, PlatformError } from './faults/audio-engine-errors';
+import { routeThroughGain, type GainGraph } from './element/audio-graph';
+import { browserClock, type Clock } from '../platform/clock';
+import { warn } from '../platform/log';
+import { watchAdvancing } from './faults/media-error-advancing';
+import { GaplessSession, type GaplessTrack } from './media-source/gapless-session';
+import type { TrackLoudness } from './loudness/loudness-meter';
+import { normalisingGain } from './loudness/loudness-gain';
+import { realCurrentTime } from './element/media-element-view';
+import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
+import { DroppedAppendError, mediaSourceOn, mseSupported, turnMediaSourceOff } from './media-source/mse-feeder';
+import { StallWatchdog } from './element/stall-watchdog';
+import { browserTrackBytes, type TrackBytesReader } from './media-source/track-bytes';
+import { browserLoudnessStore, measureDecoded, trackLoudness, type TrackLoudnessDeps } from './loudness/track-loudness';
 
-export { isPlatformError, LoadInterruptedError, PlatformError } from './audio-engine-errors';
+export { isPlatformError, LoadInterruptedError, PlatformError } from './faults/audio-engine-errors';
 
 export type AudioSourceKind = 'plain' | 'caching';
 

@@ -1,23 +1,13 @@
 // Where an audio source's bytes come from, and the manifest players that
 // stream HLS and DASH (each loaded only when a playlist needs it).
-import { assetUrl as bundledAssetUrl } from './asset-bundle';
+import { ASSET_PREFIX, assetUriUrl } from '../platform/asset-bundle';
 import type { AudioSource } from './audio-engine';
-import { PlatformError } from './audio-engine-errors';
+import { PlatformError } from './faults/audio-engine-errors';
 
 export type ResolvedSource =
   | { readonly kind: 'file'; readonly url: string }
   | { readonly kind: 'hls'; readonly url: string }
   | { readonly kind: 'dash'; readonly url: string };
-
-export const ASSET_PREFIX = 'asset:///';
-
-/**
- * "asset:///downloaded_assets/a/file 1.mp3" → "/downloaded_assets/a/file%201.mp3".
- * Always a path on our own origin; throws for a path with empty, "." or ".." segments.
- */
-export function assetUrl(uri: string): string {
-  return bundledAssetUrl(uri.slice(ASSET_PREFIX.length));
-}
 
 function manifestKind(pathname: string): 'hls' | 'dash' | undefined {
   const lower = pathname.toLowerCase();
@@ -35,7 +25,7 @@ export function resolveAudioSource(source: AudioSource, resolveCaching: (uri: st
   if (source.uri.startsWith(ASSET_PREFIX)) {
     let url: string;
     try {
-      url = assetUrl(source.uri);
+      url = assetUriUrl(source.uri);
     } catch {
       throw new PlatformError(4, `Unsupported source: ${source.uri}`);
     }

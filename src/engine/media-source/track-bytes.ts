@@ -5,8 +5,8 @@
 // arrived, so a match there is a whole file. A streamed track that is not kept
 // is not read here: it keeps streaming through the element, whose ranged
 // requests are what the worker keeps it from.
-import type { AudioSource } from './audio-engine';
-import { TRACK_CACHE_NAME } from './kept-tracks';
+import type { AudioSource } from '../audio-engine';
+import { TRACK_CACHE_NAME } from '../../platform/kept-tracks';
 
 /** A source's bytes, or undefined when only the element's own loading can play it. */
 export type TrackBytesReader = (source: AudioSource, url: string) => Promise<Uint8Array | undefined>;

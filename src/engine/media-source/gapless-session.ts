@@ -2,10 +2,10 @@
 // right after it, the one that follows (the next item, or the same one again
 // under repeat one), so the element plays from one into the other without a
 // gap. At most these two are buffered; what has played is removed.
-import type { AudioSource } from './audio-engine';
-import type { GainGraph } from './audio-graph';
-import { realCurrentTime, setRealCurrentTime, showTrack } from './media-element-view';
-import type { Mp3GaplessInfo } from './mp3-gapless-info';
+import type { AudioSource } from '../audio-engine';
+import type { GainGraph } from '../element/audio-graph';
+import { realCurrentTime, setRealCurrentTime, showTrack } from '../element/media-element-view';
+import type { Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
 import { DroppedAppendError, musicDuration, MseFeeder } from './mse-feeder';
 import { segment, SegmentTimeline, type Segment } from './segment-timeline';
 

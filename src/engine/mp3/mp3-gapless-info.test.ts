@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import content from '../config/content.json';
+import content from '../../config/content.json';
 import { id3v2Length, musicSamples, readMp3GaplessInfo } from './mp3-gapless-info';
 
 const bundled = [...content.playlist01, ...content.playlist02].map((track) => `public/${track.file}`);
