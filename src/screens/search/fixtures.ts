@@ -17,3 +17,16 @@ export function entry(activity: ActivityConfig): ActivityEntry {
 export function registry(...activities: ActivityConfig[]): readonly ActivityEntry[] {
   return Object.freeze(activities.map(entry));
 }
+
+/** A playlist whose tracks are only their titles and artists. */
+export function fakePlaylist(
+  route: string,
+  title: string,
+  searchKeywords: readonly string[],
+  tracks: readonly { readonly title: string; readonly artist: string }[],
+): ActivityConfig {
+  return Object.freeze({
+    ...fakeActivity(route, title, searchKeywords),
+    tracks: Object.freeze({ tracks: Object.freeze(tracks.map((info) => Object.freeze({ info: Object.freeze({ ...info }) }))) }),
+  }) as unknown as ActivityConfig;
+}
