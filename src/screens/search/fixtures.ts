@@ -1,10 +1,12 @@
-// Small registries for tests: only the fields search and links read are real.
+// Small registries for tests: only the fields search, its rows and links read are real.
+import { configIcons } from '../../config/icons';
 import type { ActivityConfig, ActivityEntry } from '../../config/records';
 
 export function fakeActivity(route: string, title: string, searchKeywords: readonly string[] = []): ActivityConfig {
   return Object.freeze({
     kind: 'audioPlayer',
     route,
+    icon: configIcons.music,
     title,
     searchKeywords: Object.freeze([...searchKeywords]),
   }) as unknown as ActivityConfig;
