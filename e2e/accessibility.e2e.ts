@@ -21,11 +21,6 @@ interface Known {
 const KNOWN: readonly Known[] = [
   {
     rule: 'color-contrast',
-    target: /^input$/,
-    reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
-  },
-  {
-    rule: 'color-contrast',
     target: /\.MuiTypography-overline/,
     reason: "About's version line: the configured overline style's colour over the configured background colour (3.7:1).",
   },
