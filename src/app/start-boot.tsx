@@ -177,6 +177,7 @@ export async function boot(root: Root): Promise<void> {
     startTransition(() => root.render(withAds || tree));
   };
 
+  const analyticsChannel = new RecordingMethodChannel('flurry');
   const started = startApp({
     silenceDiagnostics: silenceDebugPrint,
     buildConfig: appConfig,
@@ -194,9 +195,9 @@ export async function boot(root: Root): Promise<void> {
       ads = adsEnvironment(mobileAds, result, nativeAdColoursFrom(config.theme));
       exposeForTests('ads', { result, mobileAds });
     },
-    analyticsParticipant: () => new AnalyticsParticipant(preferences),
+    analyticsParticipant: () => new AnalyticsParticipant(preferences, analyticsChannel),
     mountRoot,
-    analyticsChannel: new RecordingMethodChannel('flurry'),
+    analyticsChannel,
     // Each step in a task of its own: the page answers a tap between them.
     betweenSteps: nextTask,
   });
