@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SearchBar } from './SearchBar';
 import { SearchProvider } from './search-context';
@@ -35,7 +35,8 @@ describe('SearchBar', () => {
     const session = renderBar();
     act(() => session.open());
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
-    expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [{ activity: p1 }, { activity: p2 }] });
+    // The matcher's chunk may still be arriving under load; the query runs once it is in.
+    await waitFor(() => expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [{ activity: p1 }, { activity: p2 }] }));
   });
 
   it.each(['Close search', 'Search now'])('"%s" clears the field and closes the bar', async (name) => {
