@@ -169,6 +169,11 @@ export function searchActivities(query: string, activities: readonly ActivityEnt
   return searchHits(query, activities).map(([activity]) => activity);
 }
 
+/** Builds the index of these activities now (once), so the first keystroke finds it ready. */
+export function prepareSearch(activities: readonly ActivityEntry[]): void {
+  searchCatalogue(activities);
+}
+
 /** As searchActivities, each activity with what matched (its title, the track, or the keyword). */
 export function searchMatches(query: string, activities: readonly ActivityEntry[]): SearchResult[] {
   return searchHits(query, activities).map(([activity, text]) => Object.freeze({ activity, match: searchMatch(text, activity) }));

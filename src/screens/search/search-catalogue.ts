@@ -37,7 +37,11 @@ export interface SearchCatalogue {
 
 const built = new WeakMap<readonly ActivityEntry[], SearchCatalogue>();
 
-/** The catalogue of a registry; the configuration is one frozen list, so it is built once. */
+/**
+ * The catalogue of a registry; the configuration is one frozen list, so it
+ * is built once. Its parts are read-only by type; only the whole is frozen,
+ * as freezing thousands of small records would double the time to build it.
+ */
 export function searchCatalogue(registry: readonly ActivityEntry[]): SearchCatalogue {
   let catalogue = built.get(registry);
   if (catalogue === undefined) built.set(registry, (catalogue = buildSearchCatalogue(registry)));
@@ -60,7 +64,8 @@ export function buildSearchCatalogue(registry: readonly ActivityEntry[]): Search
   const textIndex = new Map<string, number>();
   const texts: string[] = [];
   const owners: TextOwner[][] = [];
-  const addText = (text: string, activity: number, rank: TextRank) => {
+  const unordered = new Set<number>();
+  const addText = (text: string, activity: number, rank: TextRank, maybeListed: boolean) => {
     let index = textIndex.get(text);
     if (index === undefined) {
       textIndex.set(text, (index = texts.length));
@@ -68,18 +73,25 @@ export function buildSearchCatalogue(registry: readonly ActivityEntry[]): Search
       owners.push([]);
     }
     const list = owners[index];
-    const listed = list.findIndex((owner) => owner.activity === activity);
-    if (listed < 0) list.push(Object.freeze({ activity, rank }));
-    else if (rank < list[listed].rank) list[listed] = Object.freeze({ activity, rank });
+    // A text an activity has twice (its title also a keyword) keeps the better rank.
+    const listed = maybeListed ? list.findIndex((owner) => owner.activity === activity) : -1;
+    if (listed >= 0) {
+      if (rank < list[listed].rank) list[listed] = { activity, rank };
+      return;
+    }
+    if (list.length > 0 && list[list.length - 1].activity > activity) unordered.add(index);
+    list.push({ activity, rank });
   };
+  // The index lists each keyword's activities once, in registry order.
   for (const [keyword, having] of buildSearchIndex(registry)) {
-    for (const activity of having) addText(keyword, indexOf.get(activity)!, rankOf(keyword, activity));
+    for (const activity of having) addText(keyword, indexOf.get(activity)!, rankOf(keyword, activity), false);
   }
   activities.forEach((activity, i) => {
-    addText(activity.title, i, TextRank.Title);
-    for (const phrase of trackPhrases(activity)) addText(phrase, i, TextRank.Track);
+    const keywords = activity.searchKeywords;
+    addText(activity.title, i, TextRank.Title, keywords.includes(activity.title));
+    for (const phrase of trackPhrases(activity)) addText(phrase, i, TextRank.Track, keywords.includes(phrase) || phrase === activity.title);
   });
-  for (const list of owners) list.sort((a, b) => a.activity - b.activity);
+  for (const index of unordered) owners[index].sort((a, b) => a.activity - b.activity);
 
   const wordsOfText = texts.map((text) => searchWords(text));
   const wordTexts = new Map<string, number[]>();
@@ -92,14 +104,14 @@ export function buildSearchCatalogue(registry: readonly ActivityEntry[]): Search
   });
   const words = [...wordTexts.keys()].sort(compare);
   const wordIndex = new Map(words.map((word, i) => [word, i]));
-  const tails = words.map((word, i) => Object.freeze([word.slice(1), i] as const)).sort(([a], [b]) => compare(a, b));
+  const tails = words.map((word, i) => [word.slice(1), i] as const).sort(([a], [b]) => compare(a, b));
   return Object.freeze({
     activities: Object.freeze(activities),
     texts: Object.freeze(texts),
-    textWords: Object.freeze(wordsOfText.map((list) => Object.freeze(list.map((word) => wordIndex.get(word)!)))),
-    owners: Object.freeze(owners.map((list) => Object.freeze(list))),
+    textWords: Object.freeze(wordsOfText.map((list) => list.map((word) => wordIndex.get(word)!))),
+    owners: Object.freeze(owners),
     words: Object.freeze(words),
-    textsOfWord: Object.freeze(words.map((word) => Object.freeze(wordTexts.get(word)!))),
+    textsOfWord: Object.freeze(words.map((word) => wordTexts.get(word)!)),
     tails: Object.freeze(tails),
   });
 }
