@@ -96,10 +96,11 @@ export function buildSearchCatalogue(registry: readonly ActivityEntry[]): Search
   const wordsOfText = texts.map((text) => searchWords(text));
   const wordTexts = new Map<string, number[]>();
   wordsOfText.forEach((list, text) => {
-    for (const word of new Set(list)) {
+    for (const word of list) {
       const having = wordTexts.get(word);
       if (having === undefined) wordTexts.set(word, [text]);
-      else having.push(text);
+      // A word twice in one text ("Monkeys Spinning Monkeys") lists the text once.
+      else if (having[having.length - 1] !== text) having.push(text);
     }
   });
   const words = [...wordTexts.keys()].sort(compare);
@@ -118,6 +119,7 @@ export function buildSearchCatalogue(registry: readonly ActivityEntry[]): Search
 
 function rankOf(keyword: string, activity: ActivityConfig): TextRank {
   if (keyword === activity.title) return TextRank.Title;
+  if (activity.kind !== 'audioPlayer') return TextRank.Keyword;
   return namesTrack(keyword, activity) ? TextRank.Track : TextRank.Keyword;
 }
 
