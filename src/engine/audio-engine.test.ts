@@ -777,6 +777,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
     element.metadata(40);
     await expect(loading).resolves.toBe(40_000);
     expect(window.__sonorraTest?.engine?.currentUrl).toBe('https://h/live.mpd');
+    expect(destroy).not.toHaveBeenCalled();
     const next = engine.seek(0, 1);
     element.metadata(20);
     await next;

@@ -63,6 +63,10 @@ export abstract class WholeElementLoad implements Omit<ItemLoad, 'mode'> {
     return undefined;
   }
   close(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
@@ -75,7 +79,7 @@ export abstract class WholeElementLoad implements Omit<ItemLoad, 'mode'> {
   protected metadataAt(positionMs: number, maybeIn: boolean): Promise<void> {
     return new Promise((resolve) => {
       const settle = () => {
-        this.close();
+        this.stopListening();
         if (positionMs > 0) this.element.currentTime = positionMs / 1000;
         resolve();
       };
