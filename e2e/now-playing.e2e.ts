@@ -94,14 +94,16 @@ test.describe('coming back to the music', () => {
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
     const mark = card(page, 'Playlist 01').locator('[data-playing-mark]');
     await expect(mark).toHaveAttribute('data-playing-mark', 'paused');
-    // Still while paused; not drawn at all with reduced motion.
-    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'paused');
+    // Not drawn at all with reduced motion (still while paused: PlayingMark.test.tsx).
+    const phase = () => mark.getAttribute('data-phase');
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect(mark).toBeHidden();
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expect(mark).toBeVisible();
     await bar.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'running');
+    // Moving while playing: its bars change height step by step.
+    const movingFrom = await phase();
+    await expect.poll(phase).not.toBe(movingFrom);
     await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expectAdvancing(page);
 

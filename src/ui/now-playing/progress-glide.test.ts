@@ -42,6 +42,8 @@ describe('glideProgress', () => {
     const parent = document.createElement('div');
     const line = document.createElement('div');
     parent.append(line);
+    // Laid out (a hidden screen's bar has no width, and no animation).
+    Object.defineProperty(parent, 'clientWidth', { value: 393 });
     const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }[] = [];
     line.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       const animation = { keyframes, options, cancel: vi.fn() };
@@ -51,7 +53,7 @@ describe('glideProgress', () => {
     const glide = glideProgress(line, { currentItem$: new BehaviorSubject<QueueItem | null>(ITEM), playbackState$: playback$, clock });
     expect(animations).toHaveLength(1);
     expect(line.style.transform).toBe('scaleX(0.2)');
-    expect(animations[0].options.duration).toBe(80_000);
+    expect(animations[0].options).toMatchObject({ duration: 80_000, easing: 'steps(80, end)' });
 
     now = 3_000;
     playback$.next(state({ playing: true, position: 22_000, updateTime: 3_000 }));

@@ -1,5 +1,6 @@
 // The now-playing bar's progress line moves by one compositor animation from
-// where the track is to its end, in steps of about a pixel, started again only
+// where the track is to its end, a step a second of the track (each step costs
+// the main thread a frame; a second is a pixel or two), started again only
 // when the playback state changes (play, pause, seek, speed, another track) or
 // drifts from it: no style write, and no render, per position report.
 import { combineLatest, type Observable, type Subscription } from 'rxjs';
@@ -47,8 +48,9 @@ export function inStep(drawn: ProgressMotion | undefined, next: ProgressMotion):
 function draw(line: HTMLElement, motion: ProgressMotion, widthPx: number): Animation | undefined {
   const from = `scaleX(${motion.fraction})`;
   line.style.transform = from;
-  if (motion.speed === 0 || typeof line.animate !== 'function') return undefined;
-  const steps = Math.max(1, Math.round((1 - motion.fraction) * widthPx));
+  // Not on a hidden screen (no width): there it could not run on the compositor, and would cost a task a frame.
+  if (motion.speed === 0 || widthPx <= 0 || typeof line.animate !== 'function') return undefined;
+  const steps = Math.max(1, Math.round((motion.durationMs - motion.positionMs) / 1000));
   return line.animate([{ transform: from }, { transform: 'scaleX(1)' }], {
     duration: Math.max(1, (motion.durationMs - motion.positionMs) / motion.speed),
     easing: `steps(${steps}, end)`,
