@@ -69,7 +69,7 @@ test.describe('on a phone, 412 × 915', () => {
   });
 });
 
-const PLAYER_CONTROLS = ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Pause', 'Next', 'Track list', 'Change playback speed', 'Sleep timer'];
+const PLAYER_CONTROLS = ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Pause', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer'];
 
 /** Whether the control lies wholly in the window, above the banner, and is what a tap at its centre reaches. */
 function inViewAndUncovered(control: Locator, bannerTop: number): Promise<string | null> {
