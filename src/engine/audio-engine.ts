@@ -276,6 +276,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
   private gapless: GaplessSession | undefined;
+  private readonly refusedFollowers = new Set<string>();
   /** The element's route through Web Audio, once a Media Source session has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
@@ -599,7 +600,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.fail(asPlatformError(error));
       return loaded;
     }
-    const track = resolved.kind === 'file' && this.gaplessOn && mediaSourceOn() ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+    // A follower the last session could not append loads through the element, once.
+    const refused = this.refusedFollowers.delete(this.list[index].uri);
+    const track = resolved.kind === 'file' && this.gaplessOn && mediaSourceOn() && !refused ? await this.gaplessTrack(index, resolved.url, true) : undefined;
     if (token !== this.loadToken) return loaded;
     if (track) this.startGapless(token, index, track, positionMs, resolved);
     else this.loadThroughElement(token, resolved);
@@ -677,6 +680,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
       dropped: turnMediaSourceOff,
+      followerRefused: (next: number) => {
+        const uri = this.list[next]?.uri;
+        if (uri) this.refusedFollowers.add(uri);
+      },
+      clock: this.clock,
     };
     GaplessSession.open(deps, index, track, positionMs).then(
       (session) => {
