@@ -165,6 +165,8 @@ describe('GaplessSession', () => {
     const h = await opened([a, b]);
     const join = musicSeconds(a);
     expect(h.session.seekTo(1, 100_000)).toBe(true);
+    // The element cuts a seek to the duration: the timeline is long enough already.
+    expect(h.source.duration).toBeGreaterThanOrEqual(join + 100);
     await settle();
     expect(h.session.current.index).toBe(1);
     expect(h.calls.advanced.map((s) => s.index)).toEqual([1]);
@@ -174,7 +176,7 @@ describe('GaplessSession', () => {
     const log = h.source.buffer.log;
     const removed = log.findIndex((line) => line.startsWith('remove 0.0000-'));
     expect(removed).toBeGreaterThan(0);
-    const placed = Number(log[removed + 1].split(' at ')[1]);
+    const placed = Number(log.slice(removed).find((line) => line.startsWith('append'))!.split(' at ')[1]);
     expect(join + 100 - placed).toBeGreaterThan(0);
     expect(join + 100 - placed).toBeLessThan(4 * FRAME_SECONDS);
     expect(h.calls.failed).toEqual([]);

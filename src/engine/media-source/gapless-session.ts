@@ -148,6 +148,7 @@ export class GaplessSession {
     const target = first.start + Math.min(Math.max(positionMs, 0) / 1000, first.end - first.start);
     try {
       await feeder.open();
+      await feeder.extendDuration(first.end);
       // Only the slice that plays first goes in before the element is told where to play.
       session.cursor = await session.appendSlice({ segment: first, frame: session.frameAt(first, feed, target), placed: false });
     } catch (error) {
@@ -239,6 +240,7 @@ export class GaplessSession {
         this.feeder.remove(0, Infinity).catch(() => undefined);
         this.streamEnded = false;
         this.cursor = { segment: item, frame: this.frameAt(item, feed, time), placed: false };
+        this.feeder.extendDuration(item.end).catch(() => undefined);
       }
     }
     setRealCurrentTime(this.deps.element, time);
@@ -311,6 +313,7 @@ export class GaplessSession {
         const next = segment(wanted, source.uri, track.url, this.current.end, musicDuration(track.info), track.gain);
         this.feeds.set(next, feedOf(track));
         this.timeline.add(next);
+        this.feeder.extendDuration(next.end).catch(() => undefined);
         this.pump();
       },
       (error: unknown) => {

@@ -155,8 +155,17 @@ export class FakeMediaSource extends EventTarget {
     return this.state;
   }
 
+  private declared = NaN;
+
   get duration(): number {
-    return this.state === 'closed' ? NaN : this.buffer.end;
+    if (this.state === 'closed') return NaN;
+    return Number.isNaN(this.declared) ? this.buffer.end : Math.max(this.declared, this.buffer.end);
+  }
+
+  set duration(seconds: number) {
+    if (this.state !== 'open' || this.buffer.updating) throw new DOMException('Not open, or updating', 'InvalidStateError');
+    if (seconds < this.buffer.end) throw new DOMException('Shorter than what is buffered', 'InvalidStateError');
+    this.declared = seconds;
   }
 
   addSourceBuffer(type: string): FakeSourceBuffer {
@@ -168,5 +177,6 @@ export class FakeMediaSource extends EventTarget {
     if (this.buffer.updating) throw new DOMException('An update is running', 'InvalidStateError');
     this.ends++;
     this.state = 'ended';
+    this.declared = this.buffer.end;
   }
 }

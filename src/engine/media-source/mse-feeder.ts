@@ -160,6 +160,27 @@ export class MseFeeder {
     return this.buffer?.buffered;
   }
 
+  /**
+   * The timeline is at least `seconds` long, so a seek into music not
+   * appended yet is not cut to what is (the element clamps a seek to the
+   * duration). Set at once when the buffer is idle, else after its updates.
+   */
+  extendDuration(seconds: number): Promise<void> {
+    const extend = () => {
+      if (this.mediaSource.readyState === 'open' && !(this.mediaSource.duration >= seconds)) this.mediaSource.duration = seconds;
+      return false as const;
+    };
+    if (this.buffer && !this.buffer.updating && !this.closed) {
+      try {
+        extend();
+        return Promise.resolve();
+      } catch {
+        // Refused now (an update starting): after the queued updates.
+      }
+    }
+    return this.enqueue(extend);
+  }
+
   /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
   remove(from: number, to: number): Promise<void> {
     return this.enqueue((buffer) => {
