@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
 import { dragSeekBar, expectShowing, fulfilWithRanges, playerSession, waitForWorkerControl } from './playback-support';
-import { realSizeMp3, realSizeSeconds } from './real-size-corpus';
+import { realSizeMp3, realSizeSeconds, type CorpusKind } from './real-size-corpus';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, test, visibleScreen } from './support';
 
 const HOST = /^https:\/\/incompetech\.com\//;
@@ -101,3 +101,38 @@ test('three kept 8 MB tracks play through both joins from the device, with no me
   // Nothing of the kept tracks came from the network again.
   expect(requested.slice(online).filter((url) => TRACKS.some((track) => track.url === url))).toEqual([]);
 });
+
+const CORPUS: readonly { readonly kind: CorpusKind; readonly name: string }[] = [
+  { kind: 'vbrV0', name: 'VBR V0' },
+  { kind: 'rate48k', name: '48 kHz' },
+  { kind: 'mono', name: 'mono' },
+  { kind: 'mpeg2', name: '22.05 kHz MPEG-2' },
+  { kind: 'withoutLame', name: 'without the LAME header' },
+  { kind: 'picture10mb', name: 'with a 10 MB picture' },
+];
+
+for (const { kind, name } of CORPUS) {
+  test(`a kept 200 s mp3, ${name}, plays from the device after a reload, shows its length and seeks`, async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const file = realSizeMp3(kind);
+    await context.route(HOST, (route) => fulfilWithRanges(route, route.request().url() === TRACKS[0].url ? file : bundledMp3()));
+    await openApp(page, '/', NO_INTERSTITIALS);
+    await waitForWorkerControl(page);
+    await openFromDrawer(page, 'Playlist 03');
+    const screen = visibleScreen(page);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => keptBytes(page, TRACKS[0].url), { timeout: 60_000 }).toBe(file.length);
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+
+    await page.reload();
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText(TRACKS[0].title);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(slider).toHaveAttribute('aria-valuetext', new RegExp(` of ${mmss(realSizeSeconds(0))}$`));
+    await dragSeekBar(page, 0.5);
+    await expect.poll(() => shownSeconds(slider)).toBeGreaterThanOrEqual(95);
+    const from = await shownSeconds(slider);
+    await expect.poll(() => shownSeconds(slider), { timeout: 10_000 }).toBeGreaterThanOrEqual(from + 2);
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+  });
+}
