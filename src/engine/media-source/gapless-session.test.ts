@@ -1,12 +1,11 @@
 import { FakeClock } from '../../platform/clock-fake';
 import * as log from '../../platform/log';
 import { audioSource, type AudioSource } from '../audio-engine';
-import { realCurrentTime, setRealCurrentTime } from '../element/media-element-view';
 import { FRAME_LENGTH, gaplessMp3 } from '../mp3/mp3-frames-fixture';
 import { musicSamples, readMp3GaplessInfo } from '../mp3/mp3-gapless-info';
 import { DEFAULT_BUFFER_BUDGET, GaplessSession, type GaplessSessionDeps, type GaplessTrack } from './gapless-session';
 import { FakeMediaSource, type FakeSourceBuffer } from './media-source-fake';
-import { DroppedAppendError, resetMediaSourceForTests } from './mse-feeder';
+import { DroppedAppendError, MediaSourceSupport } from './mse-feeder';
 import type { Segment } from './segment-timeline';
 
 const SAMPLE_RATE = 44100;
@@ -57,6 +56,7 @@ async function opened(
   const calls: Harness['calls'] = { advanced: [], failed: [], refused: [], dropped: [] };
   const deps: GaplessSessionDeps = {
     element,
+    support: new MediaSourceSupport(true),
     prepare: options.prepare ?? ((index) => Promise.resolve(tracks[index])),
     list: () => list,
     loopOne: () => false,
@@ -90,7 +90,7 @@ async function opened(
     async play(seconds) {
       for (let left = seconds; left > 1e-9; left -= 1) {
         const step = Math.min(1, left);
-        setRealCurrentTime(element, realCurrentTime(element) + step);
+        element.currentTime += step;
         clock.advance(step * 1000);
         session.check();
         await settle();
@@ -119,7 +119,6 @@ describe('GaplessSession', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    resetMediaSourceForTests();
   });
 
   it('opens with one slice, and appends the next track only as its join nears, never whole', async () => {
@@ -151,7 +150,7 @@ describe('GaplessSession', () => {
     // The join timer waits on the fake clock for the music to get there.
     const wait = h.clock.pendingDelays();
     expect(wait.some((ms) => Math.abs(ms - 2005) < 2)).toBe(true);
-    setRealCurrentTime(h.element, join + 0.001);
+    h.element.currentTime = join + 0.001;
     h.clock.advance(2005);
     await settle();
     expect(h.calls.advanced.map((s) => s.index)).toEqual([1]);

@@ -10,12 +10,11 @@
 // the element then ends after it and the engine loads the follower itself.
 import type { AudioSource } from '../audio-engine';
 import type { GainGraph } from '../element/audio-graph';
-import { realCurrentTime, setRealCurrentTime, showTrack } from '../element/media-element-view';
 import { walkFrames } from '../mp3/mp3-frames';
 import type { Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
-import { browserClock, type Clock, type TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import { warn } from '../../platform/log';
-import { asError, DroppedAppendError, isQuotaExceeded, musicDuration, MseFeeder } from './mse-feeder';
+import { asError, DroppedAppendError, isQuotaExceeded, musicDuration, MseFeeder, type MediaSourceSupport } from './mse-feeder';
 import { segment, SegmentTimeline, type Segment } from './segment-timeline';
 
 /** A track ready to append. */
@@ -60,6 +59,8 @@ const EVICT_STEP_SECONDS = 5;
 
 export interface GaplessSessionDeps {
   readonly element: HTMLMediaElement;
+  readonly clock: Clock;
+  readonly support: MediaSourceSupport;
   /** Item `index` of the list, ready to append; undefined when only the element's own loading plays it. */
   prepare(index: number, source: AudioSource): Promise<GaplessTrack | undefined>;
   readonly list: () => readonly AudioSource[];
@@ -79,8 +80,6 @@ export interface GaplessSessionDeps {
    * this track, and the item is best loaded by the element itself.
    */
   followerRefused?(index: number, error: Error): void;
-  /** Timers; the browser's by default. */
-  readonly clock?: Clock;
   readonly budget?: Partial<BufferBudget>;
 }
 
@@ -132,7 +131,7 @@ export class GaplessSession {
     private readonly feeder: MseFeeder,
     first: Segment,
   ) {
-    this.clock = deps.clock ?? browserClock;
+    this.clock = deps.clock;
     this.budget = Object.freeze({ ...DEFAULT_BUFFER_BUDGET, ...deps.budget });
     this.current = first;
     this.timeline.add(first);
@@ -140,7 +139,7 @@ export class GaplessSession {
 
   /** Opens a session on the element with item `index` at `positionMs`. */
   static async open(deps: GaplessSessionDeps, index: number, track: GaplessTrack, positionMs: number): Promise<GaplessSession> {
-    const feeder = new MseFeeder(deps.element);
+    const feeder = new MseFeeder(deps.element, deps.support);
     const first = segment(index, deps.list()[index].uri, track.url, 0, musicDuration(track.info), track.gain);
     const session = new GaplessSession(deps, feeder, first);
     const feed = feedOf(track);
@@ -157,26 +156,15 @@ export class GaplessSession {
       throw error;
     }
     deps.received();
-    setRealCurrentTime(deps.element, target);
+    deps.element.currentTime = target;
     deps.graph()?.setGain(first.gain);
-    session.show();
     session.pump();
     return session;
   }
 
+  /** Seconds on the element's timeline, which holds the current track and its follower. */
   private get time(): number {
-    return realCurrentTime(this.deps.element);
-  }
-
-  /** The element shows the track that plays, as it would with the track's file as its source. */
-  private show(): void {
-    showTrack(this.deps.element, {
-      src: () => this.current.url,
-      time: () => Math.max(0, this.time - this.current.start),
-      seek: (seconds) => this.seek(seconds * 1000),
-      duration: () => this.current.end - this.current.start,
-      loop: () => this.deps.loopOne(),
-    });
+    return this.deps.element.currentTime;
   }
 
   get durationMs(): number {
@@ -197,6 +185,16 @@ export class GaplessSession {
       }
     }
     return null;
+  }
+
+  /** Whether the follower's start is in the buffer (the element crosses into it without a wait). */
+  get followerBuffered(): boolean {
+    const next = this.timeline.after(this.current);
+    if (!next) return false;
+    const ranges = this.deps.element.buffered;
+    const probe = next.start + Math.min(1, (next.end - next.start) / 2);
+    for (let i = 0; i < ranges.length; i++) if (ranges.start(i) <= next.start + 0.001 && probe <= ranges.end(i)) return true;
+    return false;
   }
 
   /** Seconds of the element's timeline the buffer holds (all ranges together). */
@@ -243,7 +241,7 @@ export class GaplessSession {
         this.feeder.extendDuration(item.end).catch(() => undefined);
       }
     }
-    setRealCurrentTime(this.deps.element, time);
+    this.deps.element.currentTime = time;
     this.pump();
   }
 
@@ -506,11 +504,11 @@ export class GaplessSession {
     const graph = this.deps.graph();
     if (!graph || this.closed) return;
     const element = this.deps.element;
-    const playing = this.timeline.at(realCurrentTime(element)) ?? this.current;
+    const playing = this.timeline.at(element.currentTime) ?? this.current;
     graph.setGain(playing.gain);
     const next = this.timeline.after(playing);
     if (next && !element.paused && element.playbackRate > 0) {
-      graph.scheduleGain(next.gain, (next.start - realCurrentTime(element)) / element.playbackRate);
+      graph.scheduleGain(next.gain, (next.start - element.currentTime) / element.playbackRate);
     }
   }
 
@@ -520,7 +518,7 @@ export class GaplessSession {
     this.boundaryTimer = undefined;
     const element = this.deps.element;
     if (this.closed || element.paused || !this.timeline.after(this.current) || element.playbackRate <= 0) return;
-    const wait = ((this.current.end - realCurrentTime(element)) / element.playbackRate) * 1000;
+    const wait = ((this.current.end - element.currentTime) / element.playbackRate) * 1000;
     this.boundaryTimer = this.clock.setTimeout(() => this.check(), Math.max(0, wait) + 5);
   }
 
@@ -531,7 +529,6 @@ export class GaplessSession {
   }
 
   close(): void {
-    if (!this.closed) showTrack(this.deps.element, undefined);
     this.closed = true;
     this.followerToken++;
     this.generation++;
