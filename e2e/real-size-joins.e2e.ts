@@ -5,7 +5,7 @@
 // screen's metadata.
 import type { Locator, Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
-import { dragSeekBar, expectShowing, fulfilWithRanges, playerSession, waitForWorkerControl } from './playback-support';
+import { dragSeekBar, engineFacts, expectShowing, fulfilWithRanges, playerSession, waitForWorkerControl } from './playback-support';
 import { realSizeMp3, realSizeSeconds, type CorpusKind } from './real-size-corpus';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, test, visibleScreen } from './support';
 
@@ -69,6 +69,8 @@ test('three kept 8 MB tracks play through both joins from the device, with no me
     const play = screen.getByRole('button', { name: 'Play', exact: true });
     if (await play.isVisible()) await play.click();
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // Kept: the engine joins them through its Media Source session.
+    await expect.poll(async () => (await engineFacts(page)).mode).toBe('media-source');
     for (let i = 0; i + 1 < TRACKS.length; i++) {
       const length = realSizeSeconds(i);
       const next = mmss(realSizeSeconds(i + 1));
@@ -82,6 +84,7 @@ test('three kept 8 MB tracks play through both joins from the device, with no me
       await expect(slider).toHaveAttribute('aria-valuetext', new RegExp(`^00:0[0-4] of ${next}$`));
       await expect(slider).toHaveAttribute('aria-valuetext', new RegExp(`^00:0[2-9] of ${next}$`), { timeout: 10_000 });
       await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+      expect(await engineFacts(page)).toMatchObject({ mode: 'media-source', currentIndex: i + 1 });
     }
   };
 
@@ -102,17 +105,18 @@ test('three kept 8 MB tracks play through both joins from the device, with no me
   expect(requested.slice(online).filter((url) => TRACKS.some((track) => track.url === url))).toEqual([]);
 });
 
-const CORPUS: readonly { readonly kind: CorpusKind; readonly name: string }[] = [
-  { kind: 'vbrV0', name: 'VBR V0' },
-  { kind: 'rate48k', name: '48 kHz' },
-  { kind: 'mono', name: 'mono' },
-  { kind: 'mpeg2', name: '22.05 kHz MPEG-2' },
-  { kind: 'withoutLame', name: 'without the LAME header' },
-  { kind: 'picture10mb', name: 'with a 10 MB picture' },
+/** Each encoding, and how the engine plays it from the device (without the LAME header it cannot cut the joins). */
+const CORPUS: readonly { readonly kind: CorpusKind; readonly name: string; readonly mode: 'media-source' | 'element' }[] = [
+  { kind: 'vbrV0', name: 'VBR V0', mode: 'media-source' },
+  { kind: 'rate48k', name: '48 kHz', mode: 'media-source' },
+  { kind: 'mono', name: 'mono', mode: 'media-source' },
+  { kind: 'mpeg2', name: '22.05 kHz MPEG-2', mode: 'media-source' },
+  { kind: 'withoutLame', name: 'without the LAME header', mode: 'element' },
+  { kind: 'picture10mb', name: 'with a 10 MB picture', mode: 'media-source' },
 ];
 
-for (const { kind, name } of CORPUS) {
-  test(`a kept 200 s mp3, ${name}, plays from the device after a reload, shows its length and seeks`, async ({ page, context }) => {
+for (const { kind, name, mode } of CORPUS) {
+  test(`a kept 200 s mp3, ${name}, plays from the device after a reload (${mode}), shows its length and seeks`, async ({ page, context }) => {
     test.setTimeout(120_000);
     const file = realSizeMp3(kind);
     await context.route(HOST, (route) => fulfilWithRanges(route, route.request().url() === TRACKS[0].url ? file : bundledMp3()));
@@ -134,5 +138,6 @@ for (const { kind, name } of CORPUS) {
     const from = await shownSeconds(slider);
     await expect.poll(() => shownSeconds(slider), { timeout: 10_000 }).toBeGreaterThanOrEqual(from + 2);
     await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    expect((await engineFacts(page)).mode).toBe(mode);
   });
 }
