@@ -588,7 +588,7 @@ describe('BrowserAudioEngine when the next track cannot go into the Media Source
     const { element, engine } = engineWith({ readBytes });
     const errors: unknown[] = [];
     engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
-    const duration = await engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]);
+    const duration = (await engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]))!;
     expect(element.src).toBe('blob:session');
     expect(duration).toBeGreaterThan(10_000);
     // The session ends its stream after the current track: the element plays to its end.
