@@ -271,6 +271,18 @@ describe('GaplessSession', () => {
     expect(holdsAt(h, musicSeconds(long) - 0.5)).toBe(true);
   });
 
+  it('a reordering of the list while a slice goes in still leads to the follower at the join', async () => {
+    const [a, b] = [track('a', 60), track('b', 30)];
+    const h = await opened([a, b]);
+    // A seek past what is buffered starts a round of appends; the list's order changes while it runs.
+    h.session.seek(50_000);
+    h.session.reindex(0);
+    await settle();
+    await h.play(8);
+    expect(holdsAt(h, musicSeconds(a) + 1)).toBe(true);
+    expect(h.calls.failed).toEqual([]);
+  });
+
   it('opens at a restored position with the slice there only', async () => {
     const a = track('a', 200);
     const h = await opened([a, track('b', 200)], { positionMs: 150_000 });

@@ -109,6 +109,8 @@ interface Cursor {
 export class GaplessSession {
   private readonly timeline = new SegmentTimeline();
   private readonly feeds = new Map<Segment, Feed>();
+  /** Segments replaced by a reordering of the list, and what replaced them (an append running then finishes on the old one). */
+  private readonly renamed = new WeakMap<Segment, Segment>();
   private readonly clock: Clock;
   private readonly budget: BufferBudget;
   private followerToken = 0;
@@ -273,6 +275,7 @@ export class GaplessSession {
     const moved = segment(index, this.current.uri, this.current.url, this.current.start, this.current.end - this.current.start, this.current.gain);
     const feed = this.feeds.get(this.current);
     this.timeline.replace(this.current, moved);
+    this.renamed.set(this.current, moved);
     if (feed) {
       this.feeds.delete(this.current);
       this.feeds.set(moved, feed);
@@ -346,6 +349,13 @@ export class GaplessSession {
     this.pump();
   }
 
+  /** `item`, or what replaced it since. */
+  private live(item: Segment): Segment {
+    let found = item;
+    for (let next = this.renamed.get(found); next; next = this.renamed.get(found)) found = next;
+    return found;
+  }
+
   /** The frame of `item` that plays at `time`, less a few to prime the decoder. */
   private frameAt(item: Segment, feed: Feed, time: number): number {
     const { info } = feed;
@@ -417,17 +427,20 @@ export class GaplessSession {
       }
       await this.evictPlayed();
       if (stale()) return;
+      // Read again: a reordering of the list may have renamed its segment meanwhile.
+      const at = this.cursor;
+      if (!at || !this.feeds.has(at.segment)) return;
       let moved: Cursor;
       try {
-        moved = await this.appendSlice(cursor);
+        moved = await this.appendSlice(at);
       } catch (error) {
         if (stale()) return;
         if (isQuotaExceeded(error) && (await this.freeSpace())) continue;
-        if (!stale()) this.appendFailed(cursor.segment, asError(error));
+        if (!stale()) this.appendFailed(this.live(at.segment), asError(error));
         return;
       }
       if (stale()) return;
-      this.cursor = moved;
+      this.cursor = { ...moved, segment: this.live(moved.segment) };
       this.fullRefusals = 0;
       this.deps.received();
       this.syncGain();
