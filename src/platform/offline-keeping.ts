@@ -20,6 +20,18 @@ export interface OfflineKeeping {
   savedSizes(): Promise<SavedSizes>;
 }
 
+/** The key a streamed track is saved under: its address without spaces around it or a fragment (as the worker keys it). */
+export function savedKeyOf(address: string): string {
+  const trimmed = address.trim();
+  try {
+    const url = new URL(trimmed);
+    url.hash = '';
+    return url.href;
+  } catch {
+    return trimmed;
+  }
+}
+
 /** The saved tracks, read on subscribing and again after each change. */
 export function savedSizes$(keeping: OfflineKeeping): Observable<SavedSizes> {
   return merge(of(undefined), keeping.changes$).pipe(switchMap(() => defer(() => keeping.savedSizes())));

@@ -3,7 +3,7 @@
 // browser's storage figures. Pure: one immutable record per reading.
 import type { AudioPlayerActivity } from '../../config/records';
 import { AudioSourceType, type Track } from '../../config/track';
-import type { SavedSizes } from '../../platform/offline-keeping';
+import { savedKeyOf, type SavedSizes } from '../../platform/offline-keeping';
 import type { OfflineState, PlaylistKeeping } from '../../platform/offline-protocol';
 import type { StorageFacts } from '../../platform/storage-status';
 
@@ -42,14 +42,7 @@ export interface SavedFigures {
 
 /** The address a streamed track is kept under: its source without spaces around it or a fragment. */
 export function savedUrlOf(track: Track): string {
-  const source = track.source.trim();
-  try {
-    const url = new URL(source);
-    url.hash = '';
-    return url.href;
-  } catch {
-    return source;
-  }
+  return savedKeyOf(track.source);
 }
 
 const fileName = (source: string) => source.slice(source.lastIndexOf('/') + 1);
