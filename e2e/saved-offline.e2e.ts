@@ -113,3 +113,42 @@ test('keeping Playlist 03 offline saves all ten tracks whole; offline each plays
     });
   });
 });
+
+test('when room runs out while keeping Playlist 03 offline, the screen says so, the tracks saved so far stay whole, and the switch is off', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  // Room for the app with its bundled tracks and a few streamed ones, not for ten.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(test.info().project.use.baseURL!).origin, quotaSize: 9.5 * 1024 * 1024 });
+  const body = bundledMp3();
+  const server = new TrackServer();
+  const port = await server.start();
+  await server.route(context, HOST, port);
+  server.answer = () => ({ kind: 'file', body, bytesPerSecond: 4 * 1024 * 1024 });
+  await context.addInitScript(() => localStorage.setItem('sonorra.backgroundFetch', 'off'));
+
+  await openForPlayback(page);
+  await waitForWorkerControl(page);
+  // The bundled tracks are in first: what is left is the streamed tracks' room.
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('sonorra-bundled-audio-v1')).keys()).length), { timeout: 60_000 }).toBe(24);
+  await openFromDrawer(page, 'Saved on this device');
+  const playlist = visibleScreen(page).getByRole('region', { name: 'Playlist 03' });
+  const keep = playlist.getByRole('switch', { name: 'Keep Playlist 03 offline' });
+  await keep.click();
+  const alert = playlist.getByRole('alert');
+  await expect(alert).toContainText('No room left on this device', { timeout: 60_000 });
+  await expect(keep).not.toBeChecked();
+
+  const sizes = await keptSizes(page);
+  const saved = sizes.filter((size) => size !== null);
+  expect(saved.length).toBeGreaterThan(0);
+  expect(saved.length).toBeLessThan(10);
+  expect(saved).toEqual(saved.map(() => body.length));
+  await expect(alert).toHaveText(`No room left on this device: the ${saved.length} ${saved.length === 1 ? 'track' : 'tracks'} saved so far stay, the others were not saved.`);
+  await expect(playlist.getByText(`Saved tracks take`)).toContainText(`(${saved.length} of 10)`);
+  // Stopped: no track is asked for after the one that found no room.
+  const asked = server.served.length;
+  await expect(playlist.getByRole('list', { name: 'Tracks of Playlist 03' }).getByRole('listitem').filter({ hasText: 'Saved ·' })).toHaveCount(saved.length);
+  expect(server.served.length).toBe(asked);
+  expect(asked).toBe(saved.length + 1);
+  await server.stop();
+});
