@@ -66,7 +66,21 @@ function SavedContent() {
   const { figures } = state;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    // Darkened under the text, so it reads on the app's bright canvas (4.5:1).
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        px: 2,
+        py: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        bgcolor: 'rgba(0, 0, 0, 0.45)',
+      }}
+    >
       {failure !== null && (
         <Paper role="alert" elevation={6} sx={{ px: 2, py: 1 }}>
           <Typography variant="body2">{failure}</Typography>
@@ -97,12 +111,12 @@ function SavedContent() {
             Cancel
           </Button>
           <Button
-            color="error"
+            color="inherit"
             onClick={() => {
               setConfirming(false);
               void model.removeAll();
             }}
-            sx={{ minHeight: 48 }}
+            sx={{ minHeight: 48, fontWeight: 700 }}
           >
             Remove all
           </Button>
