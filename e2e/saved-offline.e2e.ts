@@ -43,7 +43,8 @@ test('keeping Playlist 03 offline saves all ten tracks whole; offline each plays
   const port = await server.start();
   await server.route(context, HOST, port);
   // The second request for the fourth track is the resume of the first, cut after 64 KB.
-  server.answer = (path, n) => ({ kind: 'file', body, bytesPerSecond: 4 * 1024 * 1024, cutAfter: path === CUT_TRACK && n === 0 ? CUT_AFTER : undefined });
+  // At a phone's pace: about half a second a track, so the progress shows.
+  server.answer = (path, n) => ({ kind: 'file', body, bytesPerSecond: 512 * 1024, cutAfter: path === CUT_TRACK && n === 0 ? CUT_AFTER : undefined });
   // The test hosts are routed; the browser's own background download would bypass the routes.
   await context.addInitScript(() => localStorage.setItem('sonorra.backgroundFetch', 'off'));
 
@@ -60,7 +61,11 @@ test('keeping Playlist 03 offline saves all ten tracks whole; offline each plays
     await expect(keep).not.toBeChecked();
     await keep.click();
     await expect(keep).toBeChecked();
+    const progress = playlist.getByRole('progressbar', { name: 'Saving Playlist 03' });
+    await expect(progress).toBeVisible();
+    await expect(playlist.getByText(/^[1-9] of 10 tracks · \d+(\.\d)? (kB|MB)$/)).toBeVisible();
     await expect(playlist.getByText('All 10 tracks are saved on this device.')).toBeVisible({ timeout: 60_000 });
+    await expect(progress).toHaveCount(0);
 
     expect(await keptSizes(page)).toEqual(PLAYLIST_03.map(() => body.length));
     expect(server.served.filter((s) => s.path === CUT_TRACK).map((s) => s.range)).toEqual([null, `bytes=${CUT_AFTER}-`]);
