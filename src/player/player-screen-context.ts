@@ -5,7 +5,8 @@ import { share, take, type Observable } from 'rxjs';
 import { browserTrackKeeping } from '../platform/track-keeping';
 import { browserOfflineKeeping, savedSizes$, type SavedSizes } from '../platform/offline-keeping';
 import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
-import { createArtworkController } from '../audio/artwork/create-artwork-controller';
+import { createArtworkController, createTrackPictureReader } from '../audio/artwork/create-artwork-controller';
+import type { QueueItem } from '../audio/queue-item';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import type { PlayerSession } from '../audio/player-session';
 import type { PlayerScreenController } from './player-screen-controller';
@@ -24,12 +25,15 @@ export interface PlayerScreenServices {
   readonly noRoomOnce$: Observable<string>;
   /** The tracks saved on the device, read again on each subscription and change; none unless given. */
   readonly savedSizes$?: Observable<SavedSizes>;
+  /** A track's own picture for its row in the track list (each read once); none where there is none. */
+  readonly readTrackPicture?: (item: QueueItem) => Promise<Uint8Array | undefined>;
 }
 
 export const browserPlayerScreenServices: PlayerScreenServices = Object.freeze({
   createArtwork: (session: PlayerSession) => createArtworkController(artworkSessionPort(session)),
   noRoomOnce$: browserTrackKeeping.noRoom$.pipe(take(1), share({ resetOnComplete: false })),
   savedSizes$: savedSizes$(browserOfflineKeeping),
+  readTrackPicture: createTrackPictureReader(),
 });
 
 /** Tests hand in artwork over fakes; the app uses the browser's services. */
