@@ -53,7 +53,8 @@ export function SavedScreen() {
   );
 }
 
-function SavedContent() {
+/** The screen without its frame. */
+export function SavedContent() {
   const model = useSavedScreenModel();
   const state = useStream(model.state$, model.state);
   const [failure, setFailure] = useState<string | null>(null);
