@@ -165,6 +165,19 @@ describe('OfflineDownloads', () => {
     expect((await t.downloads.state()).playlists[0]).toMatchObject({ status: 'complete', tracksSaved: 3 });
   });
 
+  it('a cut after new bytes is tried again soon without saying it waits; a try that brings nothing says so', async () => {
+    const t = setup();
+    t.network.cuts = [20_000];
+    await t.downloads.keep(PLAYLIST, false);
+    await vi.waitFor(() => expect(t.waits).toHaveLength(1));
+    expect(t.waits[0].ms).toBe(RETRY_DELAYS_MS[0]);
+    expect((await t.downloads.state()).playlists[0]).toMatchObject({ status: 'downloading', bytesReceived: 20_000 });
+    t.waits[0].release();
+    await t.downloads.idle();
+    expect(t.network.sent.filter((s) => s.url === url(1)).map((s) => s.range)).toEqual([null, 'bytes=20000-']);
+    expect((await t.downloads.state()).playlists[0]).toMatchObject({ status: 'complete', tracksSaved: 3 });
+  });
+
   it('when room runs out: keeps what was saved, fetches no more, and the switch is off', async () => {
     const t = setup();
     t.caches.room = 1;

@@ -65,9 +65,12 @@ export class WholeTrackFetch {
     try {
       for (;;) {
         this.checkStopped();
+        const before = this.received;
         const outcome = await this.attempt();
         if (outcome !== 'cut') return outcome;
-        this.setWaiting(true);
+        // A cut after new bytes is tried again soon and is no wait yet; a try that brought nothing is.
+        if (this.received > before) failures = 0;
+        else this.setWaiting(true);
         await this.pause(RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]);
         failures++;
       }
