@@ -147,6 +147,45 @@ for (const [width, height] of [
   });
 }
 
+for (const [width, height] of [
+  [412, 915],
+  [800, 1280],
+] as const) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the dashboard, the drawer, the player, its track list, the speed menu and the sleep sheet', async ({ page }) => {
+      await openApp(page, '/', NO_INTERSTITIALS);
+      await expect(visibleScreen(page).getByTestId('banner-ad').getByRole('img')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+      const screen = visibleScreen(page);
+      await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await expect(screen.getByRole('list', { name: 'Tracks' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await screen.getByRole('button', { name: 'Track list' }).click();
+
+      await screen.getByRole('button', { name: 'Change playback speed, 1.0x', exact: true }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Sleep timer', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
+
 test('the note after "Set as ringtone" saved the track where files cannot be shared', async ({ page, context }) => {
   await context.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });

@@ -91,7 +91,7 @@ function trackLength(item: QueueItem): string | undefined {
 function TrackList({ icon }: { readonly icon: IconSpec }) {
   const session = usePlayerSession();
   const bar = useMessageBar();
-  const scheme = useTheme().sonorra.colorScheme;
+  const { colorScheme: scheme, surface } = useTheme().sonorra;
   const rows$ = useMemo(
     () => combineLatest([session.queue$, session.currentIndex$]).pipe(map(([queue, position]): QueueAndCurrent => ({ queue: queue ?? [], position }))),
     [session],
@@ -122,12 +122,12 @@ function TrackList({ icon }: { readonly icon: IconSpec }) {
   };
 
   return (
-    // The scheme's background may be translucent; the blur keeps the artwork beneath from showing through the rows.
+    // The scheme's background may be translucent: drawn over the screen's base, so the artwork beneath never shows through the rows.
     <Paper
       elevation={0}
       square
       ref={listRef}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background), backdropFilter: 'blur(16px)' }}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', ...surface.background, color: argbToCss(surface.text) }}
     >
       <List aria-label="Tracks" disablePadding>
         {rows.queue.map((item, index) => (

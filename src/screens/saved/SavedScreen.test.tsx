@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../config/app-config';
@@ -81,7 +81,7 @@ describe('SavedContent', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it('the switch keeps the playlist, a track is removed, and Remove all asks first', async () => {
+  it('the switch keeps the playlist, and Remove removes one track', async () => {
     const user = userEvent.setup();
     const worker = new FakeOfflineKeeping();
     worker.sizes = new Map([[STREAMED[0], 2_400_000]]);
@@ -90,14 +90,24 @@ describe('SavedContent', () => {
     expect(worker.sent).toContainEqual(expect.objectContaining({ command: 'keep', background: false }));
     await user.click(within(playlist()).getByRole('button', { name: 'Remove Sneaky Snitch' }));
     expect(worker.sent).toContainEqual({ command: 'remove', url: STREAMED[0] });
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Remove all' }));
-    const dialog = screen.getByRole('dialog', { name: REMOVE_ALL_TITLE });
+  it('Remove all asks first: Cancel leaves everything, Remove all removes', async () => {
+    const user = userEvent.setup();
+    const worker = new FakeOfflineKeeping();
+    worker.sizes = new Map([[STREAMED[0], 2_400_000]]);
+    renderSaved(worker);
+    const removeAll = await screen.findByRole('button', { name: 'Remove all' });
+    // Enabled once the saved track has been read.
+    await waitFor(() => expect(removeAll).toBeEnabled());
+    await user.click(removeAll);
+    const dialog = await screen.findByRole('dialog', { name: REMOVE_ALL_TITLE });
     expect(dialog).toHaveTextContent('1 track (2.4 MB) will need the network again');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(worker.sent.some((c) => c.command === 'removeAll')).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Remove all' }));
-    await user.click(within(screen.getByRole('dialog', { name: REMOVE_ALL_TITLE })).getByRole('button', { name: 'Remove all' }));
+    await user.click(within(await screen.findByRole('dialog', { name: REMOVE_ALL_TITLE })).getByRole('button', { name: 'Remove all' }));
     expect(worker.sent).toContainEqual({ command: 'removeAll' });
   });
 });
