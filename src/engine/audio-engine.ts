@@ -527,9 +527,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
     }
-    // A load under way starts the element once it is ready: WebKitGTK refuses a play() on a Media Source
-    // session still opening ("NotSupportedError"), and then fails the session's appends.
-    if (this.processingState === 'completed' || this.processingState === 'loading') return;
+    if (this.processingState === 'completed') return;
     await this.startElement();
   }
 
