@@ -539,6 +539,18 @@ describe('StreamCache against a host that goes silent', () => {
     expect(t.network.sent.filter((sent) => sent.range !== null).length).toBeGreaterThanOrEqual(3);
     expect(t.caches.entries.size).toBe(0);
   });
+
+  it('a host that never answers the first request is told as a failed answer after its two tries, not waited on', async () => {
+    const clock = new FakeClock();
+    const t = setup((fetch) => fetch, clock);
+    t.network.silentBeforeHeaders = Number.POSITIVE_INFINITY;
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    const { value, took } = await drive(clock, e.answer()!);
+    expect(value?.type).toBe('error');
+    expect(took).toBeLessThanOrEqual(2 * ATTEMPT_STALL_MS + 500);
+    expect(t.network.sent.map((sent) => sent.passedThrough)).toEqual([false, false]);
+  });
 });
 
 describe('installStreamCache', () => {

@@ -166,11 +166,14 @@ export class StreamCache {
       }
     }
     if (!response) {
+      // A host that took the connection and did not answer, twice, refused
+      // nothing and would not answer the element either: it hears so now,
+      // rather than wait on a request that never ends.
+      if (silent) return Response.error();
       // A CORS refusal and an offline network fail alike; only a working
-      // pass-through shows it was CORS. A host that did not answer in time
-      // refused nothing.
+      // pass-through shows it was CORS.
       const passedThrough = await this.deps.fetch(event.request);
-      if (!silent && new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
+      if (new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
       return passedThrough;
     }
     const head = trackHead(response);
