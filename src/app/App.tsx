@@ -10,6 +10,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ActivityOpener } from '../ui/activity-opener';
 import { ActivityScreen } from './ActivityScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenFailure } from './ScreenFailure';
 import { ScreenFaultProbe } from './screen-fault';
 import { AppServicesContext, type AppServices } from '../ui/app-context';
 import { browserHistory, StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
@@ -73,7 +74,7 @@ export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReportin
 /** A screen inside its own error boundary. */
 export function guardedScreen(route: string, report: (error: unknown) => void, screen: ReactNode): ReactNode {
   return (
-    <ErrorBoundary onError={report}>
+    <ErrorBoundary onError={report} fallback={(retry) => <ScreenFailure retry={retry} />}>
       <ScreenFaultProbe route={route} />
       {screen}
     </ErrorBoundary>
