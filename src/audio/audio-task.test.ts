@@ -497,6 +497,17 @@ describe('error recovery', () => {
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
   });
 
+  it('Next while playing into a failing track plays the one after it, told once', async () => {
+    const { engine, task, host } = await startTask();
+    await task.play();
+    engine.failingUris.add(ITEMS[1].id);
+    await task.skipToNext();
+    await vi.waitFor(() => expect(host.events).toEqual([TRACK_ERROR_EVENT]));
+    await readyAt(engine, host, 1);
+    expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
+    expect([host.currentItem?.title, engine.playing, host.pauses]).toEqual(['c', true, 0]);
+  });
+
   it('a jump onto a failing track drops it through the guarded recovery', async () => {
     const { engine, task, host } = await startTask();
     engine.failingUris.add(ITEMS[1].id);
@@ -748,6 +759,17 @@ describe('network outages', () => {
     expect(ids(host.queue)).toEqual(['s0', 's2', 's3']);
     expect(host.events).toContainEqual(TRACK_ERROR_EVENT);
     expect(network.probed).toEqual([]);
+  });
+
+  it('a read that fails offline on a track kept meanwhile is the network\'s: it plays on from its place on the device', async () => {
+    const { engine, host, network, logged } = await playingAt42({ kept: [1] });
+    network.setOnline(false);
+    engine.emitError(new PlatformError(2, 'PipelineStatus::PIPELINE_ERROR_READ: FFmpegDemuxer: data source error'));
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']));
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
+    expect(host.events).not.toContainEqual(TRACK_ERROR_EVENT);
+    expect(logged.at(-1)).toContain('the device being offline');
   });
 
   it('a host that answers means the file is at fault: the track is dropped as before', async () => {

@@ -35,6 +35,13 @@ import { shuffleInPlace } from './shuffle';
 
 /** The media stack's code for a body that is there but does not decode. */
 const MEDIA_ERR_DECODE = 3;
+/** The media stack's code for data that stopped coming (Chromium's "PIPELINE_ERROR_READ" among them). */
+const MEDIA_ERR_NETWORK = 2;
+
+/** A read of the data that failed: while the network is away, the network's fault, never the file's. */
+export function isReadError(error: PlatformError | undefined): boolean {
+  return error !== undefined && (error.code === MEDIA_ERR_NETWORK || /PIPELINE_ERROR_READ/.test(error.message));
+}
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
 const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
@@ -151,6 +158,8 @@ export class AudioTask implements HostedTask {
   private hold: NetworkHold | undefined;
   private networkWait: NetworkWait | undefined;
   private resuming = false;
+  /** The kept track retried once from the device after a failed read; a second failure there is the file's. */
+  private keptRetry: string | undefined;
   /**
    * Playing when the device went offline, and not paused since: the failure
    * that follows may find the engine already paused (Chromium pauses the
@@ -463,11 +472,21 @@ export class AudioTask implements HostedTask {
     let index = this.engine.currentIndex ?? 0;
     const wasPlaying = this.engine.playing || this.hold?.resume === true || (offlineAtFailure && this.playingWhenOffline);
     const position = this.lastPlace?.index === index ? this.lastPlace.position : 0;
+    // Moved here by a skip or a jump while playing: the listener asked to hear the next track, so the one after plays.
+    const skippedInto = this.skipState !== null && this.engine.playing;
     // The engine still counts as playing after a failed load; paused now, the
     // reload starts nothing, and the next track stays silent until play.
     await this.engine.pause();
     const cause = await this.causeOf(index, error, offlineAtFailure);
     if (this.stopped) return;
+    if (cause !== 'broken' && (await this.keptTracks.isKept(this.queue[index]?.id ?? '')) && this.keptRetry !== `${index}`) {
+      // Kept whole meanwhile: the read that failed was the download's, and the device has the file now.
+      this.keptRetry = `${index}`;
+      this.log(`${failureText(index, cause, error)}; it is on the device, and plays on from there`);
+      this.hold = { index, position, resume: wasPlaying };
+      await this.resumeHeld();
+      return;
+    }
     if (cause !== 'broken') {
       this.log(`${failureText(index, cause, error)}; it waits for the network`);
       await this.waitForNetwork(cause, index, position, wasPlaying);
@@ -509,7 +528,8 @@ export class AudioTask implements HostedTask {
     // The queue is shorter now: the rows that wait for the network are others.
     if (this.waiting) await this.tellWaitAgain();
     await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
-    await this.host.requestPause();
+    if (skippedInto) await this.play();
+    else await this.host.requestPause();
   }
 
   async reloadQueue(index: number, items: readonly QueueItem[]): Promise<void> {
@@ -564,8 +584,10 @@ export class AudioTask implements HostedTask {
   /** A streamed track that failed while the network cannot bring it is not the track's fault. */
   private async causeOf(index: number, error: PlatformError | undefined, offlineAtFailure: boolean): Promise<FailureCause> {
     const item = this.queue[index];
-    // A decode failure, or a failure of a file on the device, is the file's own.
-    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE || (await this.keptTracks.isKept(item.id))) return 'broken';
+    // A decode failure, or a failure of a file on the device, is the file's own;
+    // a read that failed while offline is the network's, even of a track kept meanwhile.
+    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE) return 'broken';
+    if (await this.keptTracks.isKept(item.id)) return offlineAtFailure && isReadError(error) ? 'offline' : 'broken';
     // Offline when it failed: a network that is back by now does not make it the file's fault.
     if (offlineAtFailure) return 'offline';
     const reach = await this.network.reach(item.id);
