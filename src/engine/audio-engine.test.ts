@@ -60,6 +60,12 @@ class StubAudio extends EventTarget {
     this.currentTime = at;
     this.dispatchEvent(new Event('ended'));
   }
+  /** A body shorter than its file: Chromium takes the length to be where it ended, then ends. */
+  endShort(at: number): void {
+    this.duration = at;
+    this.dispatchEvent(new Event('durationchange'));
+    this.end(at);
+  }
   fail(code: number, message = ''): void {
     this.error = { code, message };
     this.dispatchEvent(new Event('error'));
@@ -471,6 +477,19 @@ describe('BrowserAudioEngine files that end early', () => {
     expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length') })]);
     expect(t.forgotten).toEqual(forgotten);
     // Not moved on by itself: the task's recovery decides what comes next.
+    expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
+  });
+
+  it('a streamed body cut to 30 % of its file fails as undecodable though the element shortened its length to it', async () => {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(29.4);
+    await loading;
+    await t.engine.play();
+    t.element.endShort(8.8);
+    expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length (8.8 of 29.4 s)') })]);
     expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
   });
 

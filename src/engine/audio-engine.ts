@@ -644,6 +644,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
     if (resolved.kind === 'file') {
+      this.metadataSeconds = undefined;
       this.element.src = resolved.url;
       this.element.load();
     } else {
@@ -764,9 +765,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     }
   }
 
+  /** The item's length as its metadata gave it (seconds), before anything of its end was seen. */
+  private metadataSeconds: number | undefined;
+
   private onMetadata(): void {
     // A Media Source session's metadata is that of the whole timeline: the session gives the track's.
     if (this.gapless || (this.processingState === 'loading' && this.element.src.startsWith('blob:'))) return;
+    if (Number.isFinite(this.element.duration)) this.metadataSeconds = Math.max(this.metadataSeconds ?? 0, this.element.duration);
     this.updateDuration();
     if (this.pendingPosition > 0) this.element.currentTime = this.pendingPosition / 1000;
     if (this.processingState === 'loading') this.setProcessing('ready');
@@ -787,7 +792,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.currentLoopMode === 'one' && !this.gapless) return;
     // Ended well before its own length: the file did not decode to its end (damaged, or cut short).
     // (A Media Source session knows each track's length from its bytes and ends only after the last.)
-    const { currentTime, duration } = this.element;
+    const { currentTime } = this.element;
+    // Chromium shortens the length to where a short body ended: the length its metadata first gave is the file's.
+    const duration = Math.max(this.element.duration, this.metadataSeconds ?? 0);
     if (!this.gapless && Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
       const error = new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
       this.forgetUndecodable(error);
