@@ -253,6 +253,17 @@ test.describe('streamed tracks', () => {
     expect(server.bytesSent.get(FIRST_PATH)!).toBeLessThanOrEqual(file.length * 1.1);
   });
 
+  test('a streamed answer cut to 30 % of its file, its length matching, is told with the load-audio message', async ({ page }) => {
+    test.setTimeout(90_000);
+    const body = bundledMp3();
+    const short = body.subarray(0, Math.round(body.length * 0.3));
+    server.answer = (path) => ({ kind: 'file', body: path === FIRST_PATH ? short : body, bytesPerSecond: 256 * 1024 });
+    const screen = await openPlaylist03(page);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+    await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR, { timeout: 30_000 });
+  });
+
   test('a host that takes the connection and never answers is told within 12 s', async ({ page }) => {
     test.setTimeout(90_000);
     server.answer = () => ({ kind: 'silent' });

@@ -60,11 +60,15 @@ class StubAudio extends EventTarget {
     this.currentTime = at;
     this.dispatchEvent(new Event('ended'));
   }
-  /** A body shorter than its file: Chromium takes the length to be where it ended, then ends. */
-  endShort(at: number): void {
-    this.duration = at;
-    this.dispatchEvent(new Event('durationchange'));
-    this.end(at);
+  /** The time moved to `at` as playing moves it. */
+  playTo(at: number): void {
+    this.currentTime = at;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+  /** The body ran out: Chromium jumps the time to the length, then ends. */
+  runOut(): void {
+    this.playTo(this.duration);
+    this.dispatchEvent(new Event('ended'));
   }
   fail(code: number, message = ''): void {
     this.error = { code, message };
@@ -480,7 +484,7 @@ describe('BrowserAudioEngine files that end early', () => {
     expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
   });
 
-  it('a streamed body cut to 30 % of its file fails as undecodable though the element shortened its length to it', async () => {
+  it('a streamed body cut to 30 % of its file fails as undecodable though the element jumps to its end', async () => {
     const t = engineWith();
     const errors: unknown[] = [];
     t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
@@ -488,7 +492,11 @@ describe('BrowserAudioEngine files that end early', () => {
     t.element.metadata(29.4);
     await loading;
     await t.engine.play();
-    t.element.endShort(8.8);
+    for (let at = 0.25; at <= 8.8; at += 0.25) {
+      t.timer.advance(250);
+      t.element.playTo(at);
+    }
+    t.element.runOut();
     expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length (8.8 of 29.4 s)') })]);
     expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
   });

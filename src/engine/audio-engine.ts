@@ -340,7 +340,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     };
     this.listen('waiting', buffer);
     this.listen('seeking', buffer);
+    this.listen('timeupdate', () => this.notePlayed(false));
     this.listen('seeked', () => {
+      this.notePlayed(true);
       if (this.processingState === 'buffering') this.setProcessing('ready');
       this.emitEvent();
     });
@@ -644,7 +646,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
     if (resolved.kind === 'file') {
-      this.metadataSeconds = undefined;
+      this.playedTo = { seconds: 0, at: this.clock.now(), seen: false };
       this.element.src = resolved.url;
       this.element.load();
     } else {
@@ -765,13 +767,20 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     }
   }
 
-  /** The item's length as its metadata gave it (seconds), before anything of its end was seen. */
-  private metadataSeconds: number | undefined;
+  /** Where the element's time got to by playing or by a seek (seconds), and when: a jump beyond what playing can reach is not playing. */
+  private playedTo = { seconds: 0, at: 0, seen: false };
+
+  private notePlayed(seeked: boolean): void {
+    const seconds = this.element.currentTime;
+    const now = this.clock.now();
+    const reachable = ((now - this.playedTo.at) / 1000) * Math.max(1, this.element.playbackRate) + 1;
+    const played = !this.element.seeking && seconds >= this.playedTo.seconds && seconds - this.playedTo.seconds <= reachable;
+    this.playedTo = seeked || played ? { seconds, at: now, seen: true } : { ...this.playedTo, at: now };
+  }
 
   private onMetadata(): void {
     // A Media Source session's metadata is that of the whole timeline: the session gives the track's.
     if (this.gapless || (this.processingState === 'loading' && this.element.src.startsWith('blob:'))) return;
-    if (Number.isFinite(this.element.duration)) this.metadataSeconds = Math.max(this.metadataSeconds ?? 0, this.element.duration);
     this.updateDuration();
     if (this.pendingPosition > 0) this.element.currentTime = this.pendingPosition / 1000;
     if (this.processingState === 'loading') this.setProcessing('ready');
@@ -792,10 +801,12 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.currentLoopMode === 'one' && !this.gapless) return;
     // Ended well before its own length: the file did not decode to its end (damaged, or cut short).
     // (A Media Source session knows each track's length from its bytes and ends only after the last.)
-    const { currentTime } = this.element;
-    // Chromium shortens the length to where a short body ended: the length its metadata first gave is the file's.
-    const duration = Math.max(this.element.duration, this.metadataSeconds ?? 0);
-    if (!this.gapless && Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
+    const { duration } = this.element;
+    const early = Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE);
+    // Chromium ends a body that runs out early by jumping its time to the length: what counts is where the playing got to.
+    const jumped = this.playedTo.seen && this.element.currentTime - this.playedTo.seconds > early;
+    const currentTime = jumped ? this.playedTo.seconds : this.element.currentTime;
+    if (!this.gapless && Number.isFinite(duration) && duration - currentTime > early) {
       const error = new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
       this.forgetUndecodable(error);
       this.fail(error);
