@@ -264,6 +264,51 @@ test.describe('streamed tracks', () => {
     await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR, { timeout: 30_000 });
   });
 
+  test('Playlist 03 out of reach, then Retry: said once beside the panel; after leaving, the mark is not playing', async ({ page }) => {
+    test.setTimeout(120_000);
+    server.answer = () => ({ kind: 'reset' });
+    const screen = await openPlaylist03(page);
+    const session = await playerSession(page);
+    await page.evaluate(() => {
+      window.__alertsShown = 0;
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]')) {
+          if (!seen.has(alert)) {
+            seen.add(alert);
+            window.__alertsShown! += 1;
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    const panel = screen.getByRole('status').filter({ hasText: "The music server can't be reached" });
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alert')).toHaveText(LOAD_AUDIO_ERROR);
+
+    // The retry goes to the host (the task loads the track again) and finds it still away.
+    await session.evaluate((s) => {
+      window.__retried = false;
+      let loading = false;
+      s.playbackState$.subscribe((state) => {
+        if (state.processingState === 'connecting') loading = true;
+        else if (loading && state.processingState === 'stopped') window.__retried = true;
+      });
+    });
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await page.waitForFunction(() => window.__retried === true, undefined, { timeout: 20_000 });
+    await expect(panel).toBeVisible();
+    expect(await page.evaluate(() => window.__alertsShown)).toBe(1);
+
+    await page.goBack();
+    await expect(page.getByTestId('now-playing-bar').getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The card's mark and the drawer row's: neither says it plays.
+    const marks = () => page.evaluate(() => [...document.querySelectorAll('[data-playing-mark]')].map((mark) => mark.getAttribute('data-playing-mark')));
+    await expect.poll(marks).toContain('paused');
+    expect(await marks()).not.toContain('playing');
+  });
+
   test('a host that takes the connection and never answers is told within 12 s', async ({ page }) => {
     test.setTimeout(90_000);
     server.answer = () => ({ kind: 'silent' });
@@ -281,5 +326,9 @@ declare global {
   interface Window {
     /** The lowest position the session showed while playing, in seconds, since it was noted. */
     __lowestHeard?: number;
+    /** Message bars shown since they were counted. */
+    __alertsShown?: number;
+    /** A retry loaded the track again and found it still out of reach. */
+    __retried?: boolean;
   }
 }

@@ -687,13 +687,15 @@ describe('network outages', () => {
     expect(engine.calls).toEqual(['pause']);
   });
 
-  it('a retry that fails again holds the same place', async () => {
-    const { engine, host, task, network } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
+  it('a retry that fails again holds the same place, and is not told a second time', async () => {
+    const { engine, host, task, network, logged } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
     engine.emitError();
     await vi.waitFor(() => expect(host.events).toHaveLength(2));
     engine.failingUris.add(STREAMED[1].id);
     await task.play();
-    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]));
+    await vi.waitFor(() => expect(logged).toHaveLength(2));
+    expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT]);
+    expect(host.taskStates.at(-1)?.networkWait).toEqual({ reason: 'unreachable', unplayable: [0, 1, 2, 3] });
     expect([engine.currentIndex, ids(host.queue).length]).toEqual([1, 4]);
     engine.failingUris.clear();
     network.hostAnswer = 'reachable';

@@ -614,8 +614,9 @@ export class AudioTask implements HostedTask {
     if (next < 0) this.hold = { index, position, resume };
     else this.hold = undefined;
     if (!told) await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
-    // A host that stays away is told as any failed load is, and the track stays.
-    if (reason === 'unreachable') await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    // A host that stays away is told as any failed load is, and the track stays;
+    // once: a retry that finds it still away leaves the wait's panel to say so.
+    if (reason === 'unreachable' && !told) await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     if (next < 0) {
       await this.broadcastState();
       return;

@@ -10,3 +10,6 @@ export const KEEP_FAILED_MESSAGE = 'keep-failed';
 export const TRACK_KEPT_MESSAGE = 'track-kept';
 /** From the worker: a streamed track could not be kept for lack of room: `{ type, url }`. */
 export const TRACK_NOT_KEPT_MESSAGE = 'track-not-kept';
+
+/** The fragment a probe of a track's host carries: the worker sends it to the host, never answers it from what it holds. */
+export const REACH_PROBE_FRAGMENT = 'reach-probe';
