@@ -3,12 +3,10 @@
 // it last heard; a network that goes away for a minute mid-track brings the
 // same track back from its place by itself, fetching the file about once; a
 // host that takes the connection and never answers is told soon.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { JSHandle, Page } from '@playwright/test';
 import type { PlayerSession } from '../src/audio/player-session';
 import { bundledMp3 } from './mp3-fixture';
+import { realSizeMp3 } from './real-size-corpus';
 import { audioFacts, expectAdvancing, expectShowing, openForPlayback, playerSession, waitForWorkerControl } from './playback-support';
 import { expect, openFromDrawer, test as base, visibleScreen, NO_INTERSTITIALS, openApp } from './support';
 import { TrackServer } from './track-server';
@@ -18,25 +16,6 @@ const FIRST_TRACK = 'https://incompetech.com/music/royalty-free/mp3-royaltyfree/
 const FIRST_PATH = '/music/royalty-free/mp3-royaltyfree/Sneaky Snitch.mp3';
 const TRACK_CACHE = 'sonorra-tracks-v1';
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
-
-const DIR = 'e2e/.artefacts';
-const REAL_SIZE = join(DIR, 'pocket-200s-320k.mp3');
-
-/** A track of real size: 200 s at 320 kbit/s CBR, 44.1 kHz stereo (about 8 MB), made once with ffmpeg. */
-function realSizeMp3(): Buffer {
-  if (existsSync(REAL_SIZE) && statSync(REAL_SIZE).size > 7_000_000) return readFileSync(REAL_SIZE);
-  mkdirSync(DIR, { recursive: true });
-  const partial = `${REAL_SIZE}.${process.pid}.part`;
-  // Two voices a fifth apart, swelling slowly: music enough for an encoder that must keep 320 kbit/s.
-  const source = 'aevalsrc=0.3*sin(2*PI*220*t)*(0.6+0.4*sin(2*PI*0.25*t))|0.3*sin(2*PI*330*t)*(0.6+0.4*cos(2*PI*0.2*t)):s=44100:d=200';
-  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', source, '-c:a', 'libmp3lame', '-b:a', '320k', '-f', 'mp3', partial], {
-    stdio: 'ignore',
-  });
-  if (run.status !== 0) throw new Error('ffmpeg could not make the real-size track');
-  // Moved in whole, so parallel workers never read half a file.
-  renameSync(partial, REAL_SIZE);
-  return readFileSync(REAL_SIZE);
-}
 
 // The local host's certificate is made at set-up: the page's context accepts
 // it, and so must the service worker's fetches, which only a browser switch does.
@@ -193,7 +172,8 @@ test.describe('streamed tracks', () => {
 
   test('60 s offline mid-track: back online the same track plays on by itself from its place within 20 s, the file fetched about once', async ({ page, context }) => {
     test.setTimeout(300_000);
-    const file = realSizeMp3();
+    // 200 s at 320 kbit/s CBR: about 8 MB.
+    const file = realSizeMp3('cbr320');
     const other = bundledMp3();
     let offline = false;
     // Four times as fast as it plays: the download is still under way when the network goes.
