@@ -170,68 +170,73 @@ test.describe('streamed tracks', () => {
     await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
   });
 
-  test('60 s offline mid-track: back online the same track plays on by itself from its place within 20 s, the file fetched about once', async ({ page, context }) => {
-    test.setTimeout(300_000);
-    // 200 s at 320 kbit/s CBR: about 8 MB.
-    const file = realSizeMp3('cbr320');
-    const other = bundledMp3();
-    let offline = false;
-    // Four times as fast as it plays: the download is still under way when the network goes.
-    let bytesPerSecond = 160 * 1024;
-    server.answer = (path) => (offline ? { kind: 'reset' } : { kind: 'file', body: path === FIRST_PATH ? file : other, bytesPerSecond });
-    const screen = await openPlaylist03(page);
-    const session = await playerSession(page);
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
-    await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 60_000 }).toBeGreaterThan(5);
-    expect(server.bytesSent.get(FIRST_PATH) ?? 0).toBeLessThan(file.length / 2);
+  for (const outageSeconds of [60, 120]) {
+    test(`${outageSeconds} s offline mid-track: back online the same track plays on by itself from its place within 20 s, the file fetched about once`, async ({ page, context }) => {
+      test.setTimeout(300_000);
+      // 200 s at 320 kbit/s CBR: about 8 MB.
+      const file = realSizeMp3('cbr320');
+      const other = bundledMp3();
+      let offline = false;
+      // Four times as fast as it plays: the download is still under way when the network goes.
+      let bytesPerSecond = 160 * 1024;
+      server.answer = (path) => (offline ? { kind: 'reset' } : { kind: 'file', body: path === FIRST_PATH ? file : other, bytesPerSecond });
+      const screen = await openPlaylist03(page);
+      const session = await playerSession(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+      await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 60_000 }).toBeGreaterThan(5);
+      expect(server.bytesSent.get(FIRST_PATH) ?? 0).toBeLessThan(file.length / 2);
 
-    offline = true;
-    await context.setOffline(true);
-    server.cutNow();
-    const offlineAt = await page.evaluate(() => performance.now());
-    await expect(screen.getByRole('status').filter({ hasText: "You're offline" })).toBeVisible();
-    // The outage itself: a minute on the page's clock.
-    await page.waitForFunction((from) => performance.now() - from >= 60_000, offlineAt, { timeout: 90_000, polling: 1000 });
-    const held = await session.evaluate((s) => s.latestPosition / 1000);
-    expect(held).toBeGreaterThan(5);
-
-    await session.evaluate((s) => {
-      window.__lowestHeard = Infinity;
-      s.position$.subscribe((position) => {
-        if (s.latestPlaybackState.playing && s.latestPlaybackState.processingState === 'ready') {
-          window.__lowestHeard = Math.min(window.__lowestHeard ?? Infinity, position / 1000);
-        }
+      offline = true;
+      await context.setOffline(true);
+      server.cutNow();
+      const offlineAt = await page.evaluate(() => performance.now());
+      await expect(screen.getByRole('status').filter({ hasText: "You're offline" })).toBeVisible();
+      // The outage itself, on the page's clock.
+      await page.waitForFunction(([from, ms]) => performance.now() - from >= ms, [offlineAt, outageSeconds * 1000] as const, {
+        timeout: outageSeconds * 1000 + 30_000,
+        polling: 1000,
       });
-    });
-    offline = false;
-    bytesPerSecond = 1024 * 1024;
-    const backAt = Date.now();
-    await context.setOffline(false);
-    await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(held + 1);
-    expect(Date.now() - backAt).toBeLessThan(20_000);
-    await expectAdvancing(page, 0.5);
-    expect(await page.evaluate(() => window.__lowestHeard)).toBeGreaterThanOrEqual(held - 1);
-    await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
-    await expect(screen.getByRole('status').filter({ hasText: "You're offline" })).toHaveCount(0);
-    await expect(page.getByText(LOAD_AUDIO_ERROR)).toHaveCount(0);
+      const held = await session.evaluate((s) => s.latestPosition / 1000);
+      expect(held).toBeGreaterThan(5);
 
-    // Once kept whole, the host has sent the file about once.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async ([name, key]) => {
-              const kept = await (await caches.open(name)).match(key);
-              return kept ? (await kept.blob()).size : null;
-            },
-            [TRACK_CACHE, FIRST_TRACK] as const,
-          ),
-        { timeout: 60_000 },
-      )
-      .toBe(file.length);
-    expect(server.bytesSent.get(FIRST_PATH)!).toBeLessThanOrEqual(file.length * 1.1);
-  });
+      await session.evaluate((s) => {
+        window.__lowestHeard = Infinity;
+        s.position$.subscribe((position) => {
+          if (s.latestPlaybackState.playing && s.latestPlaybackState.processingState === 'ready') {
+            window.__lowestHeard = Math.min(window.__lowestHeard ?? Infinity, position / 1000);
+          }
+        });
+      });
+      offline = false;
+      bytesPerSecond = 1024 * 1024;
+      const backAt = Date.now();
+      await context.setOffline(false);
+      await expect.poll(async () => (await audioFacts(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(held + 1);
+      expect(Date.now() - backAt).toBeLessThan(20_000);
+      await expectAdvancing(page, 0.5);
+      expect(await page.evaluate(() => window.__lowestHeard)).toBeGreaterThanOrEqual(held - 1);
+      await expectShowing(page, 'Sneaky Snitch', 'Kevin MacLeod');
+      await expect(screen.getByRole('status').filter({ hasText: "You're offline" })).toHaveCount(0);
+      await expect(page.getByText(LOAD_AUDIO_ERROR)).toHaveCount(0);
+
+      // Once kept whole, the host has sent the file about once.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              async ([name, key]) => {
+                const kept = await (await caches.open(name)).match(key);
+                return kept ? (await kept.blob()).size : null;
+              },
+              [TRACK_CACHE, FIRST_TRACK] as const,
+            ),
+          { timeout: 60_000 },
+        )
+        .toBe(file.length);
+      expect(server.bytesSent.get(FIRST_PATH)!).toBeLessThanOrEqual(file.length * 1.1);
+    });
+  }
 
   test('a streamed answer cut to 30 % of its file, its length matching, is told with the load-audio message', async ({ page }) => {
     test.setTimeout(90_000);
