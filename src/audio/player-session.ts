@@ -137,6 +137,8 @@ export class PlayerSession {
   private startedPlaylist: string | undefined;
   /** The repeat mode the running task was given last (the task does not publish it). */
   private repeatModeGiven: SessionRepeatMode = 'none';
+  /** Whether the running task was last asked to shuffle (the task does not publish it either). */
+  private shuffledGiven = false;
 
   /** Each custom action of the command table. */
   readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
@@ -174,6 +176,18 @@ export class PlayerSession {
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
     this.repeatModeGiven = mode;
     return this.commands.setRepeatMode(mode);
+  }
+
+  /** Whether the running task's queue was last shuffled, at its start or since. */
+  get latestShuffled(): boolean {
+    return this.shuffledGiven;
+  }
+
+  /** Shuffles the queue behind the current track, or restores the playlist's order around it, and remembers which. */
+  setShuffled(on: boolean): Promise<void> {
+    this.shuffledGiven = on;
+    // The action's argument is whether to restore: false shuffles.
+    return this.actions.shuffle(!on);
   }
 
   /** A state with processing state none until a task has published one. */
@@ -230,6 +244,7 @@ export class PlayerSession {
     if (started) {
       this.playlistStarted(items);
       this.repeatModeGiven = place?.repeatMode === 'one' ? 'one' : 'none';
+      this.shuffledGiven = place !== undefined && (('order' in place && place.order !== undefined) || ('shuffled' in place && place.shuffled === true));
     }
     return started;
   }

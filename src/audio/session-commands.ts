@@ -15,15 +15,22 @@ export interface StartPlace {
   readonly initialPosition: number;
   readonly speed: number;
   readonly repeatMode: RepeatMode;
+  /**
+   * A shuffled queue: entry i is the playlist position of the item at queue
+   * position i (`initialIndex` counts in this order). Absent: the playlist's order.
+   */
+  readonly order?: readonly number[];
 }
 
-/** A start from the first track, in the repeat mode the screen shows. */
+/** A start from the first track, in the repeat and shuffle modes the screen shows. */
 export interface StartMode {
   readonly repeatMode: RepeatMode;
+  /** The rest of the playlist shuffled behind its first track. */
+  readonly shuffled?: boolean;
 }
 
 /** Start parameters: the serialised queue under "data", and optionally the place (or only the repeat mode) to start with. */
-export interface StartParameters extends Partial<StartPlace> {
+export interface StartParameters extends Partial<StartPlace>, Pick<StartMode, 'shuffled'> {
   readonly data: readonly SerializedQueueItem[];
 }
 
