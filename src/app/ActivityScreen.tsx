@@ -3,14 +3,16 @@
 // tooltip and controls), the custom page and About load when first shown.
 // The service worker precaches their chunks, so they open offline and on a
 // deep link alike.
-import { lazy, Suspense } from 'react';
-import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
+import { lazy, Suspense, useMemo } from 'react';
+import type { AboutActivity, ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
+import { SETTINGS_ROUTE } from '../config/ids';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';
 
 const AudioPlayerScreen = lazy(() => import('../player/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })));
 const AboutContent = lazy(() => import('../screens/about/AboutContent').then((m) => ({ default: m.AboutContent })));
+const SettingsContent = lazy(() => import('../screens/settings/SettingsContent').then((m) => ({ default: m.SettingsContent })));
 const CustomPageScreenContent = lazy(() =>
   import('../screens/custom-page/CustomPageScreenContent').then((m) => ({ default: m.CustomPageScreenContent })),
 );
@@ -57,4 +59,22 @@ function ActivityScreenContent({ activity }: { activity: ActivityConfig }) {
         </ActivityFrame>
       );
   }
+}
+
+/** The Settings screen: About's frame (back arrow, no banner), its own title. */
+export function settingsActivity(config: AppConfig): AboutActivity | undefined {
+  const about = config.activities.find((entry) => entry.activity.kind === 'about')?.activity as AboutActivity | undefined;
+  return about && Object.freeze({ ...about, route: SETTINGS_ROUTE, title: 'Settings', searchKeywords: [] });
+}
+
+export function SettingsScreen({ config }: { config: AppConfig }) {
+  const activity = useMemo(() => settingsActivity(config), [config]);
+  if (!activity) return null;
+  return (
+    <ActivityFrame activity={activity}>
+      <Suspense fallback={null}>
+        <SettingsContent />
+      </Suspense>
+    </ActivityFrame>
+  );
 }

@@ -8,7 +8,8 @@ import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { Preferences } from '../platform/preferences';
 import type { ActivityOpener } from '../ui/activity-opener';
-import { ActivityScreen } from './ActivityScreen';
+import { ActivityScreen, SettingsScreen } from './ActivityScreen';
+import { SETTINGS_ROUTE } from '../config/ids';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenFaultProbe } from './screen-fault';
 import { AppServicesContext, type AppServices } from '../ui/app-context';
@@ -67,6 +68,8 @@ export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReportin
     const route = entry.activity.route;
     table.set(route, () => guardedScreen(route, report, <ActivityScreen entry={entry} config={config} />));
   }
+  // The app's own screen beside the configured ones, pushed like About.
+  table.set(SETTINGS_ROUTE, () => guardedScreen(SETTINGS_ROUTE, report, <SettingsScreen config={config} />));
   return table;
 }
 

@@ -9,6 +9,7 @@ import {
   type AudioSource,
   type EngineProcessingState,
 } from '../engine/audio-engine';
+import { isEvenLoudness, type EvenLoudness } from '../engine/loudness/loudness-gain';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
 import { NOTHING_KEPT, type KeptTracks } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
@@ -217,6 +218,9 @@ export class AudioTask implements HostedTask {
     void this.publishQueue();
 
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, this.cacheNetworkSources));
+    // Before the first track loads, so it starts at the level asked for.
+    const evenLoudness = parameters['evenLoudness'];
+    if (isEvenLoudness(evenLoudness)) await this.engine.setEvenLoudness(evenLoudness);
     // The start handles its own load failures (the fallback below); the same
     // failure also arrives on the event stream and must not be recovered twice.
     this.errorRecoveryArmed = false;
@@ -326,6 +330,10 @@ export class AudioTask implements HostedTask {
 
   async setVolume(volume: number): Promise<void> {
     await this.engine.setVolume(volume);
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (isEvenLoudness(mode)) await this.engine.setEvenLoudness(mode);
   }
 
   async setPauseAtTrackEnd(armed: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { DEFAULT_EVEN_LOUDNESS, type EvenLoudness } from '../engine/loudness/loudness-gain';
 import { browserClock, type Clock } from '../platform/clock';
 import { warn } from '../platform/log';
 import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
@@ -137,6 +138,8 @@ export class PlayerSession {
   private startedPlaylist: string | undefined;
   /** The repeat mode the running task was given last (the task does not publish it). */
   private repeatModeGiven: SessionRepeatMode = 'none';
+  /** How levels are evened out: given to every task at its start, and to the running one when it changes. */
+  private evenLoudnessMode: EvenLoudness = DEFAULT_EVEN_LOUDNESS;
   /** Whether the running task was last asked to shuffle (the task does not publish it either). */
   private shuffledGiven = false;
 
@@ -190,6 +193,16 @@ export class PlayerSession {
     return this.actions.shuffle(!on);
   }
 
+  get evenLoudness(): EvenLoudness {
+    return this.evenLoudnessMode;
+  }
+
+  /** The listener's choice of even loudness: kept for the next start, sent to a running task. */
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    this.evenLoudnessMode = mode;
+    if (this.running.value === true) await this.commands.setEvenLoudness(mode);
+  }
+
   /** A state with processing state none until a task has published one. */
   get latestPlaybackState(): PlaybackState {
     return this.playbackState.value ?? NO_PLAYBACK_STATE;
@@ -237,7 +250,7 @@ export class PlayerSession {
    * task is already running.
    */
   async startPlaylist(items: readonly QueueItem[], place?: StartPlace | StartMode): Promise<boolean> {
-    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
+    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place, evenLoudness: this.evenLoudnessMode };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
     const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;

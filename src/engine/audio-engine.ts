@@ -15,7 +15,7 @@ import { warn } from '../platform/log';
 import { watchAdvancing } from './faults/media-error-advancing';
 import { GaplessSession, type GaplessTrack } from './media-source/gapless-session';
 import type { TrackLoudness } from './loudness/loudness-meter';
-import { normalisingGain } from './loudness/loudness-gain';
+import { DEFAULT_EVEN_LOUDNESS, evenLoudnessGain, type EvenLoudness } from './loudness/loudness-gain';
 import { realCurrentTime } from './element/media-element-view';
 import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
 import { DroppedAppendError, mediaSourceOn, mseSupported, turnMediaSourceOff } from './media-source/mse-feeder';
@@ -93,6 +93,10 @@ export interface AudioEngine {
   /** The output level, 0 to 1 (1 at creation); kept across items. */
   readonly volume: number;
   setVolume(volume: number): Promise<void>;
+  /** How levels are evened out; per track at creation. */
+  readonly evenLoudness: EvenLoudness;
+  /** Changes how levels are evened out: the track that plays keeps its level until the next join; paused, it changes at once. */
+  setEvenLoudness(mode: EvenLoudness): Promise<void>;
 }
 
 /** The subjects an engine publishes through. */
@@ -147,7 +151,12 @@ export abstract class EngineBase {
   protected list: readonly AudioSource[] = [];
   protected currentSpeed = 1;
   protected currentLoopMode: LoopMode = 'off';
+  protected currentEvenLoudness: EvenLoudness = DEFAULT_EVEN_LOUDNESS;
   protected disposed = false;
+
+  get evenLoudness(): EvenLoudness {
+    return this.currentEvenLoudness;
+  }
 
   get sources(): readonly AudioSource[] {
     return this.list;
@@ -276,6 +285,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
   private gapless: GaplessSession | undefined;
+  /** Loudness figures found for the list's sources (shipped, stored, tagged or measured), by URI. */
+  private readonly figures = new Map<string, TrackLoudness | undefined>();
+  /** Sources being read and measured for a playlist's gain, by URI. */
+  private readonly measuring = new Map<string, Promise<void>>();
   /** The element's route through Web Audio, once a Media Source session has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
@@ -638,12 +651,61 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     const bytes = await this.readBytes(source, url);
     const info = bytes && readMp3GaplessInfo(bytes);
     if (!bytes || !info) return undefined;
-    const measuring = trackLoudness(source.uri, bytes, this.loudness);
+    const measuring = trackLoudness(source.uri, bytes, this.loudness).then((figures) => {
+      this.figures.set(source.uri, figures);
+      return figures;
+    });
+    // Per playlist, the gain needs the whole playlist's figures.
+    const needed = this.currentEvenLoudness === 'playlist' ? Promise.all([measuring, this.measurePlaylist()]) : measuring;
     // A first track does not wait long for its measuring; a follower has the whole track before it.
-    const figures = first
-      ? await Promise.race([measuring, new Promise<undefined>((resolve) => setTimeout(resolve, MEASURE_WAIT_MS))])
-      : await measuring;
-    return { url: new URL(url, globalThis.location?.href).href, bytes, info, gain: normalisingGain(figures) };
+    if (first) await Promise.race([needed, new Promise<undefined>((resolve) => setTimeout(resolve, MEASURE_WAIT_MS))]);
+    else await needed;
+    return { url: new URL(url, globalThis.location?.href).href, bytes, info, gain: this.gainOf(source.uri) };
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (mode === this.currentEvenLoudness) return;
+    this.currentEvenLoudness = mode;
+    if (mode === 'playlist') await Promise.race([this.measurePlaylist(), new Promise<void>((resolve) => setTimeout(resolve, MEASURE_WAIT_MS))]);
+    if (this.currentEvenLoudness !== mode) return;
+    // Playing, the level changes at the next join, as a new track's would; paused, at once.
+    this.gapless?.regain((uri) => this.gainOf(uri), !this.playing);
+  }
+
+  private figuresOf(uri: string): TrackLoudness | undefined {
+    return this.loudness.shipped(uri) ?? this.figures.get(uri) ?? this.loudness.store.get(uri);
+  }
+
+  /** The gain of the list's source `uri` in the mode the engine is in. */
+  private gainOf(uri: string): number {
+    return evenLoudnessGain(
+      this.currentEvenLoudness,
+      this.figuresOf(uri),
+      this.list.map((source) => this.figuresOf(source.uri)),
+    );
+  }
+
+  /** Reads and measures (once) each source of the list whose loudness is not known yet and whose bytes can be read. */
+  private measurePlaylist(): Promise<void> {
+    const work = this.list.map((source) => {
+      if (this.figuresOf(source.uri) !== undefined) return Promise.resolve();
+      let running = this.measuring.get(source.uri);
+      if (!running) {
+        running = (async () => {
+          try {
+            const resolved = resolveAudioSource(source, this.resolveCaching);
+            if (resolved.kind !== 'file') return;
+            const bytes = await this.readBytes(source, resolved.url);
+            if (bytes) this.figures.set(source.uri, await trackLoudness(source.uri, bytes, this.loudness));
+          } catch {
+            // Unreadable or undecodable: its loudness stays unknown, and it takes the playlist's gain.
+          }
+        })();
+        this.measuring.set(source.uri, running);
+      }
+      return running;
+    });
+    return Promise.all(work).then(() => undefined);
   }
 
   private startGapless(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {

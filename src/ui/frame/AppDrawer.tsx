@@ -17,6 +17,7 @@ import { argbToCss, withOpacity } from '../../config/theme/colour';
 import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
+import { MATERIAL_ICONS } from '../icon/icon-builders';
 import { drawnImageCss } from '../drawn-image';
 import { PlayingMark } from '../now-playing/PlayingMark';
 import { usePlayingPlaylist } from '../now-playing/use-playing-playlist';
@@ -28,6 +29,7 @@ export interface AppDrawerProps {
   /** A link: close the drawer and push, through the activity opener. */
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onAbout: () => void;
+  readonly onSettings: () => void;
 }
 
 export function AppDrawer(props: AppDrawerProps) {
@@ -129,6 +131,12 @@ export function AppDrawer(props: AppDrawerProps) {
               <Icon icon={configIcons.info} size={iconSize} />
             </ListItemIcon>
             <ListItemText primary="About" />
+          </ListItemButton>
+          <ListItemButton onClick={props.onSettings} sx={{ flex: '0 0 auto' }}>
+            <ListItemIcon sx={leading}>
+              <Icon icon={MATERIAL_ICONS.settings} size={iconSize} />
+            </ListItemIcon>
+            <ListItemText primary="Settings" />
           </ListItemButton>
         </Box>
       </Drawer>
