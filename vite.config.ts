@@ -13,7 +13,7 @@ import { APPLICATION_ID, ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom, storeSettingsFrom } from './src/config/build-settings.ts';
 import { assetLinksPlugin } from './scripts/asset-links-plugin.ts';
 import { drawnImageUrl } from './src/ui/drawn-image.ts';
-import content from './src/config/content.json';
+import content from './src/config/content.json' with { type: 'json' };
 
 /** Every "url" of the compiled-in content: the network tracks. */
 function contentUrls(value: unknown): string[] {

@@ -82,6 +82,57 @@ test.describe('interstitials on every eligible opening', () => {
     }
   });
 
+  test('the playing playlist reopened from its card or a drawer row shows an ad, then its player as it stands; one opening event each', async ({ page }) => {
+    const openings = () =>
+      page.evaluate(
+        (route) =>
+          (window.__sonorraTest!.methodCalls as () => { method: string; args: { event?: string; route?: string } }[])().filter(
+            (call) => call.method === 'logEvent' && call.args.event === 'opening' && call.args.route === route,
+          ).length,
+        ROUTES.playlist01,
+      );
+    const seekBar = () => visibleScreen(page).getByRole('slider', { name: 'Seek' });
+    const place = async () => Number(await seekBar().getAttribute('aria-valuenow'));
+    const closeAdOverDashboard = async () => {
+      await expect(interstitial(page)).toBeVisible();
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(interstitial(page)).toBeHidden();
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+    };
+
+    await openApp(page, '/', INSTANT);
+    await interstitialReady(page);
+    await visibleScreen(page).locator('[data-card-key]').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+    await closeAdOverDashboard();
+    await expect.poll(openings).toBe(1);
+    const player = visibleScreen(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(place).toBeGreaterThan(1);
+    const track = await player.getByRole('heading', { level: 2 }).textContent();
+
+    const reopenings = [
+      ['its card', () => visibleScreen(page).locator('[data-card-key]').getByRole('button', { name: 'Playlist 01', exact: true }).click()],
+      ['a drawer row', () => openFromDrawer(page, 'Playlist 01')],
+    ] as const;
+    for (const [index, [, reopen]] of reopenings.entries()) {
+      await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+      await interstitialReady(page);
+      await reopen();
+      await closeAdOverDashboard();
+      const back = visibleScreen(page);
+      await expect(back.getByRole('heading', { level: 2 })).toHaveText(track!);
+      await expect(back.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      const from = await place();
+      expect(from).toBeGreaterThan(1);
+      await expect.poll(place).toBeGreaterThan(from);
+      await expect.poll(openings).toBe(index + 2);
+    }
+    expect(await openings()).toBe(3);
+  });
+
   test('the online playlist, the lyrics page and About never show one', async ({ page }) => {
     await openApp(page, '/', INSTANT);
     await interstitialReady(page);

@@ -5,6 +5,7 @@ import type { JSHandle, Page } from '@playwright/test';
 import type { PlayerSession } from '../src/audio/player-session';
 import {
   audioFacts,
+  engineFacts,
   captureLockScreen,
   expectAdvancing,
   expectShowing,
@@ -28,11 +29,11 @@ declare global {
   }
 }
 
-/** The element's own source (a Media Source session's blob: URL) and how far its timeline is buffered. */
-function mediaSource(page: Page): Promise<{ src: string; bufferedEnd: number }> {
+/** The element's own source (a Media Source session's blob: URL) and how the engine plays. */
+function mediaSource(page: Page): Promise<{ src: string; mode: string | null }> {
   return page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => ({
     src: audio.src,
-    bufferedEnd: audio.buffered.length > 0 ? audio.buffered.end(audio.buffered.length - 1) : 0,
+    mode: window.__sonorraTest?.engine?.mode ?? null,
   }));
 }
 
@@ -49,10 +50,9 @@ async function playPlaylist01(page: Page): Promise<JSHandle<PlayerSession>> {
   return session;
 }
 
-/** Waits until the next track is appended behind the first (the timeline is buffered past the first's end). */
+/** Waits until the engine has the next track buffered behind the current one. */
 async function expectFollowerAppended(page: Page): Promise<void> {
-  const { duration } = await audioFacts(page);
-  await expect.poll(async () => (await mediaSource(page)).bufferedEnd).toBeGreaterThan(duration + 1);
+  await expect.poll(async () => (await engineFacts(page)).nextLoaded).toBe(true);
 }
 
 test('a natural end of track 1 goes into track 2 without the media standing still for more than 40 ms', async ({ page, context }) => {
@@ -144,7 +144,7 @@ test('repeat one plays the track again at its end without a load; turned off, th
   await session.evaluate((s) => s.commands.setRepeatMode('one'));
   await expect.poll(async () => (await audioFacts(page)).loop).toBe(true);
   const { duration } = await audioFacts(page);
-  await expect.poll(async () => (await mediaSource(page)).bufferedEnd).toBeGreaterThan(duration + 1);
+  await expectFollowerAppended(page);
   await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeGreaterThan(duration - 1.2);
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);

@@ -1,9 +1,11 @@
 // Playback journeys drive the app's own PlayerSession (exposed by test
-// builds) and read what the browser shows: the audio element and
-// navigator.mediaSession. No player screen is needed for that.
+// builds) and read what plays: the engine's own account through the test
+// build's hook, the audio element's real state and navigator.mediaSession.
+// No player screen is needed for that.
 import type { BrowserContext, JSHandle, Page, Route } from '@playwright/test';
 import type { PlaylistStart } from '../src/app/playlist-starter';
 import type { PlayerSession } from '../src/audio/player-session';
+import type { EngineFacts } from '../src/platform/test-hooks';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, visibleScreen } from './support';
 
 /** Playlist 01's bundled files, by track, as the audio element loads them. */
@@ -29,6 +31,8 @@ declare global {
     __lockScreen?: Partial<Record<BrowserAction, MediaSessionActionHandler>>;
     /** Custom events the session delivered, in order. */
     __customEvents?: unknown[];
+    /** Positions (s) the engine reported on the element's time updates, since `recordTimes`. */
+    __seenTimes?: number[];
   }
 }
 
@@ -96,26 +100,63 @@ export function lockScreenActions(page: Page): Promise<string[]> {
 }
 
 export interface AudioFacts {
+  /** The address of the file that plays (as the engine loaded it). */
   readonly src: string;
+  /** Seconds into the current track. */
   readonly currentTime: number;
+  /** Seconds; NaN until the track's length is known. */
   readonly duration: number;
+  /** The element's own state. */
   readonly paused: boolean;
   readonly playbackRate: number;
   readonly loop: boolean;
 }
 
+/** The engine's own account of what it plays, as the test build's hook gives it (copied in one go). */
+export function engineFacts(page: Page): Promise<EngineFacts> {
+  return page.evaluate(() => {
+    const engine = window.__sonorraTest?.engine;
+    if (!engine) throw new Error('No audio engine has been made');
+    return { ...engine };
+  });
+}
+
+/** What plays now: the engine's current track, its time and length, with the element's paused state and rate. */
 export function audioFacts(page: Page): Promise<AudioFacts> {
   return page.locator('audio[data-role="player"]').evaluate((element) => {
     const audio = element as HTMLAudioElement;
+    const engine = window.__sonorraTest?.engine;
+    if (!engine) throw new Error('No audio engine has been made');
     return {
-      src: audio.currentSrc,
-      currentTime: audio.currentTime,
-      duration: audio.duration,
+      src: engine.currentUrl ?? '',
+      currentTime: engine.position / 1000,
+      duration: engine.duration === null ? NaN : engine.duration / 1000,
       paused: audio.paused,
       playbackRate: audio.playbackRate,
-      loop: audio.loop,
+      loop: engine.loop,
     };
   });
+}
+
+/**
+ * Starts recording, in the page, every position the engine reports on the
+ * element's time updates (seconds into the current track), so a journey sees
+ * an end reached between two polls; `seenTimes` reads them back.
+ */
+export async function recordTimes(page: Page): Promise<void> {
+  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
+    const seen: number[] = [];
+    window.__seenTimes = seen;
+    audio.addEventListener('timeupdate', () => {
+      const engine = window.__sonorraTest?.engine;
+      if (engine) seen.push(engine.position / 1000);
+    });
+  });
+}
+
+/** The latest of the positions recorded since `recordTimes`. */
+export function latestTimeSeen(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, ...(window.__seenTimes ?? [])));
 }
 
 /** Waits until the element's time has moved on by `seconds` from where it is now. */

@@ -8,12 +8,14 @@ import {
   customEvents,
   expectAdvancing,
   expectShowing,
+  latestTimeSeen,
   lockScreenActions,
   openForPlayback,
   playerSession,
   PLAYLIST_01_FILES,
   pressLockScreen,
   recordCustomEvents,
+  recordTimes,
   shownMetadata,
   startPlaylist,
   taskCaughtUp,
@@ -23,12 +25,6 @@ import { expect, framesPainted, ROUTES, test } from './support';
 
 const ARTIST = 'Mira Solano';
 const FILES = PLAYLIST_01_FILES;
-
-declare global {
-  interface Window {
-    __latestTimes?: number[];
-  }
-}
 
 const playingFile = async (page: Page) => new URL((await audioFacts(page)).src).pathname;
 
@@ -125,13 +121,10 @@ test('Playlist 01 plays and follows the session commands and the lock-screen con
     await session.evaluate((s) => s.commands.setRepeatMode('one'));
     await expect.poll(async () => (await audioFacts(page)).loop).toBe(true);
     const { duration } = await audioFacts(page);
-    // The loop can come round between two polls, so the element's own reports tell that the end was reached.
-    await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
-      window.__latestTimes = [];
-      audio.addEventListener('timeupdate', () => window.__latestTimes!.push(audio.currentTime));
-    });
+    // The loop can come round between two polls, so the positions seen at each time update tell that the end was reached.
+    await recordTimes(page);
     await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
-    await expect.poll(() => page.evaluate(() => Math.max(...window.__latestTimes!))).toBeGreaterThan(duration - 1.5);
+    await expect.poll(() => latestTimeSeen(page)).toBeGreaterThan(duration - 1.5);
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
     await expectStillOn(page, session, 'Harbour Lights', FILES.harbourLights);
     await expectAdvancing(page);

@@ -3,7 +3,20 @@
 // to render, the silence after a recovered track error, the menu's corners and
 // a seek that lands between seconds.
 import type { Page } from '@playwright/test';
-import { audioFacts, customEvents, dragSeekBar, expectAdvancing, openForPlayback, playerSession, PLAYLIST_01_FILES, recordCustomEvents, shownMetadata, startPlaylist } from './playback-support';
+import {
+  audioFacts,
+  customEvents,
+  dragSeekBar,
+  expectAdvancing,
+  latestTimeSeen,
+  openForPlayback,
+  playerSession,
+  PLAYLIST_01_FILES,
+  recordCustomEvents,
+  recordTimes,
+  shownMetadata,
+  startPlaylist,
+} from './playback-support';
 import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen, type SentryEnvelope } from './support';
 
 const FILES = PLAYLIST_01_FILES;
@@ -13,7 +26,6 @@ declare global {
     /** The file of each `playing` event of the audio element, in order. */
     __playingFiles?: string[];
     /** The audio element's reported times, for checks that a poll could miss. */
-    __repeatTimes?: number[];
     /** Each volume the audio element took, in order. */
     __volumes?: number[];
   }
@@ -124,7 +136,7 @@ test.describe('a track that cannot be loaded', () => {
     // The task made its element when it started.
     await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
       window.__playingFiles = [];
-      audio.addEventListener('playing', () => window.__playingFiles!.push(new URL(audio.currentSrc).pathname));
+      audio.addEventListener('playing', () => window.__playingFiles!.push(new URL(window.__sonorraTest!.engine!.currentUrl!).pathname));
     });
     await session.evaluate((s) => s.commands.play());
     await expectAdvancing(page);
@@ -187,14 +199,11 @@ test('repeat shown on after About and back means the track repeats', async ({ pa
   await back.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page, 0.2);
   const { duration, src } = await audioFacts(page);
-  // The element's own reports show the end was reached: the loop can come round between two polls.
-  await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
-    window.__repeatTimes = [];
-    audio.addEventListener('timeupdate', () => window.__repeatTimes!.push(audio.currentTime));
-  });
+  // The positions seen at each time update show the end was reached: the loop can come round between two polls.
+  await recordTimes(page);
   const session = await playerSession(page);
   await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1) * 1000);
-  await expect.poll(() => page.evaluate(() => Math.max(0, ...(window.__repeatTimes ?? []))), { timeout: 15_000 }).toBeGreaterThan(duration - 1.5);
+  await expect.poll(() => latestTimeSeen(page), { timeout: 15_000 }).toBeGreaterThan(duration - 1.5);
   await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
   expect((await audioFacts(page)).src).toBe(src);
   await expectAdvancing(page, 0.2);

@@ -3,7 +3,19 @@
 // navigator.mediaSession.
 import type { Page } from '@playwright/test';
 import { bundledMp3 } from './mp3-fixture';
-import { audioFacts, dragSeekBar, expectAdvancing, expectShowing, fulfilWithRanges, holdSeekBar, playerSession, shownMetadata, taskCaughtUp } from './playback-support';
+import {
+  audioFacts,
+  dragSeekBar,
+  expectAdvancing,
+  expectShowing,
+  fulfilWithRanges,
+  holdSeekBar,
+  latestTimeSeen,
+  playerSession,
+  recordTimes,
+  shownMetadata,
+  taskCaughtUp,
+} from './playback-support';
 import { animationsSettled, expect, framesPainted, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, signalCount, signalGiven, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
@@ -15,13 +27,6 @@ const TRACKS_01 = Object.freeze({
 });
 const FIRST_OF_02 = { title: 'Morning Static', artist: 'Mira Solano', file: `${PLAYLIST_02}file_1632437544552.mp3` };
 const LOAD_AUDIO_ERROR = 'An error has occurred while trying to load audio.';
-
-declare global {
-  interface Window {
-    /** The audio element's reported times, for checks that a poll could miss. */
-    __playerTimes?: number[];
-  }
-}
 
 const playingFile = async (page: Page) => new URL((await audioFacts(page)).src).pathname;
 
@@ -135,9 +140,8 @@ test.describe('Playlist 01', () => {
       screen.getByRole('slider', { name: 'Seek' }).evaluate((input) => {
         const thumb = input.parentElement!.getBoundingClientRect();
         const bar = input.parentElement!.parentElement!.getBoundingClientRect();
-        const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
         const span = Number(input.getAttribute('aria-valuemax')) / 1000;
-        return { shown: ((thumb.x + thumb.width / 2 - bar.x) / bar.width) * span, time: audio.currentTime };
+        return { shown: ((thumb.x + thumb.width / 2 - bar.x) / bar.width) * span, time: window.__sonorraTest!.engine!.position / 1000 };
       });
     const expectInStep = async () => {
       const { shown, time } = await thumbAndTime();
@@ -187,15 +191,11 @@ test.describe('Playlist 01', () => {
     await expectTrack(page, TRACKS_01.first);
     const { duration } = await audioFacts(page);
 
-    // The element's own reports show that the end was reached: the loop can come round between two polls.
-    await page.locator('audio[data-role="player"]').evaluate((audio: HTMLAudioElement) => {
-      const seen: number[] = [];
-      window.__playerTimes = seen;
-      audio.addEventListener('timeupdate', () => seen.push(audio.currentTime));
-    });
+    // The positions seen at each time update show that the end was reached: the loop can come round between two polls.
+    await recordTimes(page);
     await dragSeekBar(page, 0.95);
     await expect
-      .poll(() => page.evaluate(() => Math.max(0, ...(window.__playerTimes ?? []))), { timeout: 15_000 })
+      .poll(() => latestTimeSeen(page), { timeout: 15_000 })
       .toBeGreaterThan(duration - 1.5);
     await expect.poll(async () => (await audioFacts(page)).currentTime).toBeLessThan(duration / 2);
     await expectTrack(page, TRACKS_01.first);

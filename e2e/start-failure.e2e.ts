@@ -65,6 +65,60 @@ test.describe('a first visit', () => {
   }
 });
 
+test.describe('a first visit whose code never comes', () => {
+  test.use({ acceptTerms: false });
+
+  test('scripts after the first never answer: "Try again" within 15 s, and the app comes alive after it', async ({ page }) => {
+    const held: string[] = [];
+    let holding = true;
+    let entry: string | undefined;
+    await page.route(/\/assets\/[^/?]+\.js(\?|$)/, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      entry ??= path;
+      if (!holding || path === entry) return route.continue();
+      // Accepted and never answered, as a host that hangs.
+      held.push(path);
+      return undefined;
+    });
+    await page.goto(`/${NO_INTERSTITIALS}`);
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await expect(tryAgain).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('The app could not start.');
+    expect(held.length).toBeGreaterThan(0);
+    await expect(page.locator(COPY)).not.toHaveAttribute('inert');
+
+    holding = false;
+    await tryAgain.click();
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+});
+
+test.describe('a browser that blocks storage', () => {
+  test.use({ acceptTerms: false });
+
+  test('the app starts without remembered state: the terms, the dashboard, the drawer', async ({ context, page }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(`/${NO_INTERSTITIALS}`);
+    const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(terms).toBeVisible();
+    await terms.getByRole('button', { name: 'Accept' }).click();
+    await expect(terms).toBeHidden();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+    await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.playlist01);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+});
+
 test.describe('without the service worker', () => {
   // So the held chunk is the page's own fetch.
   test.use({ serviceWorkers: 'block' });

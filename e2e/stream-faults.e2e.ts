@@ -234,7 +234,7 @@ test('an outage longer than the worker bridges (20 s offline) holds the track at
   await session.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-role="player"]')!;
     audio.addEventListener('timeupdate', () => {
-      if (!audio.paused) window.__lowestPlayed = Math.min(window.__lowestPlayed ?? Infinity, audio.currentTime);
+      if (!audio.paused) window.__lowestPlayed = Math.min(window.__lowestPlayed ?? Infinity, window.__sonorraTest!.engine!.position / 1000);
     });
   });
   offline = false;

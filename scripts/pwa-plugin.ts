@@ -4,6 +4,21 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { integrityTransform } from './precache-integrity.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 
+/**
+ * The worker is one file. The PWA plugin asks for that with the bundler's
+ * deprecated `inlineDynamicImports`; this says it the current way, so the
+ * build prints no deprecation warning.
+ */
+const workerInOneFile: Plugin = {
+  name: 'sonorra-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output === undefined || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+    const { inlineDynamicImports, ...rest } = output;
+    config.build!.rollupOptions!.output = { ...rest, codeSplitting: inlineDynamicImports !== true };
+  },
+};
+
 export function pwaPlugin(outDir?: string) {
   // The folder the build writes to, as resolved (a --outDir on the command line included).
   let builtDir = outDir ?? 'dist';
@@ -38,6 +53,7 @@ export function pwaPlugin(outDir?: string) {
       ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       manifestTransforms: [integrityTransform(() => builtDir)],
+      buildPlugins: { vite: [workerInOneFile] },
     },
     devOptions: { enabled: false },
   })];

@@ -17,8 +17,8 @@ const CHROMIUM_ARGS = Object.freeze([
   ...(isRoot ? ['--no-sandbox'] : []),
 ]);
 
-/** Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size. */
-export async function openPuppeteer({ browser: kind, executablePath, env }) {
+/** Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size (or `viewport`). */
+export async function openPuppeteer({ browser: kind, executablePath, env, viewport = VIEWPORT }) {
   const browser = await puppeteer.launch({
     browser: kind,
     executablePath,
@@ -35,7 +35,7 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
   // The page's console, for the diagnosis of a failed step.
   const consoleLog = createWriteStream(join(logDirectory(), `${kind}-console.log`));
   page.on('console', (message) => consoleLog.write(`${message.type()}: ${message.text()}\n`));
-  await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1 });
+  await page.setViewport({ ...viewport, deviceScaleFactor: 1 });
   const handleOf = async (script) => {
     const element = (await page.evaluateHandle(script)).asElement();
     if (!element) throw new Error('no such element');
@@ -54,6 +54,7 @@ export async function openPuppeteer({ browser: kind, executablePath, env }) {
     // BiDi's emulation.setNetworkConditions (offline) in Firefox, CDP's network emulation in Chromium.
     offline: (enabled) => page.setOfflineMode(enabled),
     shot: (path) => page.screenshot({ path }),
+    resize: (size) => page.setViewport({ ...size, deviceScaleFactor: 1 }),
     close: () => closeTree(pid, () => browser.close()).finally(() => consoleLog.end()),
   };
 }

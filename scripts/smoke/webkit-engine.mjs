@@ -15,8 +15,9 @@ const until = async (condition, ms, what) => {
 
 const answers = (url) => fetch(url).then(() => true, () => false);
 
-export async function openWebKit({ driverPath, miniBrowser, display, driverPort, env }) {
-  const xvfb = start('xvfb', 'Xvfb', [`:${display}`, '-screen', '0', `${VIEWPORT.width}x${VIEWPORT.height}x24`, '-nolisten', 'tcp'], { env: process.env });
+/** `screen`: the X screen's size, room for every size `resize` is asked for later. */
+export async function openWebKit({ driverPath, miniBrowser, display, driverPort, env, viewport = VIEWPORT, screen = viewport }) {
+  const xvfb = start('xvfb', 'Xvfb', [`:${display}`, '-screen', '0', `${screen.width}x${screen.height}x24`, '-nolisten', 'tcp'], { env: process.env });
   const { existsSync } = await import('node:fs');
   await until(() => existsSync(`/tmp/.X11-unix/X${display}`) || xvfb.exitCode !== null, 10_000, 'Xvfb');
   if (xvfb.exitCode !== null) throw new Error('Xvfb exited; see xvfb.log');
@@ -42,7 +43,7 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
       .build();
     for (const pid of descendantsOf(webDriver.pid)) track(pid, 'minibrowser');
     // With no window manager the full-screen request does not size the window; the driver does.
-    await session.manage().window().setRect({ x: 0, y: 0, ...VIEWPORT });
+    await session.manage().window().setRect({ x: 0, y: 0, ...viewport });
   } catch (error) {
     await closeAll();
     throw error;
@@ -69,6 +70,7 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
       const { writeFile } = await import('node:fs/promises');
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
     },
+    resize: (size) => session.manage().window().setRect({ x: 0, y: 0, ...size }),
     close: closeAll,
   };
 }

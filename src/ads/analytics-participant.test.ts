@@ -1,3 +1,4 @@
+import type { ActivityConfig } from '../config/records';
 import { MemoryPreferences } from '../platform/preferences-fake';
 import { AnalyticsParticipant } from './analytics-participant';
 
@@ -23,5 +24,19 @@ describe('AnalyticsParticipant', () => {
     const participant = new AnalyticsParticipant(prefs);
     await participant.ready;
     expect(participant.enabled).toBe(true);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['enabled', true, 1],
+    ['disabled by the preference', false, 0],
+  ])('sends one "opening" event per opening while %s', async (_name, enabled, count) => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('FIREBASE_ANALYTICS_ENABLED', enabled);
+    const calls: unknown[][] = [];
+    const channel = { name: 'flurry', invokeMethod: async (...args: unknown[]) => (calls.push(args), null) };
+    const participant = new AnalyticsParticipant(prefs, channel);
+    await participant.ready;
+    participant.onOpening({ route: '/playlist' } as unknown as ActivityConfig);
+    expect(calls).toEqual(Array.from({ length: count }, () => ['logEvent', { event: 'opening', route: '/playlist' }]));
   });
 });

@@ -1,6 +1,9 @@
-// Takes part in every opening for analytics; it never holds one back.
+// Takes part in every opening for analytics; it never holds one back. While
+// enabled it sends one "opening" event per opening, naming the activity's route.
+import type { ActivityConfig } from '../config/records';
 import type { AdPlacementManager } from '../ui/activity-opener';
-import { debugPrint } from '../platform/log';
+import { debugPrint, warn } from '../platform/log';
+import type { MethodChannel } from '../platform/method-channel';
 import type { Preferences } from '../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -10,7 +13,10 @@ export class AnalyticsParticipant implements AdPlacementManager {
   /** Settles once the stored preference has been read. */
   readonly ready: Promise<void>;
 
-  constructor(preferences: Preferences) {
+  constructor(
+    preferences: Preferences,
+    private readonly channel?: MethodChannel,
+  ) {
     this.ready = preferences.getBool(ANALYTICS_ENABLED_KEY).then(
       (stored) => {
         this.enabled = stored ?? true;
@@ -26,5 +32,10 @@ export class AnalyticsParticipant implements AdPlacementManager {
     return false;
   }
 
-  onOpening(): void {}
+  onOpening(activity: ActivityConfig): void {
+    if (!this.enabled || !this.channel) return;
+    this.channel
+      .invokeMethod('logEvent', { event: 'opening', route: activity.route })
+      .catch((error: unknown) => warn('The opening event was not sent:', error));
+  }
 }

@@ -3,19 +3,20 @@
 // tooltip and controls), the custom page and About load when first shown.
 // The service worker precaches their chunks, so they open offline and on a
 // deep link alike.
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import type { AboutActivity, ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
 import { SETTINGS_ROUTE } from '../config/ids';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';
+import { retryingLazy } from '../ui/lazy-with-preload';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/ScreenSearch';
 
-const AudioPlayerScreen = lazy(() => import('../player/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })));
-const AboutContent = lazy(() => import('../screens/about/AboutContent').then((m) => ({ default: m.AboutContent })));
-const SettingsContent = lazy(() => import('../screens/settings/SettingsContent').then((m) => ({ default: m.SettingsContent })));
-const CustomPageScreenContent = lazy(() =>
-  import('../screens/custom-page/CustomPageScreenContent').then((m) => ({ default: m.CustomPageScreenContent })),
-);
+// A load that fails or has not come within its deadline fails the screen's
+// render: its boundary offers Back and Try again, which loads it again.
+const AudioPlayerScreen = retryingLazy(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen));
+const AboutContent = retryingLazy(() => import('../screens/about/AboutContent').then((m) => m.AboutContent));
+const CustomPageScreenContent = retryingLazy(() => import('../screens/custom-page/CustomPageScreenContent').then((m) => m.CustomPageScreenContent));
+const SettingsContent = retryingLazy(() => import('../screens/settings/SettingsContent').then((m) => m.SettingsContent));
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {

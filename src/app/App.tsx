@@ -11,6 +11,7 @@ import type { ActivityOpener } from '../ui/activity-opener';
 import { ActivityScreen, SettingsScreen } from './ActivityScreen';
 import { SETTINGS_ROUTE } from '../config/ids';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenFailure } from './ScreenFailure';
 import { ScreenFaultProbe } from './screen-fault';
 import { AppServicesContext, type AppServices } from '../ui/app-context';
 import { browserHistory, StackNavigator, type HistoryPort } from '../ui/navigation/navigator';
@@ -76,7 +77,7 @@ export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReportin
 /** A screen inside its own error boundary. */
 export function guardedScreen(route: string, report: (error: unknown) => void, screen: ReactNode): ReactNode {
   return (
-    <ErrorBoundary onError={report}>
+    <ErrorBoundary onError={report} fallback={(retry) => <ScreenFailure retry={retry} />}>
       <ScreenFaultProbe route={route} />
       {screen}
     </ErrorBoundary>

@@ -38,3 +38,22 @@ describe('a screen in its own error boundary', () => {
     expect(nav.stack.map((entry) => entry.route)).toEqual(['/home', '/list']);
   });
 });
+
+describe('a failed screen pushed over another', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('offers Back, which goes back as the action bar does; the start screen offers only Try again', async () => {
+    const user = userEvent.setup();
+    const { nav, layer } = renderStack();
+    act(() => failScreenOnce('/home'));
+    expect(within(layer('/home')).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(within(layer('/home')).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    act(() => nav.push('/list'));
+    act(() => failScreenOnce('/list'));
+    // The navigator's own back, as the action bar's arrow (this history never moves).
+    const back = vi.spyOn(nav, 'back');
+    await user.click(within(layer('/list')).getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+});

@@ -47,7 +47,7 @@ import type { Theme } from '@mui/material/styles';
 import { firstScreenHasDialog, firstScreenShown, markFirstScreenShown } from '../ui/first-screen';
 import { replayEarlyTap, takeEarlyTap } from '../platform/early-tap';
 import { takeStartFailures } from '../platform/start-failures';
-import { showStartFailure } from './start-failure';
+import { markAppLive, showStartFailure } from './start-failure';
 import { whenIdle } from '../ui/lazy-with-preload';
 import { nextTask } from './start-stages';
 import './fonts';
@@ -141,6 +141,7 @@ export async function boot(root: Root): Promise<void> {
           frameServices={frameServices}
           onFirstScreen={() => {
             markFirstScreenShown();
+            markAppLive();
             // A tap on the page's copy of the screen goes to the live screen, unless the terms now cover it.
             if (firstScreenHasDialog()) takeEarlyTap();
             else replayEarlyTap();
@@ -180,6 +181,7 @@ export async function boot(root: Root): Promise<void> {
     startTransition(() => root.render(withAds || tree));
   };
 
+  const analyticsChannel = new RecordingMethodChannel('flurry');
   const started = startApp({
     silenceDiagnostics: silenceDebugPrint,
     buildConfig: appConfig,
@@ -197,9 +199,9 @@ export async function boot(root: Root): Promise<void> {
       ads = adsEnvironment(mobileAds, result, nativeAdColoursFrom(config.theme));
       exposeForTests('ads', { result, mobileAds });
     },
-    analyticsParticipant: () => new AnalyticsParticipant(preferences),
+    analyticsParticipant: () => new AnalyticsParticipant(preferences, analyticsChannel),
     mountRoot,
-    analyticsChannel: new RecordingMethodChannel('flurry'),
+    analyticsChannel,
     // Each step in a task of its own: the page answers a tap between them.
     betweenSteps: nextTask,
   });

@@ -1,4 +1,4 @@
-import { showStartFailure, START_FAILED_TEXT, TRY_AGAIN_TEXT } from './start-failure';
+import { appIsLive, markAppLive, showStartFailure, START_DEADLINE_MS, START_FAILED_TEXT, StartDeadlineError, TRY_AGAIN_TEXT } from './start-failure';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -33,5 +33,30 @@ describe('showStartFailure', () => {
     document.body.innerHTML = '<div id="root"></div>';
     showStartFailure(new Error('x'), { document, reload: vi.fn(), queue: vi.fn() });
     expect(screen.getByRole('button', { name: TRY_AGAIN_TEXT })).toBeVisible();
+  });
+});
+
+describe('a late start', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    document.documentElement.removeAttribute('data-app-live');
+  });
+  const host = () => ({ document, reload: vi.fn(), queue: vi.fn() });
+
+  it('offers the reload, and takes it back once the app is live after all', () => {
+    showStartFailure(new StartDeadlineError(START_DEADLINE_MS), host());
+    expect(screen.getByRole('alert')).toHaveTextContent(START_FAILED_TEXT);
+    expect(appIsLive(document)).toBe(false);
+    markAppLive(document);
+    expect(appIsLive(document)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the message when the late start then fails for good', () => {
+    const h = host();
+    showStartFailure(new StartDeadlineError(START_DEADLINE_MS), h);
+    showStartFailure(new Error('a stage'), h);
+    markAppLive(document);
+    expect(screen.getByRole('alert')).toHaveTextContent(START_FAILED_TEXT);
   });
 });

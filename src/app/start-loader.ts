@@ -10,9 +10,11 @@
 // has loaded stand in. After `pictureWaitMs` the entry is asked for whatever
 // has come, and so it is in a hidden tab, where nothing is painted. A tap on a
 // tile of the copy is noted for the app to pass on once it is live; an entry
-// that fails to load shows the start's failure.
+// that fails to load, or a start that has not reached its first screen
+// START_DEADLINE_MS after the entry was asked for (code that never comes: the
+// browser itself waits minutes), shows the start's failure.
 import { noteEarlyTap } from '../platform/early-tap';
-import { showStartFailure } from './start-failure';
+import { appIsLive, showStartFailure, START_DEADLINE_MS, StartDeadlineError } from './start-failure';
 
 export interface StartLoaderSettings {
   /** The start screen's addresses: the copy stands at these only. */
@@ -61,6 +63,9 @@ export function startLoader(settings: StartLoaderSettings, host: StartLoaderHost
       return;
     }
     host.load(entry).catch((error: unknown) => host.failed(error));
+    host.setTimeout(() => {
+      if (!appIsLive(doc)) host.failed(new StartDeadlineError(START_DEADLINE_MS));
+    }, START_DEADLINE_MS);
   };
 
   if (!settings.startPaths.includes(host.path)) {

@@ -4,7 +4,7 @@ import { MUSIC_AUDIO_SESSION } from '../platform/audio-session';
 import { FakeAudioSession } from '../platform/audio-session-fake';
 import type { AudioTaskHost, PublishedPlaybackState } from './media-session-service-protocol';
 import { AudioTask, mediaProcessingState } from './audio-task';
-import { NETWORK_BACK_EVENT, networkWaitEvent, TRACK_ERROR_EVENT } from './session-commands';
+import { NETWORK_BACK_EVENT, networkWaitEvent, TRACK_ERROR_EVENT, type TaskState } from './session-commands';
 import { FakeNetworkStatus } from '../platform/network-status-fake';
 import type { EngineProcessingState } from '../engine/audio-engine';
 import { queueItem, serializeQueueItem, type QueueItem } from './queue-item';
@@ -33,6 +33,10 @@ class RecordingHost implements AudioTaskHost {
   }
   async publishPlaybackState(state: PublishedPlaybackState) {
     this.states.push(state);
+  }
+  taskStates: TaskState[] = [];
+  async publishTaskState(state: TaskState) {
+    this.taskStates.push(state);
   }
   async sendCustomEvent(event: unknown) {
     this.events.push(event);
@@ -790,6 +794,25 @@ describe('network outages', () => {
     expect(kept.engine.calls).toEqual(['setSources 0', 'seek 0 2']);
     await readyAt(kept.engine, kept.host, 2);
     expect(kept.host.events).toEqual([waitEvent('offline', [0, 1, 3])]);
+  });
+
+  it('a kept track dropped as broken during the wait tells the wait again, with the rows of the shorter queue', async () => {
+    const { engine, host } = await startStreamed({
+      kept: [2],
+      setup: (e, network) => {
+        network.setOnline(false);
+        for (const track of STREAMED) if (track !== STREAMED[2]) e.failingUris.add(track.id);
+      },
+    });
+    await readyAt(engine, host, 2);
+    expect(host.taskStates.at(-1)).toEqual({ pauseAtTrackEnd: false, networkWait: { reason: 'offline', unplayable: [0, 1, 3] } });
+    engine.emitError(new PlatformError(3, 'PIPELINE_ERROR_DECODE'));
+    await vi.waitFor(() => expect(host.events.at(-1)).toEqual(TRACK_ERROR_EVENT));
+    // The track that took its place needs the network: it waits, it is not dropped too.
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's3']);
+    expect(host.stopped).toBe(0);
+    expect(host.events).toEqual([waitEvent('offline', [0, 1, 3]), waitEvent('offline', [0, 1, 2]), TRACK_ERROR_EVENT]);
+    expect(host.taskStates.at(-1)).toEqual({ pauseAtTrackEnd: false, networkWait: { reason: 'offline', unplayable: [0, 1, 2] } });
   });
 
   it('a kept track that ends offline gives way to the next kept one, not to those that need the network', async () => {

@@ -148,8 +148,7 @@ export class AudioTask implements HostedTask {
   private rewindInterval = 10_000;
   private stopped = false;
   private repeatMode: RepeatMode = 'none';
-  /** The sleep timer's "End of track": pause when the current track ends. */
-  private pauseAtTrackEnd = false;
+  private armedAtTrackEnd = false;
   /** Inside one of the task's own moves to another item (a skip, a load): not a track ending. */
   private ownMoves = 0;
   private lastIndex: number | null = null;
@@ -158,8 +157,7 @@ export class AudioTask implements HostedTask {
   /** The engine's latest index and position while an item was loading or loaded. */
   private lastPlace: { readonly index: number; readonly position: number } | undefined;
   private hold: NetworkHold | undefined;
-  /** The wait the screens were told of, until the network is back. */
-  private waiting: NetworkWait | undefined;
+  private networkWait: NetworkWait | undefined;
   private resuming = false;
   /**
    * Playing when the device went offline, and not paused since: the failure
@@ -178,6 +176,32 @@ export class AudioTask implements HostedTask {
     this.log = options.log ?? warn;
     this.network = options.network ?? ALWAYS_REACHABLE;
     this.keptTracks = options.keptTracks ?? NOTHING_KEPT;
+  }
+
+  /** The sleep timer's "End of track": pause when the current track ends. Published, so every screen reads it. */
+  private get pauseAtTrackEnd(): boolean {
+    return this.armedAtTrackEnd;
+  }
+  private set pauseAtTrackEnd(armed: boolean) {
+    if (this.armedAtTrackEnd === armed) return;
+    this.armedAtTrackEnd = armed;
+    this.publishTaskState();
+  }
+
+  /** The wait the screens were told of, until the network is back. Published, so a screen that missed the events reads it. */
+  private get waiting(): NetworkWait | undefined {
+    return this.networkWait;
+  }
+  private set waiting(wait: NetworkWait | undefined) {
+    this.networkWait = wait === undefined ? undefined : Object.freeze({ reason: wait.reason, unplayable: Object.freeze([...wait.unplayable]) });
+    this.publishTaskState();
+  }
+
+  private publishTaskState(): void {
+    if (this.stopped) return;
+    this.host
+      .publishTaskState({ pauseAtTrackEnd: this.armedAtTrackEnd, networkWait: this.networkWait ?? null })
+      .catch((error: unknown) => this.log('Publishing the task state failed', error));
   }
 
   async start(parameters: Readonly<Record<string, unknown>>, options: TaskStartOptions): Promise<void> {
@@ -502,10 +526,20 @@ export class AudioTask implements HostedTask {
         if (this.stopped || !isPlatformError(reloadError)) throw reloadError;
         index = this.engine.currentIndex ?? 0;
         items = [...this.queue];
+        // The track that took its place needs the network that is away: it waits, it is not dropped.
+        const nextCause = await this.causeOf(index, reloadError, !this.network.online);
+        if (this.stopped) return;
+        if (nextCause !== 'broken') {
+          await this.waitForNetwork(nextCause, index, 0, false);
+          await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+          return;
+        }
       }
     }
     // Stopped meanwhile: the task has ended and has nothing left to report.
     if (this.stopped) return;
+    // The queue is shorter now: the rows that wait for the network are others.
+    if (this.waiting) await this.tellWaitAgain();
     await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.requestPause();
   }
@@ -602,6 +636,16 @@ export class AudioTask implements HostedTask {
     } catch (error) {
       this.log(`The kept track ${next} did not load`, error);
     }
+  }
+
+  /** The wait told again with the queue as it stands now (a track was dropped meanwhile). */
+  private async tellWaitAgain(): Promise<void> {
+    const wait = this.waiting;
+    if (!wait) return;
+    const unplayable = await this.unplayablePositions();
+    if (this.stopped || this.waiting !== wait || unplayable.join() === wait.unplayable.join()) return;
+    this.waiting = { reason: wait.reason, unplayable };
+    await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
   }
 
   /** Loads the held track at its place; a failure comes back through the recovery, which holds it again. */

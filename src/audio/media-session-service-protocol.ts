@@ -3,7 +3,7 @@
 // message is structured-clone data: the queue travels in its map form.
 import type { QueueItem, SerializedQueueItem } from './queue-item';
 import type { PlaybackState } from './playback-state';
-import type { CommandCall, CustomEvent, TaskCommands } from './session-commands';
+import type { CommandCall, CustomEvent, SessionTaskState, TaskCommands, TaskState } from './session-commands';
 
 export interface SessionSnapshot {
   readonly running: boolean;
@@ -12,6 +12,7 @@ export interface SessionSnapshot {
   /** The current item's position in the queue. */
   readonly currentIndex: number | null;
   readonly queue: readonly SerializedQueueItem[] | null;
+  readonly taskState: SessionTaskState;
 }
 
 export type ClientMessage =
@@ -27,6 +28,7 @@ export type ServiceMessage =
   | { readonly type: 'playbackState'; readonly value: PlaybackState }
   | { readonly type: 'currentItem'; readonly value: SerializedQueueItem | null; readonly index: number | null }
   | { readonly type: 'queue'; readonly value: readonly SerializedQueueItem[] | null }
+  | { readonly type: 'taskState'; readonly value: SessionTaskState }
   | { readonly type: 'customEvent'; readonly value: CustomEvent }
   /** From the session's own end while the service's code could not be loaded; the connection waits for a retry. */
   | { readonly type: 'unavailable'; readonly error: string };
@@ -60,6 +62,8 @@ export interface AudioTaskHost {
   /** The item at `index` of the published queue (equal items may repeat, so the position travels with it). */
   publishCurrentItem(item: QueueItem | null, index: number | null): Promise<void>;
   publishPlaybackState(state: PublishedPlaybackState): Promise<void>;
+  /** What the screens show beside the playback state ("End of track" armed, the network's wait). */
+  publishTaskState(state: TaskState): Promise<void>;
   sendCustomEvent(event: CustomEvent): Promise<void>;
   /** The same pause request a screen sends. */
   requestPause(): Promise<void>;

@@ -16,7 +16,18 @@ import type {
   SessionSnapshot,
   TaskFactory,
 } from './media-session-service-protocol';
-import { commandClient, type CommandCall, type CommandClient, type SessionCommands, type TaskCommands } from './session-commands';
+import {
+  IDLE_TASK_STATE,
+  PAUSED_AT_TRACK_END_EVENT,
+  commandClient,
+  taskStateEquals,
+  type CommandCall,
+  type CommandClient,
+  type SessionCommands,
+  type SessionTaskState,
+  type TaskCommands,
+  type TaskState,
+} from './session-commands';
 
 export interface MediaSessionServiceOptions {
   /** The task entry: called once per start. */
@@ -90,6 +101,9 @@ export class MediaSessionService {
   private currentItem: QueueItem | null = null;
   private currentIndex: number | null = null;
   private queue: readonly QueueItem[] | null = null;
+  private taskState: TaskState = IDLE_TASK_STATE;
+  /** Kept across tasks: a session that missed the pause (hidden) learns of it from the count. */
+  private trackEndsReached = 0;
   private registeredActions = new Set<SystemMediaAction>();
   /** The last artwork read, kept per item: a file address can be rewritten for another track. */
   private artwork: { readonly id: string; readonly uri: string; readonly src: string | undefined } | undefined;
@@ -206,8 +220,16 @@ export class MediaSessionService {
       publishPlaybackState: async (state) => {
         if (active()) this.setPlaybackState(state);
       },
+      publishTaskState: async (state) => {
+        if (active()) this.setTaskState(state);
+      },
       sendCustomEvent: async (event) => {
-        if (active()) this.broadcast({ type: 'customEvent', value: event });
+        if (!active()) return;
+        if (event.name === PAUSED_AT_TRACK_END_EVENT.name) {
+          this.trackEndsReached++;
+          this.broadcast({ type: 'taskState', value: this.sessionTaskState() });
+        }
+        this.broadcast({ type: 'customEvent', value: event });
       },
       requestPause: async () => {
         if (active()) await this.taskCommands.pause();
@@ -221,6 +243,16 @@ export class MediaSessionService {
   private setQueue(items: readonly QueueItem[]): void {
     this.queue = Object.freeze([...items]);
     this.broadcast({ type: 'queue', value: this.queue.map(serializeQueueItem) });
+  }
+
+  private setTaskState(state: TaskState): void {
+    if (taskStateEquals(state, this.taskState)) return;
+    this.taskState = Object.freeze({ pauseAtTrackEnd: state.pauseAtTrackEnd, networkWait: state.networkWait });
+    this.broadcast({ type: 'taskState', value: this.sessionTaskState() });
+  }
+
+  private sessionTaskState(): SessionTaskState {
+    return Object.freeze({ ...this.taskState, trackEndsReached: this.trackEndsReached });
   }
 
   private setCurrentItem(item: QueueItem | null, index: number | null): void {
@@ -256,10 +288,13 @@ export class MediaSessionService {
     this.currentItem = null;
     this.currentIndex = null;
     this.queue = null;
+    this.taskState = IDLE_TASK_STATE;
     this.broadcast({ type: 'playbackState', value: this.playbackState });
     this.broadcast({ type: 'currentItem', value: null, index: null });
     this.broadcast({ type: 'queue', value: null });
     this.broadcast({ type: 'running', value: false });
+    // After "running": a session keeps its "End of track" for the same playlist's next task.
+    this.broadcast({ type: 'taskState', value: this.sessionTaskState() });
   }
 
   private renderActions(state: PlaybackState): void {
@@ -339,6 +374,7 @@ export class MediaSessionService {
       currentItem: this.currentItem === null ? null : serializeQueueItem(this.currentItem),
       currentIndex: this.currentIndex,
       queue: this.queue === null ? null : this.queue.map(serializeQueueItem),
+      taskState: this.sessionTaskState(),
     };
   }
 

@@ -1,27 +1,22 @@
-// Turns the task's network events into a screen state: whether playback
-// waits for the network, why, and which tracks cannot play meanwhile.
+// Turns the task's network wait into a screen state: whether playback waits
+// for the network, why, and which tracks cannot play meanwhile. It follows
+// the task's state (read again on every connection), never its events alone,
+// so a screen hidden while the network came back shows that it is back.
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { CustomEvent, NetworkWait } from './session-commands';
+import { networkWaitEquals, type NetworkWait } from './session-commands';
 
 export type NetworkWaitState = { readonly kind: 'none' } | ({ readonly kind: 'waiting' } & NetworkWait);
 
 export const NOT_WAITING: NetworkWaitState = Object.freeze({ kind: 'none' });
 
 export class NetworkWaitWatcher {
-  private readonly subject = new BehaviorSubject<NetworkWaitState>(NOT_WAITING);
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subject: BehaviorSubject<NetworkWaitState>;
+  private readonly subscription: Subscription;
 
-  /** `running$`: a task that ends takes its wait with it. */
-  constructor(customEvent$: Observable<CustomEvent>, running$: Observable<boolean>) {
-    this.subscriptions.push(
-      customEvent$.subscribe((event) => {
-        if (event.name === 'NetworkWaitEvent') this.publish(Object.freeze({ kind: 'waiting', ...event.payload }));
-        else if (event.name === 'NetworkBackEvent') this.publish(NOT_WAITING);
-      }),
-      running$.subscribe((running) => {
-        if (!running) this.publish(NOT_WAITING);
-      }),
-    );
+  /** `networkWait$`: the task's wait (null when there is none), as the session reads it. */
+  constructor(networkWait$: Observable<NetworkWait | null>, initial: NetworkWait | null = null) {
+    this.subject = new BehaviorSubject<NetworkWaitState>(stateOf(initial));
+    this.subscription = networkWait$.subscribe((wait) => this.publish(stateOf(wait)));
   }
 
   get state$(): Observable<NetworkWaitState> {
@@ -33,16 +28,18 @@ export class NetworkWaitWatcher {
   }
 
   close(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscription.unsubscribe();
     this.subject.complete();
   }
 
   private publish(state: NetworkWaitState): void {
     if (this.subject.isStopped) return;
     const current = this.subject.value;
-    const same =
-      current.kind === state.kind &&
-      (current.kind === 'none' || (state.kind === 'waiting' && current.reason === state.reason && current.unplayable.join() === state.unplayable.join()));
+    const same = networkWaitEquals(current.kind === 'waiting' ? current : null, state.kind === 'waiting' ? state : null);
     if (!same) this.subject.next(state);
   }
+}
+
+function stateOf(wait: NetworkWait | null): NetworkWaitState {
+  return wait === null ? NOT_WAITING : Object.freeze({ kind: 'waiting', reason: wait.reason, unplayable: wait.unplayable });
 }

@@ -181,6 +181,70 @@ describe('the sleep timer', () => {
   });
 });
 
+describe('what the task holds, read again on every connection', () => {
+  const streamed = (name: string): QueueItem =>
+    queueItem({ id: `https://music.example/${name}.mp3`, album: '', title: name, artist: 'Ada', playable: true });
+
+  it('"End of track" that fired while the page was hidden reads off once it is shown, and the next start does not arm it again', async () => {
+    const s = await started();
+    const { session } = s;
+    session.sleepTimer.armEndOfTrack();
+    await vi.waitFor(() => expect(session.latestTaskState.pauseAtTrackEnd).toBe(true));
+    await session.commands.play();
+    s.lifecycle.pause();
+    await session.commands.setSpeed(1);
+    await s.engine().finishItem();
+    await vi.waitFor(() => expect(s.engine().playing).toBe(false));
+    expect(session.sleepTimer.state.endOfTrack).toBe(true);
+
+    s.lifecycle.resume();
+    await vi.waitFor(() => expect(session.sleepTimer.state.endOfTrack).toBe(false));
+    expect(session.latestTaskState).toMatchObject({ pauseAtTrackEnd: false, trackEndsReached: 1 });
+    await session.commands.stop();
+    await vi.waitFor(() => expect(session.latestRunning).toBe(false));
+    expect(await session.startPlaylist(ITEMS)).toBe(true);
+    await session.commands.play();
+    await s.engine().finishItem();
+    expect(s.engine().playing).toBe(true);
+    expect(session.latestTaskState.pauseAtTrackEnd).toBe(false);
+  });
+
+  it('an armed "End of track" stays armed when the same playlist starts again', async () => {
+    const { session } = await started();
+    session.sleepTimer.armEndOfTrack();
+    await session.commands.stop();
+    await vi.waitFor(() => expect(session.latestRunning).toBe(false));
+    expect(await session.startPlaylist(ITEMS)).toBe(true);
+    await vi.waitFor(() => expect(session.latestTaskState.pauseAtTrackEnd).toBe(true));
+    expect(session.sleepTimer.state.endOfTrack).toBe(true);
+  });
+
+  it('a network wait that ended while the page was hidden is gone once it is shown', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stack = createTestPlayback();
+    const { session, network } = stack;
+    await session.connect();
+    expect(await session.startPlaylist([streamed('x'), streamed('y')])).toBe(true);
+    await vi.waitFor(() => expect(session.latestCurrentItem?.duration).toBe(30_000));
+    await session.commands.play();
+    const waits: unknown[] = [];
+    session.networkWait$.subscribe((wait) => waits.push(wait));
+    network.setOnline(false);
+    stack.engine().emitError();
+    await vi.waitFor(() => expect(session.latestNetworkWait).toEqual({ reason: 'offline', unplayable: [0, 1] }));
+
+    stack.lifecycle.pause();
+    // Answered once the service has taken the disconnection (the channel keeps the order).
+    await session.commands.setSpeed(1);
+    network.setOnline(true);
+    await vi.waitFor(() => expect(stack.engine().playing).toBe(true));
+    expect(session.latestNetworkWait).not.toBeNull();
+    stack.lifecycle.resume();
+    await vi.waitFor(() => expect(session.latestNetworkWait).toBeNull());
+    expect(waits.at(-1)).toBeNull();
+  });
+});
+
 describe('position', () => {
   const state = (fields: Partial<PlaybackState>): PlaybackState => ({ ...NO_PLAYBACK_STATE, ...fields });
 

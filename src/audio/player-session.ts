@@ -18,15 +18,19 @@ import {
   type SerializedQueueItem,
 } from './queue-item';
 import {
-  PAUSED_AT_TRACK_END_EVENT,
+  IDLE_TASK_STATE,
   commandClient,
+  networkWaitEquals,
+  taskStateEquals,
   customActionClient,
   type CommandCall,
   type CommandClient,
   type CommandName,
   type CustomActionClient,
   type CustomEvent,
+  type NetworkWait,
   type SessionCommands,
+  type SessionTaskState,
   type StartParameters,
   type StartMode,
   type StartPlace,
@@ -85,6 +89,13 @@ export class PlayerSession {
   private readonly currentItem = new LatestValue<QueueItem | null>(queueItemEquals);
   private readonly currentIndex = new LatestValue<number | null>();
   private readonly queue = new LatestValue<readonly QueueItem[] | null>(queueEquals);
+  private readonly taskState = new LatestValue<SessionTaskState>(
+    (a, b) => taskStateEquals(a, b) && a.trackEndsReached === b.trackEndsReached,
+  );
+  /** The "End of track" pauses seen so far, once a connection has told them. */
+  private trackEndsSeen: number | undefined;
+  /** Requests on their way that change whether "End of track" is armed (a start, an arm): the task's word meanwhile may be older. */
+  private armingRequests = 0;
   private readonly customEvents = new Subject<CustomEvent>();
   private readonly unavailable = new Subject<void>();
   private readonly position = new BehaviorSubject<number>(0);
@@ -96,6 +107,13 @@ export class PlayerSession {
   /** The current item's position in the queue; an item that occurs twice is told apart by it. */
   readonly currentIndex$: Observable<number | null> = this.currentIndex.value$;
   readonly queue$: Observable<readonly QueueItem[] | null> = this.queue.value$;
+  /** What the task holds beside the playback state, read again on every connection. */
+  readonly taskState$: Observable<SessionTaskState> = this.taskState.value$;
+  /** The network's wait, or null; a task that ends takes its wait with it. */
+  readonly networkWait$: Observable<NetworkWait | null> = this.taskState.value$.pipe(
+    map((state) => state.networkWait),
+    distinctUntilChanged(networkWaitEquals),
+  );
   /** Events as they arrive; nothing is replayed to a new listener. */
   readonly customEvent$: Observable<CustomEvent> = this.customEvents.asObservable();
   /**
@@ -156,7 +174,7 @@ export class PlayerSession {
       {
         pause: () => this.commands.pause(),
         setVolume: (volume) => this.commands.setVolume(volume),
-        setPauseAtTrackEnd: (armed) => this.commands.setPauseAtTrackEnd(armed),
+        setPauseAtTrackEnd: (armed) => this.arming(this.commands.setPauseAtTrackEnd(armed)),
       },
       this.clock,
       warn,
@@ -201,6 +219,14 @@ export class PlayerSession {
   async setEvenLoudness(mode: EvenLoudness): Promise<void> {
     this.evenLoudnessMode = mode;
     if (this.running.value === true) await this.commands.setEvenLoudness(mode);
+  }
+
+  /** The task state as last read; idle before the first connection. */
+  get latestTaskState(): SessionTaskState {
+    return this.taskState.value ?? { ...IDLE_TASK_STATE, trackEndsReached: 0 };
+  }
+  get latestNetworkWait(): NetworkWait | null {
+    return this.latestTaskState.networkWait;
   }
 
   /** A state with processing state none until a task has published one. */
@@ -253,13 +279,19 @@ export class PlayerSession {
     const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place, evenLoudness: this.evenLoudnessMode };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
-    const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;
-    if (started) {
-      this.playlistStarted(items);
-      this.repeatModeGiven = place?.repeatMode === 'one' ? 'one' : 'none';
-      this.shuffledGiven = place !== undefined && (('order' in place && place.order !== undefined) || ('shuffled' in place && place.shuffled === true));
+    // Until the start has answered and "End of track" is sent again, the new task's word on it is not the last.
+    this.armingRequests++;
+    try {
+      const started = (await this.serviceRequests.start(parameters, AUDIO_SERVICE_START_OPTIONS)) === true;
+      if (started) {
+        this.playlistStarted(items);
+        this.repeatModeGiven = place?.repeatMode === 'one' ? 'one' : 'none';
+        this.shuffledGiven = place !== undefined && (('order' in place && place.order !== undefined) || ('shuffled' in place && place.shuffled === true));
+      }
+      return started;
+    } finally {
+      this.settledArming();
     }
-    return started;
   }
 
   /**
@@ -272,6 +304,20 @@ export class PlayerSession {
     if (this.startedPlaylist !== undefined && this.startedPlaylist !== playlist) this.sleepTimer.reset();
     else this.sleepTimer.rearm();
     this.startedPlaylist = playlist;
+  }
+
+  /** Counts a request that may arm "End of track" while it is on its way. */
+  private arming<T>(request: Promise<T>): Promise<T> {
+    this.armingRequests++;
+    const settled = () => this.settledArming();
+    request.then(settled, settled);
+    return request;
+  }
+
+  /** Settled: the task's word from now on is about the request's outcome; read what it last said. */
+  private settledArming(): void {
+    this.armingRequests--;
+    if (this.armingRequests === 0) this.followTaskArming();
   }
 
   close(): void {
@@ -288,6 +334,7 @@ export class PlayerSession {
     this.currentItem.complete();
     this.currentIndex.complete();
     this.queue.complete();
+    this.taskState.complete();
     this.customEvents.complete();
     this.unavailable.complete();
     this.position.complete();
@@ -343,9 +390,10 @@ export class PlayerSession {
       case 'queue':
         this.queue.set(readQueue(message.value));
         return;
+      case 'taskState':
+        this.setTaskState(message.value);
+        return;
       case 'customEvent':
-        // Whatever screen is shown (or none), the sleep timer hears that it has done its work.
-        if (message.value.name === PAUSED_AT_TRACK_END_EVENT.name) this.sleepTimer.trackEndReached();
         if (this.isConnected) this.customEvents.next(message.value);
         return;
       case 'unavailable':
@@ -360,6 +408,28 @@ export class PlayerSession {
     this.currentItem.set(readItem(snapshot.currentItem));
     this.queue.set(readQueue(snapshot.queue));
     this.setPlaybackState(snapshot.playbackState);
+    this.setTaskState(snapshot.taskState);
+    // The page was hidden (its timers held back): the countdown reads the clock again.
+    this.sleepTimer.refresh();
+  }
+
+  /**
+   * The sleep timer follows the task: an "End of track" pause it did not hear
+   * of (the page was hidden) disarms it, and so does a running task that says
+   * it is not armed.
+   */
+  private setTaskState(state: SessionTaskState): void {
+    this.taskState.set(state);
+    const seen = this.trackEndsSeen;
+    this.trackEndsSeen = state.trackEndsReached;
+    if (seen !== undefined && state.trackEndsReached > seen) this.sleepTimer.trackEndReached();
+    this.followTaskArming();
+  }
+
+  private followTaskArming(): void {
+    const state = this.taskState.value;
+    if (state === undefined || this.armingRequests > 0 || this.running.value !== true) return;
+    if (!state.pauseAtTrackEnd) this.sleepTimer.trackEndReached();
   }
 
   private setPlaybackState(state: PlaybackState): void {

@@ -103,6 +103,35 @@ export interface NetworkWait {
   readonly unplayable: readonly number[];
 }
 
+/**
+ * What the task holds beside the playback state that a screen shows: read
+ * afresh on every connection, so a screen that missed an event (hidden,
+ * opened later) still shows what holds.
+ */
+export interface TaskState {
+  /** "End of track" is armed: the task pauses when the current track ends. */
+  readonly pauseAtTrackEnd: boolean;
+  /** The network's wait, while the task holds its place for it. */
+  readonly networkWait: NetworkWait | null;
+}
+
+/** The task state the service shows: the running task's, and the "End of track" pauses it has seen (across tasks). */
+export interface SessionTaskState extends TaskState {
+  /** How many times "End of track" has paused playback since the service began. */
+  readonly trackEndsReached: number;
+}
+
+export const IDLE_TASK_STATE: TaskState = Object.freeze({ pauseAtTrackEnd: false, networkWait: null });
+
+export function taskStateEquals(a: TaskState, b: TaskState): boolean {
+  return a.pauseAtTrackEnd === b.pauseAtTrackEnd && networkWaitEquals(a.networkWait, b.networkWait);
+}
+
+export function networkWaitEquals(a: NetworkWait | null, b: NetworkWait | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.reason === b.reason && a.unplayable.length === b.unplayable.length && a.unplayable.every((position, i) => position === b.unplayable[i]);
+}
+
 export type CommandName = keyof SessionCommands;
 export type CustomActionName = keyof CustomActions;
 export type CustomEventName = keyof CustomEvents;

@@ -26,6 +26,8 @@ const IDLE: SleepTimerState = Object.freeze({ counting: false, remaining: 0, end
 
 export class SleepCountdown {
   private remainingMs = 0;
+  /** When the pause is due (clock time): the countdown reads the clock, so a page whose timers were held back reads right. */
+  private deadline: number | undefined;
   private handle: TimerHandle | undefined;
   private armed = false;
   private fade: { readonly startedAt: number; readonly lengthMs: number; readonly handle: TimerHandle } | undefined;
@@ -50,9 +52,15 @@ export class SleepCountdown {
   start(): void {
     this.stopTimer();
     this.disarm();
+    this.deadline = this.clock.now() + this.remainingMs + 1000;
     this.publish(true);
     this.handle = this.clock.setInterval(() => this.tick(), 1000);
     this.fadeIfDue();
+  }
+
+  /** Reads the clock again (the page is shown again): `remaining` is what is left now, and a pause that is due comes now. */
+  refresh(): void {
+    if (this.handle !== undefined) this.tick();
   }
 
   /** "End of track": a running countdown gives way to it. */
@@ -68,7 +76,7 @@ export class SleepCountdown {
     if (this.armed) this.send(this.actions.setPauseAtTrackEnd(true));
   }
 
-  /** The task paused at the end of the track. */
+  /** The task paused at the end of the track, or says it is not armed: nothing is sent back. */
   trackEndReached(): void {
     if (!this.armed) return;
     this.armed = false;
@@ -100,12 +108,16 @@ export class SleepCountdown {
   }
 
   private tick(): void {
-    if (this.remainingMs !== 0) {
-      this.remainingMs = Math.max(0, this.remainingMs - 1000);
+    if (this.deadline === undefined) return;
+    // Whole seconds to the pause, rounded: a firing a little early or late still counts one second.
+    const secondsToPause = Math.round((this.deadline - this.clock.now()) / 1000);
+    if (secondsToPause > 0) {
+      this.remainingMs = (secondsToPause - 1) * 1000;
       this.publish(true);
       this.fadeIfDue();
       return;
     }
+    this.remainingMs = 0;
     this.stopTimer(false);
     this.publish(false);
     // Paused at the fade's floor, then back to full level for the next Play.
@@ -114,7 +126,7 @@ export class SleepCountdown {
 
   /** The pause comes on the firing after zero, `remaining` + 1 s from now; the fade takes the last 10 s of it. */
   private fadeIfDue(): void {
-    const untilPause = this.remainingMs + 1000;
+    const untilPause = (this.deadline ?? this.clock.now() + this.remainingMs + 1000) - this.clock.now();
     if (this.fade || untilPause > FADE_MS) return;
     const startedAt = this.clock.now();
     const handle = this.clock.setInterval(() => this.fadeStep(), FADE_STEP_MS);
@@ -129,6 +141,7 @@ export class SleepCountdown {
 
   /** Ends the countdown's timers; a fade cut short puts the level back at once. */
   private stopTimer(restoreLevel = true): void {
+    this.deadline = undefined;
     if (this.handle !== undefined) {
       this.clock.clearInterval(this.handle);
       this.handle = undefined;

@@ -7,7 +7,7 @@ import { assetUriUrl as assetUrl } from '../platform/asset-bundle';
 import { FakeClock } from '../platform/clock-fake';
 import * as log from '../platform/log';
 import { ADVANCING_CHECK_MS } from './faults/media-error-advancing';
-import { mediaSourceOn, resetMediaSourceForTests } from './media-source/mse-feeder';
+import { MediaSourceSupport } from './media-source/mse-feeder';
 import { STALL_TIMES } from './element/stall-watchdog';
 import type { TrackBytesReader } from './media-source/track-bytes';
 
@@ -71,6 +71,7 @@ function engineWith(options: { manifest?: ManifestLoader; readBytes?: TrackBytes
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
   const timer = new FakeClock();
   const forgotten: string[] = [];
+  const support = new MediaSourceSupport(options.readBytes !== undefined);
   const engine = new BrowserAudioEngine({
     element: element as unknown as HTMLAudioElement,
     resolveCaching: (uri) => `${uri}#kept`,
@@ -79,8 +80,9 @@ function engineWith(options: { manifest?: ManifestLoader; readBytes?: TrackBytes
     forgetKept: (url) => forgotten.push(url),
     readBytes: options.readBytes,
     gapless: options.readBytes !== undefined,
+    mediaSource: support,
   });
-  return { element, engine, manifest, timer, forgotten };
+  return { element, engine, manifest, timer, forgotten, support };
 }
 
 describe('source resolution', () => {
@@ -536,23 +538,22 @@ describe('BrowserAudioEngine where the Media Source keeps nothing of an mp3', ()
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    resetMediaSourceForTests();
   });
 
   it('loads the track through the element, warns once, and loads the next ones that way too', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const bytes = new Uint8Array(readFileSync(`public/${content.playlist01[0].file}`));
     const readBytes = vi.fn<TrackBytesReader>(async () => bytes);
-    const { element, engine } = engineWith({ readBytes });
+    const { element, engine, support } = engineWith({ readBytes });
     const loading = engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]);
     await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/a.mp3']));
     expect(DroppingMediaSource.made).toBe(1);
     element.metadata(29);
     await expect(loading).resolves.toBe(29_000);
-    expect(mediaSourceOn()).toBe(false);
+    expect(support.on).toBe(false);
     expect(warn.mock.calls).toEqual([
       ['The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on'],
-      ['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element'],
+      ['Gapless playback is off (The media source kept nothing of an append); tracks load through the media element'],
     ]);
 
     const seeking = engine.seek(0, 1);

@@ -12,13 +12,13 @@ import { LoadInterruptedError, PlatformError } from './faults/audio-engine-error
 import { routeThroughGain, type GainGraph } from './element/audio-graph';
 import { browserClock, type Clock } from '../platform/clock';
 import { warn } from '../platform/log';
+import { exposeForTests, type EngineFacts } from '../platform/test-hooks';
 import { watchAdvancing } from './faults/media-error-advancing';
 import { GaplessSession, type GaplessTrack } from './media-source/gapless-session';
 import type { TrackLoudness } from './loudness/loudness-meter';
 import { DEFAULT_EVEN_LOUDNESS, evenLoudnessGain, type EvenLoudness } from './loudness/loudness-gain';
-import { realCurrentTime } from './element/media-element-view';
 import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
-import { DroppedAppendError, mediaSourceOn, mseSupported, turnMediaSourceOff } from './media-source/mse-feeder';
+import { DroppedAppendError, MediaSourceSupport } from './media-source/mse-feeder';
 import { StallWatchdog } from './element/stall-watchdog';
 import { browserTrackBytes, type TrackBytesReader } from './media-source/track-bytes';
 import { browserLoudnessStore, measureDecoded, trackLoudness, type TrackLoudnessDeps } from './loudness/track-loudness';
@@ -241,6 +241,8 @@ export interface BrowserAudioEngineOptions {
    * browser has it, unless turned off. Others load through the element as ever.
    */
   readonly gapless?: boolean;
+  /** What the browser's Media Source takes; asked of the browser unless given. */
+  readonly mediaSource?: MediaSourceSupport;
   /** The bytes of a source for a Media Source session; the browser's reader unless given. */
   readonly readBytes?: TrackBytesReader;
   /** Loudness figures shipped with the content, by source URI (the bundled tracks'). */
@@ -282,6 +284,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private progressEvents = 0;
   private readonly forgetKept: (url: string) => void;
   private readonly gaplessOn: boolean;
+  private readonly support: MediaSourceSupport;
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
   private gapless: GaplessSession | undefined;
@@ -292,6 +295,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The element's route through Web Audio, once a Media Source session has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
+  /** The address and kind of the current item as resolved for its load. */
+  private loadedUrl: string | undefined;
+  private loadedKind: ResolvedSource['kind'] | undefined;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -300,7 +306,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element = options.element ?? BrowserAudioEngine.createElement();
     this.resolveCaching = options.resolveCaching ?? ((uri) => uri);
     this.manifestLoaders = options.manifestLoaders ?? defaultManifestLoaders;
-    this.gaplessOn = (options.gapless ?? true) && (options.readBytes !== undefined || mseSupported());
+    this.support = options.mediaSource ?? new MediaSourceSupport();
+    this.gaplessOn = options.gapless ?? true;
     this.readBytes = options.readBytes ?? browserTrackBytes;
     this.clock = options.clock ?? browserClock;
     this.loudness = {
@@ -309,12 +316,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       measure: measureDecoded,
     };
     this.attach();
+    if (__TEST_BUILD__) exposeForTests('engine', this.facts());
     this.watchdog = new StallWatchdog(
       this.clock,
       () => ({
         // A load is not watched: over a slow network the metadata alone can take longer than the watch.
         advancing: this.playing && (this.processingState === 'ready' || this.processingState === 'buffering'),
-        position: realCurrentTime(this.element),
+        position: this.element.currentTime,
         received: this.progressEvents,
       }),
       {
@@ -368,9 +376,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       }
       // Raised while playing: a failure only if the position stops (media-error-advancing.ts).
       const token = this.loadToken;
-      const element = this.element;
-      const timeline = { get currentTime() { return realCurrentTime(element); } };
-      watchAdvancing(timeline, this.clock, {
+      watchAdvancing(this.element, this.clock, {
         advancing: () => warn(`Media error while playback goes on (${error.code}: ${error.message}); playing on`),
         stopped: () => {
           if (token === this.loadToken && this.isLoaded()) failed();
@@ -429,6 +435,27 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   protected override setPlaying(playing: boolean): void {
     super.setPlaying(playing);
     this.watchdog?.update();
+  }
+
+  /** The engine's own account of what it plays, read live by the test build's hook. */
+  private facts(): EngineFacts {
+    const item = () => (this.currentIndex === null ? undefined : this.list[this.currentIndex]);
+    const loaded = () => this.processingState !== 'idle' || this.gapless !== undefined;
+    const getters: { readonly [K in keyof EngineFacts]: () => EngineFacts[K] } = {
+      currentUri: () => item()?.uri ?? null,
+      currentUrl: () => (item() ? (this.gapless?.current.url ?? this.loadedUrl ?? null) : null),
+      currentIndex: () => this.currentIndex,
+      position: () => this.position,
+      duration: () => this.duration,
+      loop: () => (this.gapless ? this.currentLoopMode === 'one' : this.element.loop),
+      gain: () => this.graph?.gain ?? 1,
+      playing: () => this.playing,
+      mode: () => (!loaded() ? null : this.gapless ? 'media-source' : this.loadedKind === 'file' ? 'element' : 'manifest'),
+      nextLoaded: () => this.gapless?.followerBuffered ?? false,
+    };
+    const view = {};
+    for (const [name, read] of Object.entries(getters)) Object.defineProperty(view, name, { enumerable: true, get: read });
+    return Object.freeze(view) as EngineFacts;
   }
 
   /** A hidden element in the document, so the page (and its journeys) can find what plays. */
@@ -612,7 +639,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       this.fail(asPlatformError(error));
       return loaded;
     }
-    const track = resolved.kind === 'file' && this.gaplessOn && mediaSourceOn() ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+    this.loadedUrl = new URL(resolved.url, globalThis.location?.href).href;
+    this.loadedKind = resolved.kind;
+    const track = resolved.kind === 'file' && this.gaplessOn && this.support.on ? await this.gaplessTrack(index, resolved.url, true) : undefined;
     if (token !== this.loadToken) return loaded;
     if (track) this.startGapless(token, index, track, positionMs, resolved);
     else this.loadThroughElement(token, resolved);
@@ -716,6 +745,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.playing) this.ensureGraph();
     const deps = {
       element: this.element,
+      clock: this.clock,
+      support: this.support,
       prepare: (next: number, source: AudioSource) => {
         let url: string;
         try {
@@ -738,7 +769,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         this.progressEvents++;
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
-      dropped: turnMediaSourceOff,
+      dropped: (error: Error) => this.support.turnOff(error),
     };
     GaplessSession.open(deps, index, track, positionMs).then(
       (session) => {
@@ -764,7 +795,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
           return;
         }
         // This browser cannot take the appends: this track and the rest load as files.
-        turnMediaSourceOff(error);
+        this.support.turnOff(error);
         this.loadThroughElement(token, resolved);
       },
     );

@@ -34,4 +34,16 @@ describe('start failures', () => {
     expect(() => queueStartFailure(new Error('x'), storage as unknown as Storage)).not.toThrow();
     expect(takeStartFailures(storage as unknown as Storage)).toEqual([]);
   });
+
+  it('never throws where reading local storage itself throws (a browser that blocks storage)', () => {
+    const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    try {
+      expect(() => queueStartFailure(new Error('x'))).not.toThrow();
+      expect(takeStartFailures()).toEqual([]);
+    } finally {
+      blocked.mockRestore();
+    }
+  });
 });

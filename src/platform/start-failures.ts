@@ -34,9 +34,13 @@ function read(storage: Storage): StoredFailure[] {
   }
 }
 
+/** The page's local storage; reading it throws where the browser blocks storage. */
+const pageStorage = (): Storage => window.localStorage;
+
 /** Notes `error` for the next start's reporting; never throws (no storage: it is not kept). */
-export function queueStartFailure(error: unknown, storage: Storage = localStorage, path = location.pathname, now = Date.now()): void {
+export function queueStartFailure(error: unknown, given?: Storage, path = location.pathname, now = Date.now()): void {
   try {
+    const storage = given ?? pageStorage();
     const failure: StoredFailure =
       error instanceof Error
         ? { name: error.name, message: error.message, stack: error.stack, path, at: now }
@@ -48,8 +52,9 @@ export function queueStartFailure(error: unknown, storage: Storage = localStorag
 }
 
 /** The failures noted by earlier starts, oldest first; forgotten once taken. */
-export function takeStartFailures(storage: Storage = localStorage): StartFailure[] {
+export function takeStartFailures(given?: Storage): StartFailure[] {
   try {
+    const storage = given ?? pageStorage();
     const failures = read(storage);
     storage.removeItem(KEY);
     return failures.map((failure) => new StartFailure(failure));

@@ -6,10 +6,8 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
 import { useBackCloses } from '../ui/navigation/overlay-history';
 import { usePlayerSession } from '../ui/playback-context';
-import { argbToCss } from '../config/theme/colour';
 import { useStream } from '../ui/use-stream';
 import { SPEED_ENTRIES, speedFace } from './speed-face';
 import { warnCommandFailed } from '../platform/log';
@@ -18,7 +16,6 @@ export const SPEED_TOOLTIP = 'Change playback speed';
 
 export function SpeedMenu() {
   const session = usePlayerSession();
-  const scheme = useTheme().sonorra.colorScheme;
   const speed$ = useMemo(() => session.playbackState$.pipe(map((state) => state.speed), distinctUntilChanged()), [session]);
   const speed = useStream(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -54,7 +51,6 @@ export function SpeedMenu() {
         onClose={() => setAnchor(null)}
         // Focus goes to the selected entry, not the first.
         variant="selectedMenu"
-        slotProps={{ paper: { sx: { bgcolor: argbToCss(scheme.background) } } }}
       >
         {SPEED_ENTRIES.map((entry) => {
           const selected = entry === current;

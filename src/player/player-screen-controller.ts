@@ -93,7 +93,7 @@ export class PlayerScreenController implements RouteAware {
     this.trackLoader = new TrackLoader(new TrackSource(deps.tracks));
     this.artwork = deps.createArtwork(deps.session);
     this.errorWatcher = new AudioErrorWatcher(deps.session.customEvent$);
-    this.networkWait = new NetworkWaitWatcher(deps.session.customEvent$, deps.session.running$);
+    this.networkWait = new NetworkWaitWatcher(deps.session.networkWait$, deps.session.latestNetworkWait);
     this.place = deps.place;
     this.recorder = deps.place
       ? new PlaybackPlaceRecorder({

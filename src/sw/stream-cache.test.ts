@@ -296,10 +296,31 @@ describe('StreamCache', () => {
     expect(t.slept).toEqual([...RESUME_DELAYS_MS]);
     expect(RESUME_DELAYS_MS.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(9000);
     expect(t.caches.entries.size).toBe(0);
-    // The next play downloads afresh.
+    // The element asks again once the network is back: it gets the whole file,
+    // the bytes that had come from the first download and the rest from a ranged
+    // request, never from byte 0 again.
     t.network.online = true;
+    const before = t.network.sent.length;
     expect(same((await t.play(TRACK, 'bytes=0-')).bytes, FILES.get(TRACK))).toBe(true);
-    expect(t.caches.entries.has(TRACK)).toBe(true);
+    expect(t.network.sent.slice(before)).toEqual([{ url: TRACK, range: 'bytes=64000-', mode: 'cors', passedThrough: false }]);
+    await t.cache.settled();
+    expect(same(t.caches.entries.get(TRACK)?.bytes, FILES.get(TRACK))).toBe(true);
+  });
+
+  it('a request from within what a given-up download received is answered from there; one beyond it goes to the network', async () => {
+    const t = setup();
+    t.network.cuts = [64_000];
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    const response = await e.answer()!;
+    t.network.online = false;
+    await expect(response.arrayBuffer()).rejects.toThrow();
+    await t.cache.settled();
+    t.network.online = true;
+    const before = t.network.sent.length;
+    const { bytes } = await t.play(TRACK, 'bytes=40000-');
+    expect(same(bytes, FILES.get(TRACK)!.slice(40_000))).toBe(true);
+    expect(t.network.sent.slice(before).map((sent) => sent.range)).toEqual(['bytes=64000-']);
   });
 
   it.each([

@@ -26,6 +26,9 @@ import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trac
 export { TRACK_CACHE_NAME };
 export const TRACK_CACHE_WARNING = 'Track cache: ';
 
+/** Downloads that gave up whose bytes are held for the next request of their track (a few MB each). */
+const MAX_PARTS = 3;
+
 /** Tries of the first request before the host counts as refusing CORS. */
 const FIRST_REQUEST_DELAYS_MS: readonly number[] = [0, 300];
 
@@ -56,6 +59,12 @@ export interface StreamCacheDeps extends TrackDownloadDeps {
 
 export class StreamCache {
   private readonly downloads = new Map<string, TrackDownload>();
+  /**
+   * Downloads that gave up (an outage longer than their resumes), by track:
+   * the next request for the track goes on from their bytes with a ranged
+   * request, never from byte 0 again. The latest few, in the order they gave up.
+   */
+  private readonly parts = new Map<string, TrackDownload>();
   private readonly starting = new Map<string, Promise<TrackDownload | Response>>();
   private readonly storing = new Set<Promise<void>>();
   private readonly corsRefused = new Set<string>();
@@ -89,6 +98,7 @@ export class StreamCache {
   /** Drops a kept track (it failed to decode), so the next play fetches it afresh. */
   async forget(url: string): Promise<void> {
     const key = trackKey(url);
+    this.parts.delete(key);
     try {
       const cache = await this.deps.caches.open(this.cacheName);
       await cache.delete(key, { ignoreVary: true, ignoreSearch: false });
@@ -112,6 +122,13 @@ export class StreamCache {
       } catch (error) {
         this.report(error);
       }
+    }
+    const part = this.parts.get(key);
+    if (part) {
+      // The element asks again after an outage: the rest of the file, from where the last download broke off.
+      this.parts.delete(key);
+      const download = this.track(event, new TrackDownload(key, part.head, undefined, this.deps, part.part));
+      return download.answer(range) ?? this.fetchRange(key, request);
     }
     if (!asksForWholeFile(range)) return this.fetchRange(key, request);
     const started = this.start(event, key);
@@ -160,10 +177,15 @@ export class StreamCache {
     // Not a whole audio file of known length (an error, a portal's page):
     // the element gets it as it came, and nothing is kept.
     if (!head) return response;
-    const download = new TrackDownload(key, head, response.body!, this.deps);
+    return this.track(event, new TrackDownload(key, head, response.body!, this.deps));
+  }
+
+  /** A download under way: the track's requests are answered from it, and it is stored once whole. */
+  private track(event: TrackFetchEvent, download: TrackDownload): TrackDownload {
+    const key = download.url;
     this.downloads.set(key, download);
     const stored = this.keep(download).finally(() => {
-      this.downloads.delete(key);
+      if (this.downloads.get(key) === download) this.downloads.delete(key);
       this.storing.delete(stored);
     });
     this.storing.add(stored);
@@ -171,8 +193,20 @@ export class StreamCache {
     return download;
   }
 
+  /** Keeps what a download that gave up had received, for the next request of its track. */
+  private keepPart(download: TrackDownload): void {
+    if (download.received === 0 || download.received >= download.head.total) return;
+    this.parts.delete(download.url);
+    this.parts.set(download.url, download);
+    for (const key of this.parts.keys()) {
+      if (this.parts.size <= MAX_PARTS) break;
+      this.parts.delete(key);
+    }
+  }
+
   private async keep(download: TrackDownload): Promise<void> {
     const blob = await download.whole;
+    if (!blob) this.keepPart(download);
     // A download that gave up, or a body of another length, is never stored.
     if (!blob || blob.size !== download.head.total) return;
     const shortfall = await this.shortfall(download.url, blob);

@@ -99,6 +99,13 @@ export class TrackDownloadError extends Error {
   override readonly name = 'TrackDownloadError';
 }
 
+/** What an earlier download of the file received before it gave up: a new one goes on from there. */
+export interface ReceivedPart {
+  readonly chunks: readonly Uint8Array[];
+  readonly starts: readonly number[];
+  readonly arrived: number;
+}
+
 export class TrackDownload {
   private readonly chunks: Uint8Array[] = [];
   private readonly starts: number[] = [];
@@ -110,18 +117,33 @@ export class TrackDownload {
   /** The whole file once every byte has arrived; undefined when the download gave up. */
   readonly whole: Promise<Blob | undefined>;
 
+  /**
+   * `body` is the first answer's; without one, the download goes on from
+   * `part` (an earlier one's bytes) with a ranged request for the rest.
+   */
   constructor(
     readonly url: string,
     readonly head: TrackHead,
-    body: ReadableStream<Uint8Array>,
+    body: ReadableStream<Uint8Array> | undefined,
     private readonly deps: TrackDownloadDeps,
+    part?: ReceivedPart,
   ) {
     this.clock = deps.clock ?? browserClock;
+    if (part) {
+      this.chunks.push(...part.chunks);
+      this.starts.push(...part.starts);
+      this.arrived = part.arrived;
+    }
     this.whole = this.run(body);
   }
 
   get received(): number {
     return this.arrived;
+  }
+
+  /** The bytes received so far, for a later download to go on from when this one has given up. */
+  get part(): ReceivedPart {
+    return Object.freeze({ chunks: [...this.chunks], starts: [...this.starts], arrived: this.arrived });
   }
 
   get complete(): boolean {
@@ -196,9 +218,10 @@ export class TrackDownload {
     this.wake();
   }
 
-  private async run(first: ReadableStream<Uint8Array>): Promise<Blob | undefined> {
+  private async run(first: ReadableStream<Uint8Array> | undefined): Promise<Blob | undefined> {
     let body: ReadableStream<Uint8Array> | undefined = first;
     try {
+      if (!body && this.arrived < this.head.total) body = await this.resume(0);
       while (body) {
         await this.drain(body);
         if (this.arrived > this.head.total) throw new TrackDownloadError('The origin sent more than its length');
@@ -241,12 +264,14 @@ export class TrackDownload {
   }
 
   /** The rest of the file from a new connection, after a few tries with backoff. */
-  private async resume(): Promise<ReadableStream<Uint8Array>> {
+  private async resume(firstDelay?: number): Promise<ReadableStream<Uint8Array>> {
     let last: unknown = new TrackDownloadError('The connection dropped');
     const deadline = this.clock.now() + RESUME_BUDGET_MS;
-    for (const delay of RESUME_DELAYS_MS) {
+    for (const [attempt, listed] of RESUME_DELAYS_MS.entries()) {
+      // A download that goes on from an earlier one's bytes asks at once: the element waits for it.
+      const delay = attempt === 0 && firstDelay !== undefined ? firstDelay : listed;
       if (deadline - (this.clock.now() + delay) < MIN_ATTEMPT_MS) break;
-      await this.deps.sleep(delay);
+      if (delay > 0) await this.deps.sleep(delay);
       const from = this.arrived;
       const within = Math.min(ATTEMPT_STALL_MS, deadline - this.clock.now());
       if (within < MIN_ATTEMPT_MS) break;

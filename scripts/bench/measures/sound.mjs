@@ -68,7 +68,8 @@ async function startItems(page, items) {
   }, items);
   await page.waitForFunction(() => {
     const audio = document.querySelector('audio[data-role="player"]');
-    return audio && !audio.paused && audio.currentTime > 0.2;
+    const engine = window.__sonorraTest.engine;
+    return audio && engine && !audio.paused && engine.position > 200;
   }, undefined, { polling: 20, timeout: 30_000 });
 }
 
@@ -82,7 +83,8 @@ async function recordJoin(page, index) {
     (index) => {
       const session = window.__sonorraTest.playerSession;
       const audio = document.querySelector('audio[data-role="player"]');
-      return session.latestCurrentIndex === index && audio && !audio.paused && audio.currentTime > 0.3 && Number.isFinite(audio.duration);
+      const engine = window.__sonorraTest.engine;
+      return session.latestCurrentIndex === index && audio && !audio.paused && engine.position > 300 && engine.duration !== null;
     },
     index,
     { polling: 20, timeout: 30_000 },
@@ -90,19 +92,18 @@ async function recordJoin(page, index) {
   // The follower has the time a real play gives it before the join: wait until the engine has it (or 3 s).
   await page.waitForFunction(
     () => {
-      const audio = document.querySelector('audio[data-role="player"]');
-      const ranges = audio.buffered;
-      return !audio.src.startsWith('blob:') || (ranges.length > 0 && ranges.end(ranges.length - 1) > audio.duration + 1);
+      const engine = window.__sonorraTest.engine;
+      return engine.mode !== 'media-source' || engine.nextLoaded;
     },
     undefined,
     { polling: 50, timeout: 3_000 },
   ).catch(() => undefined);
-  const duration = await page.evaluate(() => document.querySelector('audio[data-role="player"]').duration);
+  const duration = await page.evaluate(() => window.__sonorraTest.engine.duration / 1000);
   await page.evaluate((ms) => window.__sonorraTest.playerSession.commands.seekTo(ms), (duration - LEAD_S - 0.2) * 1000);
   await page.waitForFunction(
     (from) => {
       const audio = document.querySelector('audio[data-role="player"]');
-      return audio && !audio.seeking && !audio.paused && audio.currentTime > from;
+      return audio && !audio.seeking && !audio.paused && window.__sonorraTest.engine.position / 1000 > from;
     },
     duration - LEAD_S,
     { polling: 4, timeout: 10_000 },
@@ -111,8 +112,7 @@ async function recordJoin(page, index) {
   await page.waitForFunction(
     ({ next, tail }) => {
       const session = window.__sonorraTest.playerSession;
-      const audio = document.querySelector('audio[data-role="player"]');
-      return session.latestCurrentIndex === next && audio && audio.currentTime > tail;
+      return session.latestCurrentIndex === next && window.__sonorraTest.engine.position / 1000 > tail;
     },
     { next: index + 1, tail: TAIL_S },
     { polling: 10, timeout: 15_000 },

@@ -31,3 +31,10 @@ export function schemeTextColours(scheme: { readonly onBackground: Argb; readonl
   const [a, b] = [scheme.onBackground, scheme.onPrimary];
   return relativeLuminance(a) >= relativeLuminance(b) ? Object.freeze({ light: a, dark: b }) : Object.freeze({ light: b, dark: a });
 }
+
+/** `top` painted over the opaque `base` (source-over): the opaque colour the eye sees. */
+export function composeOver(top: Argb, base: Argb): Argb {
+  const a = ((top >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}

@@ -5,6 +5,8 @@
 // plays unchanged.
 
 export interface GainGraph {
+  /** The gain applied now. */
+  readonly gain: number;
   /** Sets the gain now, dropping what was scheduled. */
   setGain(gain: number): void;
   /** Sets the gain `inSeconds` of the context's time from now (at a join). */
@@ -39,6 +41,9 @@ export function routeThroughGain(element: HTMLMediaElement): GainGraph | undefin
     (globalThis as unknown as { __sonorraAudioOutput?: TestAudioOutput }).__sonorraAudioOutput = { element, context, output: node };
   }
   return {
+    get gain() {
+      return node.gain.value;
+    },
     setGain(gain) {
       node.gain.cancelScheduledValues(0);
       node.gain.setValueAtTime(gain, context.currentTime);

@@ -3,10 +3,10 @@
 // under repeat one), so the element plays from one into the other without a
 // gap. At most these two are buffered; what has played is removed.
 import type { AudioSource } from '../audio-engine';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import type { GainGraph } from '../element/audio-graph';
-import { realCurrentTime, setRealCurrentTime, showTrack } from '../element/media-element-view';
 import type { Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
-import { DroppedAppendError, musicDuration, MseFeeder } from './mse-feeder';
+import { DroppedAppendError, musicDuration, MseFeeder, type MediaSourceSupport } from './mse-feeder';
 import { segment, SegmentTimeline, type Segment } from './segment-timeline';
 
 /** A track ready to append. */
@@ -19,6 +19,8 @@ export interface GaplessTrack {
 
 export interface GaplessSessionDeps {
   readonly element: HTMLMediaElement;
+  readonly clock: Clock;
+  readonly support: MediaSourceSupport;
   /** Item `index` of the list, ready to append; undefined when only the element's own loading plays it. */
   prepare(index: number, source: AudioSource): Promise<GaplessTrack | undefined>;
   readonly list: () => readonly AudioSource[];
@@ -37,7 +39,7 @@ export interface GaplessSessionDeps {
 export class GaplessSession {
   private readonly timeline = new SegmentTimeline();
   private followerToken = 0;
-  private boundaryTimer: ReturnType<typeof setTimeout> | undefined;
+  private boundaryTimer: TimerHandle | undefined;
   private closed = false;
   current: Segment;
 
@@ -52,7 +54,7 @@ export class GaplessSession {
 
   /** Opens a session on the element with item `index` at `positionMs`. */
   static async open(deps: GaplessSessionDeps, index: number, track: GaplessTrack, positionMs: number): Promise<GaplessSession> {
-    const feeder = new MseFeeder(deps.element);
+    const feeder = new MseFeeder(deps.element, deps.support);
     const first = segment(index, deps.list()[index].uri, track.url, 0, musicDuration(track.info), track.gain);
     const session = new GaplessSession(deps, feeder, first);
     try {
@@ -64,25 +66,14 @@ export class GaplessSession {
       throw error;
     }
     deps.received();
-    setRealCurrentTime(deps.element, Math.min(positionMs / 1000, first.end));
+    deps.element.currentTime = Math.min(positionMs / 1000, first.end);
     deps.graph()?.setGain(first.gain);
-    session.show();
     return session;
   }
 
+  /** Seconds on the element's timeline, which holds the current track and its follower. */
   private get time(): number {
-    return realCurrentTime(this.deps.element);
-  }
-
-  /** The element shows the track that plays, as it would with the track's file as its source. */
-  private show(): void {
-    showTrack(this.deps.element, {
-      src: () => this.current.url,
-      time: () => Math.max(0, this.time - this.current.start),
-      seek: (seconds) => this.seek(seconds * 1000),
-      duration: () => this.current.end - this.current.start,
-      loop: () => this.deps.loopOne(),
-    });
+    return this.deps.element.currentTime;
   }
 
   get durationMs(): number {
@@ -105,9 +96,19 @@ export class GaplessSession {
     return null;
   }
 
+  /** Whether the follower's start is in the buffer (the element crosses into it without a wait). */
+  get followerBuffered(): boolean {
+    const next = this.timeline.after(this.current);
+    if (!next) return false;
+    const ranges = this.deps.element.buffered;
+    const probe = next.start + Math.min(1, (next.end - next.start) / 2);
+    for (let i = 0; i < ranges.length; i++) if (ranges.start(i) <= next.start + 0.001 && probe <= ranges.end(i)) return true;
+    return false;
+  }
+
   /** Seeks within the current track. */
   seek(positionMs: number): void {
-    setRealCurrentTime(this.deps.element, this.current.start + Math.min(positionMs / 1000, this.current.end - this.current.start));
+    this.deps.element.currentTime = this.current.start + Math.min(positionMs / 1000, this.current.end - this.current.start);
     this.syncGain();
   }
 
@@ -117,7 +118,7 @@ export class GaplessSession {
     for (const item of this.timeline.segments) {
       if (item.start < this.current.start || item.index !== index || item.uri !== list[index]?.uri) continue;
       if (item !== this.current && this.deps.loopOne()) continue;
-      setRealCurrentTime(this.deps.element, item.start + Math.min(positionMs / 1000, item.end - item.start));
+      this.deps.element.currentTime = item.start + Math.min(positionMs / 1000, item.end - item.start);
       this.check();
       this.syncGain();
       return true;
@@ -218,22 +219,22 @@ export class GaplessSession {
     const graph = this.deps.graph();
     if (!graph || this.closed) return;
     const element = this.deps.element;
-    const playing = this.timeline.at(realCurrentTime(element)) ?? this.current;
+    const playing = this.timeline.at(element.currentTime) ?? this.current;
     graph.setGain(playing.gain);
     const next = this.timeline.after(playing);
     if (next && !element.paused && element.playbackRate > 0) {
-      graph.scheduleGain(next.gain, (next.start - realCurrentTime(element)) / element.playbackRate);
+      graph.scheduleGain(next.gain, (next.start - element.currentTime) / element.playbackRate);
     }
   }
 
   /** Wakes at the join, so the index changes with the music (time updates come only every quarter second). */
   private watchBoundary(): void {
-    clearTimeout(this.boundaryTimer);
+    if (this.boundaryTimer !== undefined) this.deps.clock.clearTimeout(this.boundaryTimer);
     this.boundaryTimer = undefined;
     const element = this.deps.element;
     if (this.closed || element.paused || !this.timeline.after(this.current) || element.playbackRate <= 0) return;
-    const wait = ((this.current.end - realCurrentTime(element)) / element.playbackRate) * 1000;
-    this.boundaryTimer = setTimeout(() => this.check(), Math.max(0, wait) + 5);
+    const wait = ((this.current.end - element.currentTime) / element.playbackRate) * 1000;
+    this.boundaryTimer = this.deps.clock.setTimeout(() => this.check(), Math.max(0, wait) + 5);
   }
 
   /** Called on the element's play, pause, seek and rate changes. */
@@ -243,10 +244,9 @@ export class GaplessSession {
   }
 
   close(): void {
-    if (!this.closed) showTrack(this.deps.element, undefined);
     this.closed = true;
     this.followerToken++;
-    clearTimeout(this.boundaryTimer);
+    if (this.boundaryTimer !== undefined) this.deps.clock.clearTimeout(this.boundaryTimer);
     this.feeder.close();
   }
 }

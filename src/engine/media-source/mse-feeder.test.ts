@@ -1,6 +1,6 @@
 import type { Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
 import * as log from '../../platform/log';
-import { DroppedAppendError, mediaSourceOn, MseFeeder, musicDuration, resetMediaSourceForTests, turnMediaSourceOff } from './mse-feeder';
+import { DroppedAppendError, MediaSourceSupport, MseFeeder, musicDuration } from './mse-feeder';
 
 /** What the feeder sets on a source buffer before each update, and the updates themselves. */
 class FakeSourceBuffer extends EventTarget {
@@ -77,12 +77,11 @@ describe('MseFeeder', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    resetMediaSourceForTests();
   });
 
-  async function opened() {
+  async function opened(support = new MediaSourceSupport(true)) {
     const element = { src: '' } as HTMLMediaElement;
-    const feeder = new MseFeeder(element);
+    const feeder = new MseFeeder(element, support);
     const opening = feeder.open();
     expect(element.src).toBe('blob:feeder');
     FakeMediaSource.last.open();
@@ -154,18 +153,40 @@ describe('MseFeeder', () => {
   });
 });
 
-describe('turnMediaSourceOff', () => {
+describe('MediaSourceSupport', () => {
   afterEach(() => {
-    resetMediaSourceForTests();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it('turns Media Source playback off for the page, warning once', () => {
+  it.each([
+    ['a browser that plays mp3 through Media Source', { isTypeSupported: (type: string) => type === 'audio/mpeg' }, true],
+    ['a browser without mp3 in Media Source', { isTypeSupported: () => false }, false],
+    ['a browser whose check throws', { isTypeSupported: () => { throw new Error('no'); } }, false],
+    ['a browser without Media Source', undefined, false],
+  ])('starts from what %s says', (_name, mediaSource, on) => {
+    vi.stubGlobal('MediaSource', mediaSource && Object.assign(function MediaSource() {}, mediaSource));
+    expect(new MediaSourceSupport().on).toBe(on);
+  });
+
+  it('turns off for its engine only, warning once', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    expect(mediaSourceOn()).toBe(true);
-    turnMediaSourceOff(new DroppedAppendError());
-    turnMediaSourceOff(new DroppedAppendError());
-    expect(mediaSourceOn()).toBe(false);
-    expect(warn.mock.calls).toEqual([['Gapless playback is off for this page (The media source kept nothing of an append); tracks load through the media element']]);
+    const support = new MediaSourceSupport(true);
+    const other = new MediaSourceSupport(true);
+    support.turnOff(new DroppedAppendError());
+    support.turnOff(new DroppedAppendError());
+    expect(support.on).toBe(false);
+    expect(other.on).toBe(true);
+    expect(warn.mock.calls).toEqual([['Gapless playback is off (The media source kept nothing of an append); tracks load through the media element']]);
+  });
+
+  it('learns once that cut appends are dropped; a new record starts out trusting them', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const support = new MediaSourceSupport(true);
+    expect(support.leadingCutKept).toBe(true);
+    support.leadingCutDropped();
+    support.leadingCutDropped();
+    expect(support.leadingCutKept).toBe(false);
+    expect(new MediaSourceSupport(true).leadingCutKept).toBe(true);
   });
 });

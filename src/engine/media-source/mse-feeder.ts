@@ -8,7 +8,7 @@ import { musicSamples, type Mp3GaplessInfo } from '../mp3/mp3-gapless-info';
 
 export const MSE_TYPE = 'audio/mpeg';
 
-export function mseSupported(): boolean {
+function mseSupported(): boolean {
   const source = (globalThis as { MediaSource?: typeof MediaSource }).MediaSource;
   try {
     return typeof source === 'function' && source.isTypeSupported(MSE_TYPE);
@@ -25,27 +25,45 @@ export class DroppedAppendError extends Error {
   }
 }
 
-let turnedOff = false;
-// False once an append cut at its start was dropped whole (WebKitGTK): tracks are then placed whole at their
-// start, the encoder delay played and the window cutting as much of the end, since a cut at the end is kept.
-let leadingCutKept = true;
+/**
+ * What this browser's Media Source does with our appends, learnt as an
+ * engine plays: made once per engine, it starts from what the browser says
+ * it supports and only ever turns things off.
+ */
+export class MediaSourceSupport {
+  private turnedOff: boolean;
+  private cutKept = true;
 
-/** Whether Media Source playback is still on for this page (see `turnMediaSourceOff`). */
-export function mediaSourceOn(): boolean {
-  return !turnedOff;
-}
+  /** `available`: whether Media Source playback of mp3 is there at all (the browser's own answer unless told). */
+  constructor(available: boolean = mseSupported()) {
+    this.turnedOff = !available;
+  }
 
-/** Media Source playback failed in a way that will recur: the element loads tracks itself from now on. */
-export function turnMediaSourceOff(reason: Error): void {
-  if (turnedOff) return;
-  turnedOff = true;
-  warn(`Gapless playback is off for this page (${reason.message}); tracks load through the media element`);
-}
+  /** Whether tracks still play through a Media Source session (see `turnOff`). */
+  get on(): boolean {
+    return !this.turnedOff;
+  }
 
-/** For tests: Media Source playback on again. */
-export function resetMediaSourceForTests(): void {
-  turnedOff = false;
-  leadingCutKept = true;
+  /**
+   * False once an append cut at its start was dropped whole (WebKitGTK): tracks are then placed whole at their
+   * start, the encoder delay played and the window cutting as much of the end, since a cut at the end is kept.
+   */
+  get leadingCutKept(): boolean {
+    return this.cutKept;
+  }
+
+  /** Media Source playback failed in a way that will recur: the element loads tracks itself from now on. */
+  turnOff(reason: Error): void {
+    if (this.turnedOff) return;
+    this.turnedOff = true;
+    warn(`Gapless playback is off (${reason.message}); tracks load through the media element`);
+  }
+
+  leadingCutDropped(): void {
+    if (!this.cutKept) return;
+    this.cutKept = false;
+    warn('The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on');
+  }
 }
 
 function holds(ranges: TimeRanges, start: number, end: number): boolean {
@@ -67,7 +85,10 @@ export class MseFeeder {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
 
-  constructor(private readonly element: HTMLMediaElement) {
+  constructor(
+    private readonly element: HTMLMediaElement,
+    private readonly support: MediaSourceSupport,
+  ) {
     this.url = URL.createObjectURL(this.mediaSource);
   }
 
@@ -84,12 +105,11 @@ export class MseFeeder {
   /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
   async append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
     const end = start + musicDuration(info);
-    if (leadingCutKept) {
+    if (this.support.leadingCutKept) {
       await this.place(bytes, info, start, end, info.encoderDelay / info.sampleRate);
       if (this.kept(start, end)) return;
       // Nothing of it is left: the same append without the cut, for this and every later track.
-      leadingCutKept = false;
-      warn('The media source drops an mp3 whose first frame the append window cuts; joins keep the encoder delay from now on');
+      this.support.leadingCutDropped();
     }
     await this.place(bytes, info, start, end, 0);
     if (!this.kept(start, end)) throw new DroppedAppendError();

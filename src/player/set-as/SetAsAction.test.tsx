@@ -1,3 +1,4 @@
+import { SCREEN_BASE } from '../../ui/theme/surface';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Menu from '@mui/material/Menu';
@@ -59,14 +60,16 @@ describe('buildSetAsAction', () => {
     await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 
-  it('colours the menu with the scheme background', async () => {
+  it('colours the menu with the scheme background, over the opaque screen base', async () => {
     renderIcon(flags(true, true, true));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     const paper = screen.getByRole('menu').closest('.MuiPaper-root')!;
     const expected = argbToCss(theme.sonorra.colorScheme.background);
     const probe = document.createElement('div');
-    probe.style.backgroundColor = expected;
+    probe.style.backgroundColor = argbToCss(SCREEN_BASE);
+    probe.style.backgroundImage = `linear-gradient(${expected}, ${expected})`;
     expect(getComputedStyle(paper).backgroundColor).toBe(probe.style.backgroundColor);
+    expect(getComputedStyle(paper).backgroundImage).toBe(probe.style.backgroundImage);
   });
 
   it('is a single "Set as ringtone" button when notification and alarm are off', async () => {

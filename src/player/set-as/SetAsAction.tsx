@@ -12,7 +12,6 @@ import type { FrameAction } from '../../ui/frame/frame-action';
 import { Icon } from '../../ui/icon/Icon';
 import { materialIcon } from '../../ui/icon/icon-builders';
 import { useBackCloses } from '../../ui/navigation/overlay-history';
-import { argbToCss } from '../../config/theme/colour';
 import {
   RINGTONE_KIND_TABLE, RingtoneKind, offeredKinds, offersMenu, type SetAsFlags,
 } from './ringtone-kind';
@@ -37,7 +36,6 @@ interface KindMenuProps {
 const keepKeysHere = (event: KeyboardEvent) => event.stopPropagation();
 
 function KindMenu({ id, anchor, kinds, onClose, onChoose }: KindMenuProps) {
-  const scheme = useTheme().sonorra.colorScheme;
   useBackCloses(anchor !== null, onClose);
   return (
     <Menu
@@ -46,7 +44,6 @@ function KindMenu({ id, anchor, kinds, onClose, onChoose }: KindMenuProps) {
       open={anchor !== null}
       onClose={onClose}
       onKeyDown={keepKeysHere}
-      slotProps={{ paper: { sx: { bgcolor: argbToCss(scheme.background), color: argbToCss(scheme.onBackground) } } }}
     >
       {kinds.map((kind) => {
         const entry = RINGTONE_KIND_TABLE[kind];

@@ -91,9 +91,9 @@ export function SearchBar({ session: given }: SearchBarProps) {
           mx: 1,
           height: 44,
           backgroundColor: colours.background,
-          color: colours.onBackground,
+          color: colours.fieldText,
           borderRadius: '4px',
-          '& input::placeholder': { color: colours.onBackgroundHint, opacity: 1 },
+          '& input::placeholder': { color: colours.fieldHint, opacity: 1 },
         }}
       />
     </Box>

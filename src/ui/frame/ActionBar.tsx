@@ -86,7 +86,7 @@ export function ActionBar(props: ActionBarProps) {
               onClose={closeMenu}
               anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
               transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET, horizontal: 'right' }}
-              slotProps={{ paper: { sx: { bgcolor: 'background.paper' } }, list: { sx: { p: '8px' } } }}
+              slotProps={{ list: { sx: { p: '8px' } } }}
             >
               {overflow.map((a) => a.renderMenuEntry(closeMenu))}
             </Menu>

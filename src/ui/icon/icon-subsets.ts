@@ -2,7 +2,7 @@
 // these code points (scripts/icon-font-plugin.ts), so the app ships a few
 // kilobytes instead of whole fonts. icon-subsets.test.ts fails when the
 // configuration or the code names an icon whose glyph is not listed here.
-import { MATERIAL_GLYPHS } from './material-glyphs';
+import { MATERIAL_GLYPHS } from './material-glyphs.ts';
 
 export type IconFontFile = 'material-icons' | 'material-icons-outlined' | 'fa-solid-900' | 'fa-regular-400' | 'fa-brands-400';
 

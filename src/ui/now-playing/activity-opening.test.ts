@@ -78,12 +78,30 @@ describe('playlistOfQueue', () => {
 });
 
 describe('openActivity', () => {
-  it('brings the playing playlist back without the opener: pushed when it is not on the stack', () => {
+  it('brings the playing playlist back through the opener: pushed when it is not on the stack, without start arguments', () => {
     const { session } = fakeSession(true, queueOf(ONE.tracks, [0, 1, 2]));
     const { navigator, offered, open } = setup(session);
     open(ONE);
     expect(routes(navigator)).toEqual(['/home', '/one']);
-    expect(offered).toEqual([]);
+    expect(navigator.top.arguments).toBeUndefined();
+    expect(offered).toEqual(['/one']);
+  });
+
+  it('brings the playing playlist back only when a participant that took the opening over goes on with it', () => {
+    const { session, seekToTrack } = fakeSession(true, queueOf(ONE.tracks, [0, 1, 2]));
+    const navigator = new StackNavigator(new Set(['/home', '/one']), '/home', steppingHistory(), []);
+    const opener = new ActivityOpener();
+    const held: Array<() => void> = [];
+    const opened: string[] = [];
+    opener.addParticipant({ offerOpening: (_a, go) => (held.push(go), true), onOpening: (a) => opened.push(a.route) });
+    openActivity({ opener, navigator, session, activities }, ONE, { trackIndex: 1 });
+    expect(routes(navigator)).toEqual(['/home']);
+    expect(seekToTrack).not.toHaveBeenCalled();
+    held[0]();
+    expect(opened).toEqual(['/one']);
+    expect(routes(navigator)).toEqual(['/home', '/one']);
+    expect(navigator.top.arguments).toBeUndefined();
+    expect(seekToTrack.mock.calls.map((call) => (call as unknown[])[0])).toEqual([1]);
   });
 
   it('pops back to the playing playlist when its screen lies under others', () => {

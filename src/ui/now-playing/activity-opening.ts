@@ -1,10 +1,11 @@
 // How the app's own controls (cards, drawer links, search results, the custom
-// page's links, the now-playing bar) open an activity. The playlist that plays
-// is not opened again: its player comes back as it stands, without an
-// interstitial, so the listener's place is never thrown away. Any other
-// activity opens through the ActivityOpener. A screen already on the stack is
-// popped back to rather than pushed again, so back never lands on a hidden
-// copy of it.
+// page's links) open an activity: always through the ActivityOpener, so the
+// interstitial pacing and analytics take part in every opening. The playlist
+// that plays is not started again: once the opening goes on its player comes
+// back as it stands, so the listener's place is never thrown away. A screen
+// already on the stack is popped back to rather than pushed again, so back
+// never lands on a hidden copy of it. (The now-playing bar is no opening: it
+// shows the playing player directly, through showRoute.)
 import { useCallback, useContext } from 'react';
 import type { PlayerSession } from '../../audio/player-session';
 import { queuePositionOfTrack } from '../../audio/queue-playlist';
@@ -58,17 +59,16 @@ export function showRoute(navigator: StackNavigator, route: string, args?: unkno
 export function openActivity(deps: OpeningDeps, activity: ActivityConfig, options: OpeningOptions = {}): void {
   const { opener, navigator, session, activities } = deps;
   const { trackIndex, beforeNavigate } = options;
-  const playing = session ? playingPlaylistNow(session, activities) : null;
-  if (session && playing?.route === activity.route) {
-    beforeNavigate?.();
-    showRoute(navigator, activity.route);
-    if (trackIndex !== undefined) goToTrack(session, playing.tracks, trackIndex);
-    return;
-  }
-  const args = trackIndex === undefined ? undefined : playlistStartArguments(trackIndex);
   opener.openActivity(activity, () => {
     beforeNavigate?.();
-    showRoute(navigator, activity.route, args);
+    // Read when the opening goes on (after an interstitial), not when it was asked for.
+    const playing = session ? playingPlaylistNow(session, activities) : null;
+    if (session && playing?.route === activity.route) {
+      showRoute(navigator, activity.route);
+      if (trackIndex !== undefined) goToTrack(session, playing.tracks, trackIndex);
+      return;
+    }
+    showRoute(navigator, activity.route, trackIndex === undefined ? undefined : playlistStartArguments(trackIndex));
   });
 }
 

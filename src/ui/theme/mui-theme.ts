@@ -10,6 +10,7 @@ import { deepFreeze } from '../../config/theme/deep-freeze';
 import { TEXT_STYLE_NAMES } from '../../config/theme/theme-types';
 import type { AppTheme, Argb, Brightness, ColorScheme, IconThemeSpec, TextStyleName } from '../../config/theme/theme-types';
 import { FOCUS_RING, INSET_FOCUS_RING } from './focus-ring';
+import { accentOn, surfaceOf, type Surface } from './surface';
 
 /** The smallest tap target a phone user can hit reliably. */
 export const TAP_TARGET = 48;
@@ -44,6 +45,8 @@ export interface SonorraThemeFields {
   /** The text theme as CSS, under its type-scale names (headline1 … overline). */
   readonly textStyles: { readonly [K in TextStyleName]: CSSProperties };
   readonly primaryTextStyles: { readonly [K in TextStyleName]: CSSProperties };
+  /** Menus, sheets and dialogs: the canvas colour over an opaque base, with the text that reads on it. */
+  readonly surface: Surface;
 }
 
 declare module '@mui/material/styles' {
@@ -114,6 +117,7 @@ function sonorraFields(theme: AppTheme): SonorraThemeFields {
     primaryIconTheme: iconCss(theme.primaryIconTheme),
     textStyles: stylesCss(theme.textTheme),
     primaryTextStyles: stylesCss(theme.primaryTextTheme),
+    surface: surfaceOf(theme.canvasColor, theme.colorScheme),
   });
 }
 
@@ -149,6 +153,16 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
   if (cached) return cached;
 
   const scheme = theme.colorScheme;
+  // Menus, sheets, dialogs and the drawer: nothing beneath shows through their
+  // text, and their text and text buttons read on them.
+  const surface = surfaceOf(theme.canvasColor, scheme);
+  const surfaceText = argbToCss(surface.text);
+  const surfacePaper = {
+    ...surface.background,
+    color: surfaceText,
+    '& .MuiButton-textPrimary:not(.Mui-disabled), & .MuiButton-outlinedPrimary:not(.Mui-disabled)': { color: argbToCss(accentOn(surface, scheme.primary)) },
+    '& .MuiDialogContentText-root, & .MuiListItemText-secondary': { color: surfaceText },
+  };
   const mui = createTheme({
     direction,
     palette: {
@@ -176,6 +190,9 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
       // Every tap target's own box is at least 48 × 48; icons keep their size and padding, centred in it.
       MuiIconButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
       MuiButton: { styleOverrides: { root: { minWidth: TAP_TARGET, minHeight: TAP_TARGET } } },
+      MuiPopover: { styleOverrides: { paper: surfacePaper } },
+      MuiDialog: { styleOverrides: { paper: surfacePaper } },
+      MuiDrawer: { styleOverrides: { paper: surfacePaper } },
     },
   });
   // Set after createTheme, which would otherwise deep-copy the frozen records.
