@@ -1,18 +1,14 @@
 // Settings as a listener uses it: "Even loudness" chosen from the drawer's
 // Settings row, kept on the device, and heard: Off plays at unity gain, Per
 // track brings the track to the target, at once while paused. The gain is
-// read from the test build's audio output hook (the engine's gain node).
+// read from the test build's engine hook.
 import type { Page } from '@playwright/test';
 import { expectAdvancing } from './playback-support';
 import { expect, NO_INTERSTITIALS, openApp, openFromDrawer, ROUTES, test, visibleScreen } from './support';
 
-interface AudioOutputHook {
-  readonly output: GainNode;
-}
-
-/** The gain the engine's output applies now. */
+/** The loudness gain the engine applies now, from the test build's engine hook. */
 function outputGain(page: Page): Promise<number | null> {
-  return page.evaluate(() => (window as unknown as { __sonorraAudioOutput?: AudioOutputHook }).__sonorraAudioOutput?.output.gain.value ?? null);
+  return page.evaluate(() => window.__sonorraTest?.engine?.gain ?? null);
 }
 
 /** Harbour Lights: -17 LUFS, true peak -1.4 dBTP (shipped figures), so per track it is raised by 1 dB. */
@@ -45,6 +41,8 @@ test('Even loudness Off plays at unity gain; Per track, chosen while paused, rai
   await expect(player.getByRole('heading', { level: 2 })).toHaveText('Harbour Lights');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expectAdvancing(page);
+  // Played through the engine's gain (a Media Source session), at unity.
+  await expect.poll(() => page.evaluate(() => window.__sonorraTest?.engine?.mode)).toBe('media-source');
   await expect.poll(() => outputGain(page)).toBe(1);
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
 
