@@ -3,7 +3,7 @@
 // reload keeps it, and turning it off brings the playlist's order back around
 // the same track.
 import type { Locator } from '@playwright/test';
-import { expectShowing, playPlaylist01 } from './playback-support';
+import { captureLockScreen, expectShowing, playPlaylist01, pressLockScreen } from './playback-support';
 import { expect, ROUTES, test, visibleScreen } from './support';
 
 // After the reload the page's address no longer holds the ad settings: the
@@ -39,7 +39,8 @@ async function openTrackList(screen: Locator): Promise<Locator> {
   return list;
 }
 
-test('Shuffle on: all 13 titles in another order, the current first; Next plays row 2; a reload keeps it; off restores the order around the same track', async ({ page }) => {
+test('Shuffle on: all 13 titles in another order, the current first; Next plays row 2; a reload keeps it; off restores the order around the same track', async ({ page, context }) => {
+  await captureLockScreen(context);
   const screen = await playPlaylist01(page);
   const heading = screen.getByRole('heading', { level: 2 });
   for (const title of ['Paper Moons', 'Slow River']) {
@@ -64,6 +65,12 @@ test('Shuffle on: all 13 titles in another order, the current first; Next plays 
   await expect(heading).toHaveText(shuffled[1]);
   await expect(list.getByRole('button').nth(1)).toHaveAttribute('aria-current', 'true');
   await expectShowing(page, shuffled[1], (await list.getByRole('button').nth(1).textContent())!.split(' - ')[1]);
+  // The lock screen's Next follows the same order, and Previous comes back.
+  await pressLockScreen(page, 'nexttrack');
+  await expect(heading).toHaveText(shuffled[2]);
+  await expectShowing(page, shuffled[2], (await list.getByRole('button').nth(2).textContent())!.split(' - ')[1]);
+  await pressLockScreen(page, 'previoustrack');
+  await expect(heading).toHaveText(shuffled[1]);
 
   await page.reload();
   const reloaded = visibleScreen(page);
