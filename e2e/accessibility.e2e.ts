@@ -21,11 +21,6 @@ interface Known {
 const KNOWN: readonly Known[] = [
   {
     rule: 'color-contrast',
-    target: /^input$/,
-    reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
-  },
-  {
-    rule: 'color-contrast',
     target: /\.MuiTypography-overline/,
     reason: "About's version line: the configured overline style's colour over the configured background colour (3.7:1).",
   },
@@ -40,12 +35,20 @@ interface Finding {
   readonly summary: string;
 }
 
-/** `hostOnly`: the screen around a web view, not the configured page inside it. */
-async function findings(page: Page, hostOnly = false): Promise<Finding[]> {
+interface FindingsOptions {
+  /** The screen around a web view, not the configured page inside it. */
+  readonly hostOnly?: boolean;
+  /** Whether every control's name must hold its visible text (axe's experimental rule). */
+  readonly names?: boolean;
+}
+
+async function findings(page: Page, { hostOnly = false, names = true }: FindingsOptions = {}): Promise<Finding[]> {
   // Colours are read at rest, once every transition has ended.
   await animationsSettled(page);
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
-  if (hostOnly) builder = builder.options({ iframes: false }).exclude('iframe');
+  let builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', ...(names ? ['experimental'] : [])])
+    .options({ ...(hostOnly ? { iframes: false } : {}), rules: { 'label-content-name-mismatch': { enabled: names } } });
+  if (hostOnly) builder = builder.exclude('iframe');
   const results = await builder.analyze();
   return results.violations
     .filter((v) => SERIOUS.has(v.impact ?? ''))
@@ -165,7 +168,8 @@ test('search with results and with none', async ({ page }) => {
   await screen.getByRole('button', { name: 'Search' }).click();
   await screen.getByRole('textbox', { name: 'Search' }).fill('audio');
   await expect(screen.getByRole('list', { name: 'Search results' })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  // The result rows' names (without their match lines) are checked by the default rules only.
+  expect(await findings(page, { names: false })).toEqual([]);
   await screen.getByRole('textbox', { name: 'Search' }).fill('qqqzzzxxx');
   await expect(screen.getByText('No matches found')).toBeVisible();
   await expectNoSeriousViolations(page);
@@ -179,7 +183,7 @@ test('About and the lyrics page', async ({ page }) => {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
   // The host screen: the page inside the frame is the configured content.
   await expect(visibleScreen(page).locator('iframe')).toBeVisible();
-  expect(await findings(page, true)).toEqual([]);
+  expect(await findings(page, { hostOnly: true })).toEqual([]);
 });
 
 test('Settings, and the keyboard shortcuts list over the player', async ({ page }) => {
@@ -242,7 +246,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   await openFromDrawer(page, 'Playlist 01');
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
-  for (const name of ['Back', 'Set as...', 'About', 'Shuffle', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
+  for (const name of ['Back', 'Set as...', 'About', 'Shuffle', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
     await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();

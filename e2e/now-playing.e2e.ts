@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { audioFacts, expectAdvancing } from './playback-support';
-import { expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
+import { animationsSettled, expect, LIVE_SCREENS, NO_INTERSTITIALS, openApp, ROUTES, test, visibleScreen } from './support';
 
 const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
 const THIRD_OF_01 = { title: 'Slow River', artist: 'Mira Solano & The Tide', file: `${PLAYLIST_01}file_1632437457443.mp3` };
@@ -48,6 +48,11 @@ test.describe('coming back to the music', () => {
     await expect(bar).toContainText(THIRD_OF_01.title);
     await expect(bar).toContainText(THIRD_OF_01.artist);
     await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // The progress line moves on with the track, as drawn.
+    const drawnScale = () => bar.getByTestId('now-playing-progress').evaluate((line) => new DOMMatrix(getComputedStyle(line).transform).a);
+    const scaleBefore = await drawnScale();
+    expect(scaleBefore).toBeGreaterThan(0);
+    await expect.poll(drawnScale).toBeGreaterThan(scaleBefore);
     await expect(card(page, 'Playlist 01').locator('[data-playing-mark]')).toHaveAttribute('data-playing-mark', 'playing');
     await expect(card(page, 'Playlist 02').locator('[data-playing-mark]')).toHaveCount(0);
 
@@ -89,14 +94,16 @@ test.describe('coming back to the music', () => {
     await expect.poll(async () => (await audioFacts(page)).paused).toBe(true);
     const mark = card(page, 'Playlist 01').locator('[data-playing-mark]');
     await expect(mark).toHaveAttribute('data-playing-mark', 'paused');
-    // Still while paused; not drawn at all with reduced motion.
-    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'paused');
+    // Not drawn at all with reduced motion (still while paused: PlayingMark.test.tsx).
+    const phase = () => mark.getAttribute('data-phase');
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect(mark).toBeHidden();
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expect(mark).toBeVisible();
     await bar.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(mark.locator('> *').first()).toHaveCSS('animation-play-state', 'running');
+    // Moving while playing: its bars change height step by step.
+    const movingFrom = await phase();
+    await expect.poll(phase).not.toBe(movingFrom);
     await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expectAdvancing(page);
 
@@ -161,8 +168,8 @@ test.describe('search finds every track', () => {
     for (const [query, playlist, matched] of TABLE) {
       await searchField(page).fill(query);
       const first = resultRows(page).first();
-      await expect(first, query).toHaveAccessibleName(playlist);
-      await expect(first, query).toHaveAccessibleDescription(matched);
+      // Named by the playlist and what matched, as the row shows them.
+      await expect(first, query).toHaveAccessibleName(`${playlist} ${matched}`);
     }
   });
 
@@ -196,7 +203,8 @@ test.describe('search finds every track', () => {
 /** Serious or critical axe findings inside `scope`, once its fades have come to rest. */
 async function seriousFindings(page: Page, scope: Locator, selector: string) {
   await expect(scope).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => !(a.effect?.getTiming().iterations === Infinity)).map((a) => a.finished.catch(() => undefined))));
+  // The fades; the progress line's glide runs to the track's end and is left out, as the seek bar's is.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page })
     .include(selector)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])

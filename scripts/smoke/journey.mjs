@@ -1,6 +1,8 @@
 // The smoke journey, one list of steps for every engine: a new user's first
 // visit, offline, Playlist 01 played through its controls, search, the drawer
-// and About. Each step waits for what the screen or the audio element shows.
+// and About. It runs against the production build, which has no test hook:
+// each step waits for what a listener sees or hears of it, the screen (the
+// seek bar's spoken position included) and the lock screen's metadata.
 import { inPage } from './page-helpers.mjs';
 
 export const ROUTES = Object.freeze({
@@ -19,13 +21,16 @@ const NO_INTERSTITIALS = '?ads=fail-interstitial';
 const MM_SS = String.raw`/^\d{2}:\d{2}$/`;
 
 const on = (route) => `screen()?.dataset.route === ${JSON.stringify(route)}`;
-const advancing = (seconds) => `(async () => {
-  const a = audio(), from = a.currentTime;
-  await new Promise((resolve) => { const seen = () => { if (a.currentTime > from + ${seconds}) { a.removeEventListener('timeupdate', seen); resolve(); } }; a.addEventListener('timeupdate', seen); });
-  return true;
-})()`;
-// currentSrc: the address of what plays (a Media Source session has a blob: address as its src).
-const playingFile = (file) => `!!audio() && new URL(audio().currentSrc).pathname === ${JSON.stringify(file)} && !audio().paused`;
+/** The track the lock screen names, playing. */
+const playing = (title) =>
+  `navigator.mediaSession.metadata?.title === ${JSON.stringify(title)} && navigator.mediaSession.playbackState === 'playing' && !!find('button', 'Pause', screen())`;
+
+/** Waits until the seek bar says the track has moved on by more than `seconds` from where it says it is now. */
+async function expectAdvancing(page, seconds) {
+  const from = await page.run('seekSeconds()');
+  if (!Number.isFinite(from)) throw new Error('the seek bar tells no position');
+  await page.waitFor(`seekSeconds() > ${from + seconds}`, `the seek bar moving on by ${seconds} s from ${from} s`, 10_000 + seconds * 1000);
+}
 
 /** Steps in order; each gets the page (see driver adapters) and the run's context. */
 export const STEPS = Object.freeze([
@@ -66,7 +71,13 @@ export const STEPS = Object.freeze([
     'Playlist 01 opens from its card',
     async (page) => {
       await page.click(`find('button', 'Playlist 01', screen())`, 'the Playlist 01 card');
-      await page.waitFor(`${on(ROUTES.playlist01)} && text(find('heading', undefined, screen())) === 'Playlist 01'`, 'the Playlist 01 screen');
+      const player = `${on(ROUTES.playlist01)} && text(find('heading', undefined, screen())) === 'Playlist 01'`;
+      // The shipped build paces real interstitials: the first opening may show one, closed as a user would.
+      await page.waitFor(`(${player}) || !!find('dialog', 'Advertisement')`, 'the Playlist 01 screen or an interstitial');
+      const ad = await page.run(`!!find('dialog', 'Advertisement')`);
+      if (ad) await page.click(`find('button', 'Close ad', find('dialog', 'Advertisement'))`, 'Close ad');
+      await page.waitFor(player, 'the Playlist 01 screen');
+      if (ad) return 'after an interstitial';
       await page.waitFor(`find('button', 'Play', screen()) && !find('button', 'Play', screen()).disabled`, 'an enabled Play button');
     },
   ],
@@ -75,8 +86,8 @@ export const STEPS = Object.freeze([
     async (page) => {
       await page.click(`find('button', 'Play', screen())`, 'Play');
       await page.waitFor(`find('button', 'Pause', screen())`, 'the Pause button');
-      await page.waitFor(playingFile(TRACKS.first.file), 'the first track playing');
-      await page.waitFor(advancing(1), 'the time advancing by a second');
+      await page.waitFor(playing(TRACKS.first.title), 'the first track playing');
+      await expectAdvancing(page, 1);
     },
   ],
   [
@@ -119,30 +130,32 @@ export const STEPS = Object.freeze([
     async (page) => {
       await page.click(`find('button', 'Next', screen())`, 'Next');
       await page.waitFor(`find('heading', ${JSON.stringify(TRACKS.second.title)}, screen())`, 'the second title');
-      await page.waitFor(playingFile(TRACKS.second.file), 'the second track playing');
-      await page.waitFor(advancing(0.5), 'the time advancing');
+      await page.waitFor(playing(TRACKS.second.title), 'the second track playing');
+      await expectAdvancing(page, 1);
     },
   ],
   [
     'speed 1.5x, pitch kept',
     async (page) => {
-      await page.click(`find('button', 'Change playback speed', screen())`, 'the speed button');
+      await page.click(`find('button', 'Change playback speed, 1.0x', screen())`, 'the speed button');
       await page.click(`find('menuitemradio', '1.5x')`, '1.5x');
       await page.waitFor(`audio().playbackRate === 1.5 && audio().preservesPitch === true`, 'rate 1.5 with preservesPitch');
-      // Media seconds per wall-clock second, between time updates three media seconds apart,
-      // from a second after the change on (WebKit's pipeline pauses briefly to switch).
+      // Track seconds per wall-clock second, as the seek bar tells them: from the first change of its
+      // spoken second a second after the speed change (WebKit's pipeline pauses briefly to switch)
+      // to the change four track seconds later.
       const { ratio, samples } = await page.run(`(async () => {
-        const a = audio(), samples = [], from = performance.now() + 1000;
-        await new Promise((resolve) => {
-          const seen = () => {
-            if (performance.now() < from) return;
-            samples.push([performance.now(), a.currentTime]);
-            if (a.currentTime > samples[0][1] + 3) { a.removeEventListener('timeupdate', seen); resolve(); }
-          };
-          a.addEventListener('timeupdate', seen);
-        });
+        const samples = [], from = performance.now() + 1000;
+        let last = NaN;
+        while (samples.length === 0 || samples[samples.length - 1][1] < samples[0][1] + 4) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+          const now = performance.now(), said = seekSeconds();
+          if (now < from || said === last) { last = said; continue; }
+          if (!Number.isNaN(last)) samples.push([now, said]);
+          last = said;
+          if (now > from + 15000) break;
+        }
         const [[t0, c0], [t1, c1]] = [samples[0], samples[samples.length - 1]];
-        return { ratio: (c1 - c0) / ((t1 - t0) / 1000), samples: samples.map(([t, c]) => Math.round(t - t0) + ':' + c.toFixed(2)).join(' ') };
+        return { ratio: (c1 - c0) / ((t1 - t0) / 1000), samples: samples.map(([t, c]) => Math.round(t - t0) + ':' + c).join(' ') };
       })()`);
       if (!(ratio > 1.2 && ratio < 1.8)) throw new Error(`playback ran at ${ratio.toFixed(2)}x (${samples})`);
       return `measured ${ratio.toFixed(2)}x`;

@@ -21,6 +21,12 @@ const all = (role, name, root = document) =>
   [...(root ?? document).querySelectorAll(ROLES[role])].filter((el) => shown(el) && (name === undefined || nameOf(el) === name));
 const find = (role, name, root) => all(role, name, root)[0] ?? null;
 const audio = () => document.querySelector('audio[data-role="player"]');
+// Where the seek bar says the track is, in whole seconds ("00:04 of 00:31"), as a screen reader reads it.
+const seekSeconds = () => {
+  const said = find('slider', 'Seek', screen())?.getAttribute('aria-valuetext') ?? '';
+  const at = said.split(' of ')[0];
+  return /^\d+(:\d{2})+$/.test(at) ? at.split(':').reduce((total, part) => total * 60 + Number(part), 0) : NaN;
+};
 const text = (el) => (el?.textContent ?? '').trim();
 `;
 

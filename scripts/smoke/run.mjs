@@ -1,11 +1,14 @@
 // The smoke suites: one journey (journey.mjs) in Firefox and in WebKit, the
-// engines phones ship besides Chromium, against the test build in dist/.
+// engines phones ship besides Chromium, against the production build, as
+// `npm start` builds and serves it (written to dist-smoke/, so the journeys'
+// test build in dist/ stays). A production build has no test hook: the
+// journey reads what a listener sees.
 //   node scripts/smoke/run.mjs [--engines firefox,webkit,chromium]
 // SMOKE_PORT (default 4191) is the first of five ports it uses; SMOKE_SHOTS
 // names a folder for the screenshots (engines-<engine>-<screen>.png);
 // SMOKE_SOUND=off runs without a sound device.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ensureEngines } from './ensure-engines.mjs';
 import { pageOf, STEPS } from './journey.mjs';
@@ -27,13 +30,15 @@ mkdirSync(logDir, { recursive: true });
 mkdirSync(shotDir, { recursive: true });
 setLogDir(logDir);
 
-/** dist/ holds a test build (its test hook) or is built once here. */
-function ensureTestBuild() {
-  const assets = 'dist/assets';
-  const built = existsSync('dist/index.html') && existsSync(assets) && readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__sonorraTest'));
-  if (built) return;
-  console.log('Building the test bundle…');
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test'], { stdio: 'inherit' });
+const SMOKE_DIST = 'dist-smoke';
+
+/** `vite build` (production, as `npm start`) into dist-smoke/. */
+function buildProduction() {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', SMOKE_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const assets = join(SMOKE_DIST, 'assets');
+  if (readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__sonorraTest'))) {
+    throw new Error(`${SMOKE_DIST} carries the test hook: not a production build`);
+  }
 }
 
 async function openEngine(engine, tools, sound) {
@@ -46,7 +51,7 @@ async function openEngine(engine, tools, sound) {
 async function runEngine(engine, tools, sound) {
   const results = [];
   const began = Date.now();
-  let server = await startServer(PORTS[engine], `server-${engine}`);
+  let server = await startServer(PORTS[engine], `server-${engine}`, SMOKE_DIST);
   let browser;
   try {
     browser = await openEngine(engine, tools, sound);
@@ -56,7 +61,7 @@ async function runEngine(engine, tools, sound) {
       // Stopping the server while the worker is in control is what a lost network looks like to the page.
       (async (enabled) => {
         if (enabled) await server.stop();
-        else server = await startServer(PORTS[engine], `server-${engine}`);
+        else server = await startServer(PORTS[engine], `server-${engine}`, SMOKE_DIST);
       });
     const run = { offline, shot: (screen) => browser.shot(join(shotDir, `engines-${engine}-${screen}.png`)) };
     const page = pageOf(browser.driver, server.origin);
@@ -91,9 +96,10 @@ async function runEngine(engine, tools, sound) {
 }
 
 let results = [];
+console.log(`Smoke suites against the production build (vite build, as npm start serves it), in ${SMOKE_DIST}/`);
 try {
   const tools = ensureEngines(engines.filter((engine) => engine !== 'chromium'));
-  ensureTestBuild();
+  buildProduction();
   // SMOKE_SOUND=off: no sound device at all (the browsers find no server), as a headless machine without one.
   const sound = process.env.SMOKE_SOUND === 'off' ? { server: `unix:${join(logDir, 'no-sound-server')}` } : await startSound(join(logDir, 'pulse'));
   for (const engine of engines) results = results.concat(await runEngine(engine, tools[engine], sound));

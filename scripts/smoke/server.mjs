@@ -1,5 +1,5 @@
-// The preview server over the test build, started and stopped by PID (the
-// WebKit suite stops it to go offline).
+// The preview server over a build (`npm start`'s server), started and
+// stopped by PID (the WebKit suite stops it to go offline).
 import { start, stop } from './processes.mjs';
 
 async function answers(url) {
@@ -10,8 +10,8 @@ async function answers(url) {
   }
 }
 
-export async function startServer(port, name = `server-${port}`) {
-  const child = start(name, process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, E2E_PORT: String(port) } });
+export async function startServer(port, name = `server-${port}`, dist = 'dist') {
+  const child = start(name, process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, E2E_PORT: String(port), E2E_DIST: dist } });
   const url = `http://127.0.0.1:${port}/`;
   const began = Date.now();
   while (!(await answers(url))) {

@@ -50,12 +50,14 @@ const thumbAt = (x: number) => `translate(calc(-50% + ${x}px), -50%)`;
 const trackAt = (fraction: number) => `translateY(-50%) scaleX(${fraction})`;
 
 /**
- * The glide moves in steps of about a CSS pixel: a position that moves a
- * pixel or two a second has nothing to show in between, and a step-wise
- * animation lets the compositor draw a frame only when the step changes
- * instead of sixty a second (each of which costs the main thread a task).
+ * The glide moves in steps of a second of the track, as the time labels do: a
+ * step-wise animation lets the compositor draw a frame only when the step
+ * changes, and each such frame costs the main thread a task. Steps of a pixel
+ * cost a dozen of them a second on a phone's bar over a short track; a second
+ * of track time is about a pixel or two on a track of a few minutes.
  */
-export const glideEasing = (distancePx: number): string => `steps(${Math.max(1, Math.round(distancePx))}, end)`;
+export const GLIDE_STEP_MS = 1000;
+export const glideEasing = (remainingMs: number): string => `steps(${Math.max(1, Math.round(remainingMs / GLIDE_STEP_MS))}, end)`;
 
 /**
  * Lays the thumb at the bar's start and the track over the whole bar, and
@@ -69,7 +71,7 @@ export function startGlide(parts: GlideParts, fromMs: number, max: number, speed
   const fraction = from / max;
   const options: KeyframeAnimationOptions = { duration: Math.max(1, (max - from) / speed), easing: 'linear', fill: 'both' };
   // On the first keyframe: the one segment between the two keyframes steps.
-  const easing = glideEasing((1 - fraction) * width);
+  const easing = glideEasing(max - from);
   thumb.style.left = '0%';
   track.style.width = '100%';
   track.style.transformOrigin = 'left center';

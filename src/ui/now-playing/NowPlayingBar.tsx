@@ -2,7 +2,7 @@
 // the playlist's icon, title, artist), play/pause and a thin progress line.
 // A tap brings the playlist's player back as it stands. It reads the
 // session's streams and sends commands; it never touches the audio engine.
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import { PlayerSessionContext } from '../playback-context';
 import { useStream } from '../use-stream';
 import { warnCommandFailed } from '../../platform/log';
 import { showRoute } from './activity-opening';
+import { glideProgress } from './progress-glide';
 import { usePlayingPlaylist } from './use-playing-playlist';
 
 export const NOW_PLAYING_BAR_HEIGHT = 56;
@@ -106,18 +107,17 @@ function NowPlayingBarView({ session, playlist }: { readonly session: PlayerSess
   );
 }
 
-/** A 2 px line along the bar's top edge, as far across as the track has played. */
+/** A 2 px line along the bar's top edge, as far across as the track has played (progress-glide.ts moves it). */
 function ProgressLine({ session }: { readonly session: PlayerSession }) {
-  const position = useStream(session.mediaPosition$, undefined);
-  const duration = position?.item?.duration ?? 0;
-  const fraction = duration > 0 ? Math.min(1, Math.max(0, (position?.position ?? 0) / duration)) : 0;
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!line.current) return undefined;
+    const glide = glideProgress(line.current, session);
+    return () => glide.unsubscribe();
+  }, [session]);
   return (
     <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, bgcolor: 'rgba(255,255,255,0.24)', pointerEvents: 'none' }}>
-      <Box
-        data-testid="now-playing-progress"
-        sx={{ height: '100%', bgcolor: BAR_TEXT, transformOrigin: 'left', transition: 'transform 200ms linear' }}
-        style={{ transform: `scaleX(${fraction})` }}
-      />
+      <Box ref={line} data-testid="now-playing-progress" sx={{ height: '100%', bgcolor: BAR_TEXT, transformOrigin: 'left', transform: 'scaleX(0)' }} />
     </Box>
   );
 }
