@@ -26,9 +26,17 @@ const PLAYLIST_01 = [
   'Last Tram Home',
 ];
 
-/** The titles of the list's rows, top to bottom ("Title - Artist" rows). */
+/** The "Title - Artist" text of each row of the list, top to bottom. */
+function rowTexts(list: Locator): Promise<string[]> {
+  return list.getByRole('button').locator('.MuiListItemText-primary').allTextContents();
+}
+
 async function rowTitles(list: Locator): Promise<string[]> {
-  return (await list.getByRole('button').allTextContents()).map((text) => text.split(' - ')[0]);
+  return (await rowTexts(list)).map((text) => text.split(' - ')[0]);
+}
+
+async function rowArtist(list: Locator, row: number): Promise<string> {
+  return (await rowTexts(list))[row].split(' - ')[1];
 }
 
 async function openTrackList(screen: Locator): Promise<Locator> {
@@ -64,11 +72,11 @@ test('Shuffle on: all 13 titles in another order, the current first; Next plays 
   await screen.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(heading).toHaveText(shuffled[1]);
   await expect(list.getByRole('button').nth(1)).toHaveAttribute('aria-current', 'true');
-  await expectShowing(page, shuffled[1], (await list.getByRole('button').nth(1).textContent())!.split(' - ')[1]);
+  await expectShowing(page, shuffled[1], await rowArtist(list, 1));
   // The lock screen's Next follows the same order, and Previous comes back.
   await pressLockScreen(page, 'nexttrack');
   await expect(heading).toHaveText(shuffled[2]);
-  await expectShowing(page, shuffled[2], (await list.getByRole('button').nth(2).textContent())!.split(' - ')[1]);
+  await expectShowing(page, shuffled[2], await rowArtist(list, 2));
   await pressLockScreen(page, 'previoustrack');
   await expect(heading).toHaveText(shuffled[1]);
 
