@@ -147,6 +147,45 @@ for (const [width, height] of [
   });
 }
 
+for (const [width, height] of [
+  [412, 915],
+  [800, 1280],
+] as const) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the dashboard, the drawer, the player, its track list, the speed menu and the sleep sheet', async ({ page }) => {
+      await openApp(page, '/', NO_INTERSTITIALS);
+      await expect(visibleScreen(page).getByTestId('banner-ad').getByRole('img')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+      const screen = visibleScreen(page);
+      await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await expect(screen.getByRole('list', { name: 'Tracks' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await screen.getByRole('button', { name: 'Track list' }).click();
+
+      await screen.getByRole('button', { name: 'Change playback speed, 1.0x', exact: true }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Sleep timer', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
+
 test('the note after "Set as ringtone" saved the track where files cannot be shared', async ({ page, context }) => {
   await context.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
@@ -258,6 +297,36 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   // axe's own rule agrees.
   const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
   expect(results.violations).toEqual([]);
+});
+
+test('"Saved on this device": its figures, switch, rows and the Remove all dialog; every tap target 48 × 48', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  // The test hosts are routed; the browser's own background download would bypass the routes.
+  await context.addInitScript(() => localStorage.setItem('sonorra.backgroundFetch', 'off'));
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await openFromDrawer(page, 'Saved on this device');
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Saved on this device');
+  const keep = screen.getByRole('switch', { name: 'Keep Playlist 03 offline' });
+  await expect(keep).toBeEnabled();
+  await expectNoSeriousViolations(page);
+  await keep.click();
+  await expect(screen.getByText('All 10 tracks are saved on this device.')).toBeVisible({ timeout: 60_000 });
+  await expectNoSeriousViolations(page);
+  // The switch's label takes the tap with it.
+  await expectTapTarget('Keep Playlist 03 offline', screen.locator('label', { hasText: 'Keep Playlist 03 offline' }));
+  for (const name of ['Back', 'About', 'Remove Sneaky Snitch', 'Remove all']) await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
+  await screen.getByRole('button', { name: 'Remove all', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remove all saved tracks?' });
+  await expect(dialog).toBeVisible();
+  await animationsSettled(page);
+  await expectNoSeriousViolations(page);
+  for (const name of ['Cancel', 'Remove all']) await expectTapTarget(name, dialog.getByRole('button', { name }));
+  // Back closes the dialog before it leaves the screen.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Saved on this device');
 });
 
 test.describe('dialog and ad buttons', () => {

@@ -320,6 +320,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly support: MediaSourceSupport;
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
+  /** Items a Media Source session could not append behind the current one: each loads through the element, once. */
+  private readonly refusedFollowers = new Set<string>();
   /** The element's route through Web Audio, once something the page may read has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
@@ -652,7 +654,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     });
     try {
       const resolved = resolveAudioSource(this.list[index], this.resolveCaching);
-      const track = resolved.kind === 'file' && this.gaplessOn && this.support.on ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+      const refused = this.refusedFollowers.delete(this.list[index].uri);
+      const track = resolved.kind === 'file' && this.gaplessOn && this.support.on && !refused ? await this.gaplessTrack(index, resolved.url, true) : undefined;
       if (token === this.loadToken) {
         if (track) this.openMediaSource(token, index, track, positionMs, resolved);
         else this.openOnElement(token, index, resolved, positionMs);
@@ -756,6 +759,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
       dropped: (error: Error) => this.support.turnOff(error),
+      followerRefused: (next: number) => {
+        const uri = this.list[next]?.uri;
+        if (uri) this.refusedFollowers.add(uri);
+      },
     };
     MediaSourceLoad.open(deps, index, track, positionMs, this.currentLoopMode === 'one').then(
       (load) => {

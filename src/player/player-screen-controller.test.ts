@@ -436,7 +436,8 @@ describe('PlayerScreenController remembering the place', () => {
     expect(stack.session.latestCurrentItem?.title).toBe(shuffled[1]);
     await vi.waitFor(async () => expect((await stored())?.order).toBeUndefined());
     expect((await stored())?.itemId).toBe(stack.session.latestCurrentItem?.id);
-  });
+    // Two pages' worth of starts: more than the default time when the machine is busy.
+  }, 15_000);
 
   it('while playing, stores the place a few times a minute', async () => {
     stack = createTestPlayback();

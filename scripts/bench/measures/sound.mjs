@@ -343,7 +343,7 @@ const LEVEL_MODES = Object.freeze([
 ]);
 
 /**
- * Figure 13: the level step at the two joins of one swelling tone cut in
+ * Figure 14: the level step at the two joins of one swelling tone cut in
  * three parts, recorded from the output as figure 12 records its joins, with
  * even loudness Off (the music as made), Per track and Per playlist.
  */
@@ -376,7 +376,7 @@ export async function measureLevelSteps(env, { runs }) {
   return LEVEL_MODES.filter(([mode]) => mode !== 'off').map(([mode, label]) => {
     const figures = summary(steps[mode]);
     return {
-      figure: '13',
+      figure: '14',
       measure: `level step at a join of a swelling 1 kHz tone in three parts (${parts.maker}), ${label}`,
       unit: 'dB',
       ...figures,

@@ -11,6 +11,7 @@ import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme } from '../theme/mui-theme';
 import { argbToCss } from '../../config/theme/colour';
 import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../config/ids';
+import { SAVED_ROUTE } from '../navigation/saved-screen';
 import { drawnImageCss } from '../drawn-image';
 import { ActionBar } from './ActionBar';
 import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
@@ -180,6 +181,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
             onSettings={() => {
               setDrawerOpen(false);
               navigator.push(SETTINGS_ROUTE);
+            }}
+            onSaved={() => {
+              setDrawerOpen(false);
+              navigator.push(SAVED_ROUTE);
             }}
           />
           </Suspense>

@@ -13,11 +13,12 @@ import { WIDE_SCREEN } from '../theme/screen-sizes';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon/Icon';
-import { argbToCss, withOpacity } from '../../config/theme/colour';
+import { argbToCss } from '../../config/theme/colour';
 import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
 import { MATERIAL_ICONS } from '../icon/icon-builders';
+import { SAVED_TITLE } from '../navigation/saved-screen';
 import { drawnImageCss } from '../drawn-image';
 import { PlayingMark } from '../now-playing/PlayingMark';
 import { usePlayingPlaylist } from '../now-playing/use-playing-playlist';
@@ -30,6 +31,8 @@ export interface AppDrawerProps {
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onAbout: () => void;
   readonly onSettings: () => void;
+  /** The app's own "Saved on this device" screen: close the drawer and push it. */
+  readonly onSaved: () => void;
 }
 
 export function AppDrawer(props: AppDrawerProps) {
@@ -50,8 +53,8 @@ export function AppDrawer(props: AppDrawerProps) {
         open={props.open}
         onClose={props.onClose}
         anchor="left"
-        // Inside the app's column. The panel is opaque: the configured canvas
-        // colour is translucent. A wide screen gives it more of its width.
+        // Inside the app's column. The panel is opaque (the theme draws the
+        // translucent canvas colour over the screen's base). A wide screen gives it more of its width.
         container={() => document.querySelector('.app-column')}
         slotProps={{
           paper: {
@@ -60,7 +63,6 @@ export function AppDrawer(props: AppDrawerProps) {
               position: 'absolute',
               width: 304,
               maxWidth: '85%',
-              bgcolor: argbToCss(withOpacity(drawerTheme.canvasColor, 1)),
               [WIDE_SCREEN]: { width: 'min(400px, 50%)' },
             },
             'aria-label': 'Navigation menu',
@@ -124,6 +126,14 @@ export function AppDrawer(props: AppDrawerProps) {
                 </ListItem>
               ),
             )}
+            <ListItem disablePadding>
+              <ListItemButton onClick={props.onSaved}>
+                <ListItemIcon sx={leading}>
+                  <Icon icon={MATERIAL_ICONS.offlinePin} size={iconSize} />
+                </ListItemIcon>
+                <ListItemText primary={SAVED_TITLE} />
+              </ListItemButton>
+            </ListItem>
           </List>
           <Divider sx={{ borderBottomWidth: 0.4, borderColor: onBackground }} />
           <ListItemButton onClick={props.onAbout} sx={{ flex: '0 0 auto' }}>
