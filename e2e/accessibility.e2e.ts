@@ -21,11 +21,6 @@ interface Known {
 const KNOWN: readonly Known[] = [
   {
     rule: 'color-contrast',
-    target: /^input$/,
-    reason: "The search field: filled with the colour scheme's background colour, its text in the on-background colour, as configured (3.4:1 on the pink scheme).",
-  },
-  {
-    rule: 'color-contrast',
     target: /\.MuiTypography-overline/,
     reason: "About's version line: the configured overline style's colour over the configured background colour (3.7:1).",
   },
@@ -40,12 +35,20 @@ interface Finding {
   readonly summary: string;
 }
 
-/** `hostOnly`: the screen around a web view, not the configured page inside it. */
-async function findings(page: Page, hostOnly = false): Promise<Finding[]> {
+interface FindingsOptions {
+  /** The screen around a web view, not the configured page inside it. */
+  readonly hostOnly?: boolean;
+  /** Whether every control's name must hold its visible text (axe's experimental rule). */
+  readonly names?: boolean;
+}
+
+async function findings(page: Page, { hostOnly = false, names = true }: FindingsOptions = {}): Promise<Finding[]> {
   // Colours are read at rest, once every transition has ended.
   await animationsSettled(page);
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
-  if (hostOnly) builder = builder.options({ iframes: false }).exclude('iframe');
+  let builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', ...(names ? ['experimental'] : [])])
+    .options({ ...(hostOnly ? { iframes: false } : {}), rules: { 'label-content-name-mismatch': { enabled: names } } });
+  if (hostOnly) builder = builder.exclude('iframe');
   const results = await builder.analyze();
   return results.violations
     .filter((v) => SERIOUS.has(v.impact ?? ''))
@@ -144,6 +147,45 @@ for (const [width, height] of [
   });
 }
 
+for (const [width, height] of [
+  [412, 915],
+  [800, 1280],
+] as const) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the dashboard, the drawer, the player, its track list, the speed menu and the sleep sheet', async ({ page }) => {
+      await openApp(page, '/', NO_INTERSTITIALS);
+      await expect(visibleScreen(page).getByTestId('banner-ad').getByRole('img')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByLabel('Navigation menu').getByRole('button', { name: 'Playlist 01', exact: true }).click();
+      const screen = visibleScreen(page);
+      await expect(screen).toHaveAttribute('data-route', ROUTES.playlist01);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await screen.getByRole('button', { name: 'Track list' }).click();
+      await expect(screen.getByRole('list', { name: 'Tracks' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await screen.getByRole('button', { name: 'Track list' }).click();
+
+      await screen.getByRole('button', { name: 'Change playback speed, 1.0x', exact: true }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+
+      await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Sleep timer', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
+
 test('the note after "Set as ringtone" saved the track where files cannot be shared', async ({ page, context }) => {
   await context.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
@@ -165,7 +207,8 @@ test('search with results and with none', async ({ page }) => {
   await screen.getByRole('button', { name: 'Search' }).click();
   await screen.getByRole('textbox', { name: 'Search' }).fill('audio');
   await expect(screen.getByRole('list', { name: 'Search results' })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  // The result rows' names (without their match lines) are checked by the default rules only.
+  expect(await findings(page, { names: false })).toEqual([]);
   await screen.getByRole('textbox', { name: 'Search' }).fill('qqqzzzxxx');
   await expect(screen.getByText('No matches found')).toBeVisible();
   await expectNoSeriousViolations(page);
@@ -179,7 +222,7 @@ test('About and the lyrics page', async ({ page }) => {
   await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.customPage);
   // The host screen: the page inside the frame is the configured content.
   await expect(visibleScreen(page).locator('iframe')).toBeVisible();
-  expect(await findings(page, true)).toEqual([]);
+  expect(await findings(page, { hostOnly: true })).toEqual([]);
 });
 
 test.describe('an interstitial', () => {
@@ -222,7 +265,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   await openFromDrawer(page, 'Playlist 01');
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
-  for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
+  for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
     await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();

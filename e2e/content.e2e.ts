@@ -112,7 +112,8 @@ test.describe('global search on the dashboard', () => {
 
     await searchField(page).fill('audio');
     await expect(resultTitles(page)).toHaveText(['Playlist 01', 'Playlist 02', 'Playlist 03']);
-    await expect(screen.getByRole('button', { name: 'Playlist 01', exact: true }).first()).toBeVisible();
+    // A row is named by its playlist and what matched.
+    await expect(screen.getByRole('button', { name: 'Playlist 01 audio', exact: true })).toBeVisible();
 
     await searchField(page).fill('Harbour Lights');
     await expect(resultTitles(page).first()).toHaveText('Playlist 01');

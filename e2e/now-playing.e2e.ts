@@ -168,8 +168,8 @@ test.describe('search finds every track', () => {
     for (const [query, playlist, matched] of TABLE) {
       await searchField(page).fill(query);
       const first = resultRows(page).first();
-      await expect(first, query).toHaveAccessibleName(playlist);
-      await expect(first, query).toHaveAccessibleDescription(matched);
+      // Named by the playlist and what matched, as the row shows them.
+      await expect(first, query).toHaveAccessibleName(`${playlist} ${matched}`);
     }
   });
 

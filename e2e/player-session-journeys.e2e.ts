@@ -7,6 +7,7 @@ import {
   audioFacts,
   customEvents,
   dragSeekBar,
+  engineFacts,
   expectAdvancing,
   latestTimeSeen,
   openForPlayback,
@@ -223,10 +224,11 @@ test('"End of track" pauses at the end of the current track', async ({ page }) =
   const session = await playerSession(page);
   await session.evaluate((s, ms) => s.commands.seekTo(ms), (duration - 1.5) * 1000);
   await expect.poll(async () => (await audioFacts(page)).paused, { timeout: 5_000 }).toBe(true);
-  // Paused on the next track, before any of it was heard.
+  // Paused at the start of the next track, stopped at the join itself: within 50 ms of it.
   const after = await audioFacts(page);
   expect(after.src).not.toBe(src);
-  expect(after.currentTime).toBeLessThan(0.3);
+  expect(after.currentTime).toBeLessThanOrEqual(0.05);
+  expect(await engineFacts(page)).toMatchObject({ currentIndex: 1, playing: false });
   await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toContainText('Sleep timer');
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });

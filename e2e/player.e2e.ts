@@ -81,10 +81,14 @@ test.describe('Playlist 01', () => {
     const rows = screen.getByRole('list', { name: 'Tracks' }).getByRole('button');
     await expect(rows).toHaveCount(13);
     await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
+    // A track's own picture in its row; one without (the fifth) shows the playlist's icon.
+    await expect(rows.nth(0).locator('img')).toBeVisible();
     await rows.nth(4).click();
     await expectTrack(page, TRACKS_01.fifth);
     await expect(rows.nth(4)).toHaveAttribute('aria-current', 'true');
-    await expect(rows.nth(4)).toHaveText(`${TRACKS_01.fifth.title} - ${TRACKS_01.fifth.artist}`);
+    // "title - artist", then the track's length (after the icon's glyph, which has no text of its own to a listener).
+    await expect(rows.nth(4)).toHaveText(new RegExp(`${TRACKS_01.fifth.title} - ${TRACKS_01.fifth.artist}\\s*\\d{2}:\\d{2}$`));
+    await expect(rows.nth(4).locator('img')).toHaveCount(0);
     await expect(rows.nth(0)).not.toHaveAttribute('aria-current');
     await expectAdvancing(page);
 

@@ -18,18 +18,28 @@ async function cardsSpan(page: Page): Promise<number> {
 test.describe('on a tablet, 800 × 1280', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
-  test('the dashboard\'s cards span at least 85 % of the width, two tiles side by side', async ({ page }) => {
+  test('the dashboard uses the whole width: full-width carousel rows of whole cards with the next one peeking in, no tile over 45 % of the window high', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     expect(await cardsSpan(page)).toBeGreaterThanOrEqual(0.85);
-    // The first native ad card and the first carousel share a row.
+    const viewport = page.viewportSize()!;
     const grid = visibleScreen(page).getByRole('region', { name: 'Dashboard' });
-    const [ad, carousel] = [await grid.locator(':scope > [data-tile-key]').nth(0).boundingBox(), await grid.locator(':scope > [data-tile-key]').nth(1).boundingBox()];
-    expect(carousel!.x).toBeGreaterThanOrEqual(ad!.x + ad!.width - 1);
-    expect(carousel!.y).toBeLessThan(ad!.y + ad!.height);
-    // A carousel row still follows its own width: 0.47 of it high.
-    const row = grid.locator('[aria-roledescription="carousel"]').first();
-    const rowBox = (await row.boundingBox())!;
-    expect(rowBox.height).toBeCloseTo(rowBox.width * 0.47, 0);
+    for (const tile of await grid.locator(':scope > [data-tile-key]').all()) {
+      expect((await tile.boundingBox())!.height).toBeLessThanOrEqual(0.45 * viewport.height);
+    }
+    const rows = grid.locator('[aria-roledescription="carousel"]');
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) {
+      const rowBox = (await row.boundingBox())!;
+      expect(rowBox.width).toBeGreaterThanOrEqual(0.85 * viewport.width);
+      // Two whole cards in 94 % of the row, the third card's edge in the rest.
+      const cards = await Promise.all((await row.getByRole('listitem').all()).map((card) => card.boundingBox()));
+      const whole = cards.filter((card) => card!.x >= rowBox.x - 1 && card!.x + card!.width <= rowBox.x + rowBox.width + 1);
+      expect(whole).toHaveLength(2);
+      expect(whole[1]!.x + whole[1]!.width).toBeCloseTo(rowBox.x + 0.94 * rowBox.width, 0);
+      expect(cards[2]!.x).toBeLessThan(rowBox.x + rowBox.width);
+      // Each card keeps its shape: twice as wide as the row is high.
+      expect(whole[0]!.width).toBeCloseTo(2 * rowBox.height, 0);
+    }
   });
 
   test('the drawer takes more of the width than on a phone', async ({ page }) => {
@@ -51,10 +61,15 @@ test.describe('on a phone, 412 × 915', () => {
     const grid = visibleScreen(page).getByRole('region', { name: 'Dashboard' });
     const [ad, carousel] = [await grid.locator(':scope > [data-tile-key]').nth(0).boundingBox(), await grid.locator(':scope > [data-tile-key]').nth(1).boundingBox()];
     expect(carousel!.y).toBeGreaterThanOrEqual(ad!.y + ad!.height - 1);
+    // One card per row in 94 % of its width, 0.47 of it high.
+    const row = grid.locator('[aria-roledescription="carousel"]').first();
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.height).toBeCloseTo(rowBox.width * 0.47, 0);
+    expect((await row.getByRole('listitem').first().boundingBox())!.width).toBeCloseTo(rowBox.width * 0.94, 0);
   });
 });
 
-const PLAYER_CONTROLS = ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Pause', 'Next', 'Track list', 'Change playback speed', 'Sleep timer'];
+const PLAYER_CONTROLS = ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Pause', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer'];
 
 /** Whether the control lies wholly in the window, above the banner, and is what a tap at its centre reaches. */
 function inViewAndUncovered(control: Locator, bannerTop: number): Promise<string | null> {

@@ -72,6 +72,8 @@ source "$CONTENT_DIR/art.sh"
 source "$CONTENT_DIR/brand.sh"
 # shellcheck source=content/loudness.sh
 source "$CONTENT_DIR/loudness.sh"
+# shellcheck source=content/lengths.sh
+source "$CONTENT_DIR/lengths.sh"
 
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
@@ -226,11 +228,12 @@ what=${1:-all}
 case $what in
   all|audio) echo "mp3 files:"; make_audio ;;&
   all|audio|loudness) echo "loudness:"; make_loudness "$CONTENT_JSON" "$PUBLIC" "$ROOT/src/config/loudness.json" ;;&
+  all|audio|lengths) echo "lengths:"; make_lengths "$CONTENT_JSON" "$PUBLIC" "$ROOT/src/config/track-lengths.json" ;;&
   all|images) echo "images:"; make_images ;;&
   all|icons) echo "icons:"; make_icons "$PUBLIC" ;;&
   all|ads) echo "ad creatives:"; make_ad_creatives "$PUBLIC/ad-creatives" ;;&
   all|audio|check) echo "checks:"; check_audio ;;&
   all|audio|images|icons|ads|check) echo "sizes:"; report_sizes ;;
-  loudness) ;;
-  *) echo "usage: $0 [all|audio|loudness|images|icons|ads|check]" >&2; exit 2 ;;
+  loudness|lengths) ;;
+  *) echo "usage: $0 [all|audio|loudness|lengths|images|icons|ads|check]" >&2; exit 2 ;;
 esac

@@ -148,7 +148,8 @@ export const SCREENS = Object.freeze([
       await page.waitFor(`all('menuitemradio').length === 8`, 'the speed menu');
       await shot(page, run);
       await page.back();
-      await page.waitFor(`all('menuitemradio').length === 0`, 'the speed menu closed');
+      // Gone, its invisible backdrop too, so the next tap reaches the screen.
+      await page.waitFor(`!document.querySelector('.MuiMenu-root')`, 'the speed menu closed');
     },
   ],
   [

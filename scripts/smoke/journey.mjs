@@ -137,7 +137,7 @@ export const STEPS = Object.freeze([
   [
     'speed 1.5x, pitch kept',
     async (page) => {
-      await page.click(`find('button', 'Change playback speed', screen())`, 'the speed button');
+      await page.click(`find('button', 'Change playback speed, 1.0x', screen())`, 'the speed button');
       await page.click(`find('menuitemradio', '1.5x')`, '1.5x');
       await page.waitFor(`audio().playbackRate === 1.5 && audio().preservesPitch === true`, 'rate 1.5 with preservesPitch');
       // Track seconds per wall-clock second, as the seek bar tells them: from the first change of its

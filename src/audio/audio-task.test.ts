@@ -103,11 +103,12 @@ describe('AudioTask "End of track"', () => {
   it('pauses when the track ends, before the next one sounds, and tells the screens once', async () => {
     const { engine, host, task } = await startTask();
     await task.setPauseAtTrackEnd(true);
+    expect(engine.pausesAtItemEnd).toBe(true);
     await task.play();
     await engine.finishItem();
-    expect(engine.currentIndex).toBe(1);
-    expect(engine.playing).toBe(false);
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 0, false]);
     await vi.waitFor(() => expect(host.events).toEqual([PAUSED]));
+    expect(engine.pausesAtItemEnd).toBe(false);
     // Disarmed: the next track plays on to the one after.
     await task.play();
     await engine.finishItem();
@@ -123,6 +124,7 @@ describe('AudioTask "End of track"', () => {
     await task.customAction('seekToTrack', 2);
     expect(engine.playing).toBe(true);
     expect(host.events).toEqual([]);
+    expect(engine.pausesAtItemEnd).toBe(true);
   });
 
   it('with repeat on, the track ends instead of looping and waits at its start', async () => {

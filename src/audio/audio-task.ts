@@ -143,7 +143,6 @@ export class AudioTask implements HostedTask {
   private armedAtTrackEnd = false;
   /** Inside one of the task's own moves to another item (a skip, a load): not a track ending. */
   private ownMoves = 0;
-  private lastIndex: number | null = null;
   private readonly network: NetworkStatus;
   private readonly keptTracks: KeptTracks;
   /** The engine's latest index and position while an item was loading or loaded. */
@@ -207,12 +206,10 @@ export class AudioTask implements HostedTask {
     await session.configure(MUSIC_AUDIO_SESSION);
 
     this.currentIndexSubscription = this.engine.currentIndex$.subscribe((index) => {
-      const previous = this.lastIndex;
-      this.lastIndex = index;
       if (index !== null && index < this.queue.length) void this.host.publishCurrentItem(this.queue[index], index);
-      // The engine moved on by itself: the track ended.
-      if (this.pauseAtTrackEnd && this.ownMoves === 0 && previous !== null && index !== previous) void this.pauseAtEnd(previous);
     });
+    // "End of track": the engine stopped at the join itself, paused at the start of the next track (ends with the index stream).
+    this.currentIndexSubscription.add(this.engine.pausedAtItemEnd$.subscribe((ended) => void this.pauseAtEnd(ended)));
     this.subscribePlaybackEvents();
     this.processingStateSubscription = this.engine.processingState$.subscribe((state) => {
       if (state === 'completed') this.completed();
@@ -335,17 +332,21 @@ export class AudioTask implements HostedTask {
   async setPauseAtTrackEnd(armed: boolean): Promise<void> {
     if (this.pauseAtTrackEnd === armed) return;
     this.pauseAtTrackEnd = armed;
+    await this.engine.setPauseAtItemEnd(armed);
     await this.applyLoopMode();
   }
 
   /**
-   * The armed track has ended and the engine has moved to the next one:
-   * paused before it sounds. With repeat on, the ended track comes back at its
-   * start, as its loop would have brought it.
+   * The armed track has ended: the engine stopped at its end and waits,
+   * paused, at the start of the next one (or the last track ended). With
+   * repeat on, the ended track comes back at its start, as its loop would have
+   * brought it.
    */
   private async pauseAtEnd(endedIndex: number): Promise<void> {
+    if (!this.pauseAtTrackEnd) return;
     this.pauseAtTrackEnd = false;
     this.playingWhenOffline = false;
+    await this.engine.setPauseAtItemEnd(false);
     await this.engine.pause();
     if (this.repeatMode !== 'none') {
       await this.applyLoopMode();
@@ -365,6 +366,7 @@ export class AudioTask implements HostedTask {
       return;
     }
     this.pauseAtTrackEnd = false;
+    void this.engine.setPauseAtItemEnd(false);
     void this.host.sendCustomEvent(PAUSED_AT_TRACK_END_EVENT).finally(() => this.stop());
   }
 

@@ -1,7 +1,7 @@
 // An in-memory engine for tests: loads succeed after a tick unless the URI is
 // marked failing; time moves only when a test says so.
 import { EngineBase, type AudioEngine, type AudioSource, type EngineProcessingState, type LoopMode } from './audio-engine';
-import { LoadInterruptedError, PlatformError } from './faults/audio-engine-errors';
+import { PlatformError } from './faults/audio-engine-errors';
 
 export class FakeAudioEngine extends EngineBase implements AudioEngine {
   /** URIs whose load fails with a platform error. */
@@ -93,6 +93,11 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
     this.currentLoopMode = mode;
   }
 
+  async setPauseAtItemEnd(armed: boolean): Promise<void> {
+    this.calls.push(`setPauseAtItemEnd ${armed}`);
+    this.pauseAtItemEnd = armed;
+  }
+
   volume = 1;
 
   async setVolume(volume: number): Promise<void> {
@@ -133,12 +138,21 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
     this.streams.emitError(error);
   }
 
-  /** The current item plays to its end: the next one starts, or the list completes. */
+  /**
+   * The current item plays to its end: the next one starts, or the list
+   * completes. Armed to pause there, the engine lands paused at 0 of the next
+   * item and says which item ended.
+   */
   async finishItem(): Promise<void> {
     const index = this.currentIndex ?? 0;
-    if (this.currentLoopMode === 'one') {
+    if (this.currentLoopMode === 'one' && !this.pauseAtItemEnd) {
       this.positionMs = 0;
       this.emitEvent();
+    } else if (index + 1 < this.list.length && this.pauseAtItemEnd) {
+      this.pauseAtItemEnd = false;
+      this.setPlaying(false);
+      await this.load(index + 1, 0).catch(() => {});
+      this.streams.pausedAtItemEnd.next(index);
     } else if (index + 1 < this.list.length) {
       await this.load(index + 1, 0).catch(() => {});
     } else {
@@ -149,19 +163,20 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
   private async load(index: number, positionMs: number): Promise<void> {
     const token = ++this.loadToken;
     this.streams.currentIndex.next(index);
-    this.streams.duration.next(null);
+    this.streams.setDuration(null);
     this.positionMs = positionMs;
     this.setProcessing('loading');
     if (this.holdLoads) await new Promise<void>((resolve) => this.held.push(resolve));
     else await Promise.resolve();
-    if (token !== this.loadToken) throw new LoadInterruptedError();
+    // A newer load took its place: that one reports its own outcome.
+    if (token !== this.loadToken) return;
     const uri = this.list[index]?.uri ?? '';
     if (this.failingUris.has(uri)) {
       const error = new PlatformError(4, `Cannot load ${uri}`);
       this.emitError(error);
       throw error;
     }
-    this.streams.duration.next(this.durations.get(uri) ?? 30_000);
+    this.streams.setDuration(this.durations.get(uri) ?? 30_000);
     this.setProcessing('ready');
   }
 }

@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import content from '../config/content.json';
 import { audioSource, BrowserAudioEngine, STALLED_ERROR_MESSAGE, type PlaybackEvent } from './audio-engine';
 import { PlatformError } from './faults/audio-engine-errors';
-import { resolveAudioSource, type ManifestLoader } from './audio-engine-sources';
+import { resolveAudioSource } from './audio-engine-sources';
+import type { ManifestLoader } from './manifest/manifest-players';
 import { assetUriUrl as assetUrl } from '../platform/asset-bundle';
 import { FakeClock } from '../platform/clock-fake';
 import * as log from '../platform/log';
 import { ADVANCING_CHECK_MS } from './faults/media-error-advancing';
+import { FakeMediaSource } from './media-source/media-source-fake';
 import { MediaSourceSupport } from './media-source/mse-feeder';
+import { gaplessMp3 } from './mp3/mp3-frames-fixture';
 import { STALL_TIMES } from './element/stall-watchdog';
 import type { TrackBytesReader } from './media-source/track-bytes';
 
@@ -30,8 +33,11 @@ class StubAudio extends EventTarget {
   removeAttribute(name: string): void {
     if (name === 'src') this.src = '';
   }
+  readyState = 0;
   load(): void {
     this.playbackRate = this.defaultPlaybackRate;
+    this.currentTime = 0;
+    this.readyState = 0;
     this.loads.push(this.src);
   }
   /** What the next play() fails with, once. */
@@ -51,6 +57,7 @@ class StubAudio extends EventTarget {
   /** The element got the metadata of the file at `src`. */
   metadata(seconds: number): void {
     this.duration = seconds;
+    this.readyState = 1;
     this.dispatchEvent(new Event('durationchange'));
     this.dispatchEvent(new Event('loadedmetadata'));
     this.dispatchEvent(new Event('canplay'));
@@ -563,5 +570,274 @@ describe('BrowserAudioEngine where the Media Source keeps nothing of an mp3', ()
     expect(readBytes).toHaveBeenCalledTimes(1);
     expect(DroppingMediaSource.made).toBe(1);
     expect(engine.currentIndex).toBe(1);
+  });
+});
+
+/** A source buffer that keeps what it is given, and says what it was asked. */
+class KeepingSourceBuffer extends EventTarget {
+  mode = 'segments';
+  appendWindowStart = 0;
+  appendWindowEnd = Infinity;
+  timestampOffset = 0;
+  updating = false;
+  readonly log: string[] = [];
+  private readonly ranges: [number, number][] = [];
+  get buffered(): TimeRanges {
+    const ranges = this.ranges;
+    return { length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] } as TimeRanges;
+  }
+  appendBuffer(): void {
+    // Each track's window, once: the slices of one track fill the same range.
+    if (!this.ranges.some(([start, end]) => start === this.appendWindowStart && end === this.appendWindowEnd)) {
+      this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    }
+    this.log.push(`append at ${this.appendWindowStart.toFixed(3)}`);
+    queueMicrotask(() => this.dispatchEvent(new Event('updateend')));
+  }
+  remove(from: number): void {
+    this.log.push(`remove from ${from.toFixed(3)}`);
+    this.ranges.splice(0, this.ranges.length, ...this.ranges.filter(([start]) => start < from - 0.001));
+    queueMicrotask(() => this.dispatchEvent(new Event('updateend')));
+  }
+}
+
+class KeepingMediaSource extends EventTarget {
+  static last: KeepingMediaSource;
+  readyState = 'open';
+  duration = NaN;
+  readonly buffer = new KeepingSourceBuffer();
+  constructor() {
+    super();
+    KeepingMediaSource.last = this;
+    queueMicrotask(() => this.dispatchEvent(new Event('sourceopen')));
+  }
+  addSourceBuffer(): KeepingSourceBuffer {
+    return this.buffer;
+  }
+  endOfStream(): void {
+    this.buffer.log.push('end of stream');
+  }
+}
+
+const TRACK_BYTES = new Uint8Array(readFileSync(`public/${content.playlist01[0].file}`));
+const LIST = [
+  audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'),
+  audioSource('plain', 'asset:///downloaded_assets/x/b.mp3'),
+  audioSource('plain', 'asset:///downloaded_assets/x/c.mp3'),
+];
+
+/** How each kind of load is brought to ready on the stub element, and where it ends. */
+const KINDS = {
+  element: {
+    options: {},
+    list: LIST,
+    ready: (element: StubAudio) => element.metadata(30),
+    end: (element: StubAudio) => element.end(),
+  },
+  manifest: {
+    options: {
+      // The player gives the element an address of its own Media Source, as hls.js does.
+      manifest: vi.fn<ManifestLoader>(async (element) => {
+        // A new source runs the element's load algorithm, from time 0.
+        element.src = 'blob:player';
+        (element as unknown as StubAudio).load();
+        (element as unknown as StubAudio).metadata(30);
+        return { destroy: vi.fn() };
+      }),
+    },
+    list: LIST.map((_source, i) => audioSource('plain', `https://h/show${i}.m3u8`)),
+    ready: () => undefined,
+    end: (element: StubAudio) => element.end(),
+  },
+  'media-source': {
+    options: { readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) },
+    list: LIST,
+    ready: () => undefined,
+    end: (element: StubAudio) => {
+      // Into the follower where one is buffered behind the track; else the stream ends there, at the join.
+      const ranges = KeepingMediaSource.last.buffer.buffered;
+      if (ranges.length > 1) {
+        element.currentTime = ranges.start(1) + 0.1;
+        element.dispatchEvent(new Event('timeupdate'));
+      } else {
+        element.end(ranges.end(0));
+      }
+    },
+  },
+} as const;
+
+describe('BrowserAudioEngine loads of each kind', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', KeepingMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  async function loaded(kind: keyof typeof KINDS) {
+    const setup = KINDS[kind];
+    const made = engineWith(setup.options);
+    const loading = made.engine.setSources(setup.list);
+    await vi.waitFor(() => expect(made.element.src).not.toBe(''));
+    setup.ready(made.element);
+    const duration = await loading;
+    return { ...made, setup, duration };
+  }
+
+  it.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)('%s: the load settles with its length, seeks and repeats', async (kind) => {
+    const { engine, duration } = await loaded(kind);
+    expect(duration).toBeGreaterThan(20_000);
+    expect(engine.processingState).toBe('ready');
+    expect(window.__sonorraTest?.engine?.mode).toBe(kind);
+    await engine.seek(5_000);
+    expect(engine.position).toBe(5_000);
+    await engine.setLoopMode('one');
+    expect(window.__sonorraTest?.engine?.loop).toBe(true);
+    await engine.setPauseAtItemEnd(true);
+    // Repeat is set aside while the item must end.
+    expect(window.__sonorraTest?.engine?.loop).toBe(false);
+  });
+
+  it.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)(
+    '%s: armed, the natural end pauses there and lands at 0 of the next item, once',
+    async (kind) => {
+      const { engine, element, setup } = await loaded(kind);
+      await engine.play();
+      const ends: number[] = [];
+      engine.pausedAtItemEnd$.subscribe((index) => ends.push(index));
+      await engine.setPauseAtItemEnd(true);
+      if (kind === 'media-source') {
+        // Nothing goes on behind the armed track: the stream ends at the join.
+        await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.log.at(-1)).toBe('end of stream'));
+      }
+      const first = KeepingMediaSource.last;
+      setup.end(element);
+      await vi.waitFor(() => expect(engine.currentIndex).toBe(1));
+      if (kind === 'element') await vi.waitFor(() => expect(element.loads.length).toBeGreaterThan(1));
+      setup.ready(element);
+      await vi.waitFor(() => expect(ends).toEqual([0]));
+      expect(engine.currentIndex).toBe(1);
+      expect(engine.position).toBe(0);
+      expect(engine.playing).toBe(false);
+      expect(engine.processingState).toBe('ready');
+      expect(engine.pausesAtItemEnd).toBe(false);
+      if (kind === 'media-source') expect(KeepingMediaSource.last).not.toBe(first);
+
+      // Disarmed: the next end goes on playing into the item after it.
+      await engine.play();
+      setup.end(element);
+      await vi.waitFor(() => expect(engine.currentIndex).toBe(2));
+      setup.ready(element);
+      await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
+      expect(ends).toEqual([0]);
+    },
+  );
+
+  it.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)('%s: a seek or a jump across the end never counts as one', async (kind) => {
+    const { engine, element, setup } = await loaded(kind);
+    await engine.play();
+    const ends: number[] = [];
+    engine.pausedAtItemEnd$.subscribe((index) => ends.push(index));
+    await engine.setPauseAtItemEnd(true);
+    const jumping = engine.seek(0, 1);
+    await vi.waitFor(() => expect(engine.currentIndex).toBe(1));
+    if (kind === 'element') await vi.waitFor(() => expect(element.loads.length).toBeGreaterThan(1));
+    setup.ready(element);
+    await jumping;
+    const jumpingOn = engine.seek(10_000, 2);
+    await vi.waitFor(() => expect(engine.currentIndex).toBe(2));
+    setup.ready(element);
+    await jumpingOn;
+    expect(engine.processingState).toBe('ready');
+    expect(ends).toEqual([]);
+    expect(engine.playing).toBe(true);
+    expect(engine.pausesAtItemEnd).toBe(true);
+  });
+
+  it('a load another one replaced settles without a failure; the newer one reports its own', async () => {
+    const { element, engine } = engineWith();
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error: unknown) => errors.push(error) });
+    const first = engine.setSources(LIST, 0);
+    const second = engine.seek(0, 2);
+    await vi.waitFor(() => expect(element.loads.at(-1)).toBe('/downloaded_assets/x/c.mp3'));
+    element.metadata(12);
+    await expect(first).resolves.toBe(12_000);
+    await expect(second).resolves.toBeUndefined();
+    expect(errors).toEqual([]);
+    expect(engine.currentIndex).toBe(2);
+  });
+
+  it('a manifest player\'s own blob: address does not stop its load from settling, and the player goes with the next load', async () => {
+    const destroy = vi.fn();
+    const manifest = vi.fn<ManifestLoader>(async (element) => {
+      element.src = 'blob:player';
+      return { destroy };
+    });
+    const { element, engine } = engineWith({ manifest });
+    const loading = engine.setSources([audioSource('plain', 'https://h/live.mpd'), audioSource('plain', 'https://h/b.mp3')]);
+    await vi.waitFor(() => expect(element.src).toBe('blob:player'));
+    element.metadata(40);
+    await expect(loading).resolves.toBe(40_000);
+    expect(window.__sonorraTest?.engine?.currentUrl).toBe('https://h/live.mpd');
+    expect(destroy).not.toHaveBeenCalled();
+    const next = engine.seek(0, 1);
+    element.metadata(20);
+    await next;
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('an item as long as the one before it still brings its own length, on the item that plays', async () => {
+    const { element, engine } = engineWith({ readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) });
+    await engine.setSources(LIST);
+    const lengths: Array<[number | null, number | null]> = [];
+    engine.duration$.subscribe((duration) => lengths.push([engine.currentIndex, duration]));
+    await engine.play();
+    // The follower is in behind the track.
+    await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.buffered.length).toBe(2));
+    const length = engine.duration!;
+    // The element plays on across the join into the appended follower.
+    element.currentTime = length / 1000 + 0.5;
+    element.dispatchEvent(new Event('timeupdate'));
+    expect(engine.currentIndex).toBe(1);
+    expect(lengths).toEqual([
+      [0, length],
+      [1, length],
+    ]);
+  });
+});
+
+describe('BrowserAudioEngine when the next track cannot go into the Media Source session', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', FakeMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('plays the current one to its end, then loads that track through the element, failing nothing', async () => {
+    const bytes = gaplessMp3(400);
+    const readBytes = vi.fn<TrackBytesReader>(async (source) => {
+      if (source.uri.endsWith('b.mp3')) throw new Error('The kept copy could not be read');
+      return bytes;
+    });
+    const { element, engine } = engineWith({ readBytes });
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const duration = (await engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]))!;
+    expect(element.src).toBe('blob:session');
+    expect(duration).toBeGreaterThan(10_000);
+    // The session ends its stream after the current track: the element plays to its end.
+    await vi.waitFor(() => expect(FakeMediaSource.last!.ends).toBe(1));
+    expect(errors).toEqual([]);
+    element.end(duration / 1000);
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/b.mp3']));
+    expect(engine.currentIndex).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

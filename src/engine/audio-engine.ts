@@ -1,22 +1,21 @@
 // The audio player engine: a concatenated list of sources played by one
 // HTMLAudioElement, with a current index, loop mode and speed.
-import { BehaviorSubject, Observable, type Subscriber, distinctUntilChanged } from 'rxjs';
-import {
-  defaultManifestLoaders,
-  resolveAudioSource,
-  type ManifestLoaders,
-  type ManifestPlayer,
-  type ResolvedSource,
-} from './audio-engine-sources';
+import { BehaviorSubject, Observable, Subject, type Subscriber, distinctUntilChanged, map } from 'rxjs';
+import { resolveAudioSource, type ResolvedSource } from './audio-engine-sources';
+import { absoluteUrl, type ItemLoad } from './audio-engine-load';
 import { LoadInterruptedError, PlatformError } from './faults/audio-engine-errors';
 import { routeThroughGain, type GainGraph } from './element/audio-graph';
+import { ElementLoad } from './element/element-load';
 import { browserClock, type Clock } from '../platform/clock';
 import { warn } from '../platform/log';
 import { exposeForTests, type EngineFacts } from '../platform/test-hooks';
 import { watchAdvancing } from './faults/media-error-advancing';
-import { GaplessSession, type GaplessTrack } from './media-source/gapless-session';
+import type { GaplessTrack } from './media-source/gapless-session';
+import { MediaSourceLoad, type MediaSourceLoadDeps } from './media-source/media-source-load';
 import type { TrackLoudness } from './loudness/loudness-meter';
 import { normalisingGain } from './loudness/loudness-gain';
+import { ManifestLoad } from './manifest/manifest-load';
+import { defaultManifestLoaders, type ManifestLoaders } from './manifest/manifest-players';
 import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
 import { DroppedAppendError, MediaSourceSupport } from './media-source/mse-feeder';
 import { StallWatchdog } from './element/stall-watchdog';
@@ -65,7 +64,14 @@ export interface AudioEngine {
   readonly playbackEvent$: Observable<PlaybackEvent>;
   readonly processingState$: Observable<EngineProcessingState>;
   readonly playing$: Observable<boolean>;
+  /** The current item's length; an item of the same length as the one before still brings its own. */
   readonly duration$: Observable<number | null>;
+  /**
+   * The index of an item that played to its end while `setPauseAtItemEnd`
+   * was armed: the engine is then paused at position 0 of the item after it,
+   * and disarmed. A seek, a jump or a new list never counts as an end.
+   */
+  readonly pausedAtItemEnd$: Observable<number>;
 
   readonly sources: readonly AudioSource[];
   readonly currentIndex: number | null;
@@ -76,6 +82,7 @@ export interface AudioEngine {
   readonly duration: number | null;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  readonly pausesAtItemEnd: boolean;
 
   /** Replaces the list and loads `initialIndex`; resolves with its duration. */
   setSources(sources: readonly AudioSource[], initialIndex?: number): Promise<number | null>;
@@ -89,6 +96,13 @@ export interface AudioEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Armed, the current item plays to its end and stops right there (repeat
+   * one is set aside meanwhile): the engine lands paused at 0 of the next
+   * item, disarms and tells `pausedAtItemEnd$`. The last item ends the list
+   * as ever (completed).
+   */
+  setPauseAtItemEnd(armed: boolean): Promise<void>;
   dispose(): Promise<void>;
   /** The output level, 0 to 1 (1 at creation); kept across items. */
   readonly volume: number;
@@ -100,13 +114,28 @@ class EngineStreams {
   readonly currentIndex = new BehaviorSubject<number | null>(null);
   readonly processingState = new BehaviorSubject<EngineProcessingState>('idle');
   readonly playing = new BehaviorSubject<boolean>(false);
-  readonly duration = new BehaviorSubject<number | null>(null);
+  /** The length with the item it belongs to: the next item's equal length is still news. */
+  private readonly itemDuration = new BehaviorSubject<{ readonly index: number | null; readonly duration: number | null }>({ index: null, duration: null });
+  readonly pausedAtItemEnd = new Subject<number>();
   private readonly eventSubscribers = new Set<Subscriber<PlaybackEvent>>();
 
   readonly currentIndex$ = this.currentIndex.pipe(distinctUntilChanged());
   readonly processingState$ = this.processingState.pipe(distinctUntilChanged());
   readonly playing$ = this.playing.pipe(distinctUntilChanged());
-  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly duration$ = this.itemDuration.pipe(
+    distinctUntilChanged((a, b) => a.index === b.index && a.duration === b.duration),
+    map((entry) => entry.duration),
+  );
+  readonly pausedAtItemEnd$ = this.pausedAtItemEnd.asObservable();
+
+  get duration(): number | null {
+    return this.itemDuration.value.duration;
+  }
+
+  /** The current item's length. */
+  setDuration(duration: number | null): void {
+    this.itemDuration.next({ index: this.currentIndex.value, duration });
+  }
   readonly playbackEvent$ = new Observable<PlaybackEvent>((subscriber) => {
     this.eventSubscribers.add(subscriber);
     return () => this.eventSubscribers.delete(subscriber);
@@ -128,7 +157,8 @@ class EngineStreams {
     this.currentIndex.complete();
     this.processingState.complete();
     this.playing.complete();
-    this.duration.complete();
+    this.itemDuration.complete();
+    this.pausedAtItemEnd.complete();
   }
 }
 
@@ -143,10 +173,12 @@ export abstract class EngineBase {
   readonly processingState$ = this.streams.processingState$;
   readonly playing$ = this.streams.playing$;
   readonly duration$ = this.streams.duration$;
+  readonly pausedAtItemEnd$ = this.streams.pausedAtItemEnd$;
 
   protected list: readonly AudioSource[] = [];
   protected currentSpeed = 1;
   protected currentLoopMode: LoopMode = 'off';
+  protected pauseAtItemEnd = false;
   protected disposed = false;
 
   get sources(): readonly AudioSource[] {
@@ -162,13 +194,16 @@ export abstract class EngineBase {
     return this.streams.playing.value;
   }
   get duration(): number | null {
-    return this.streams.duration.value;
+    return this.streams.duration;
   }
   get speed(): number {
     return this.currentSpeed;
   }
   get loopMode(): LoopMode {
     return this.currentLoopMode;
+  }
+  get pausesAtItemEnd(): boolean {
+    return this.pauseAtItemEnd;
   }
   abstract get position(): number;
   abstract get bufferedPosition(): number | null;
@@ -247,10 +282,7 @@ const MEASURE_WAIT_MS = 1500;
 const UNDECODABLE_CODES: ReadonlySet<number> = new Set([3, 4]);
 
 export const STALLED_ERROR_MESSAGE = 'Playback stalled: no data arrived for 10 seconds';
-export const ENDED_EARLY_MESSAGE = 'The file ended before its length';
-/** How far before its length an ending counts as a failure: a length estimated from the bitrate may be off by a little. */
-const ENDED_EARLY_MIN_S = 3;
-const ENDED_EARLY_SHARE = 0.1;
+export { ENDED_EARLY_MESSAGE } from './element/element-load';
 
 interface PendingLoad {
   readonly token: number;
@@ -265,7 +297,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly manifestLoaders: ManifestLoaders;
   private loadToken = 0;
   private pending: PendingLoad | undefined;
-  private manifestPlayer: ManifestPlayer | undefined;
+  /** What plays the current item, once it is loading through the element or its session is open. */
+  private load: ItemLoad | undefined;
   /** Position to apply once the loading item has its metadata. */
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
@@ -278,13 +311,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly support: MediaSourceSupport;
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
-  private gapless: GaplessSession | undefined;
-  /** The element's route through Web Audio, once a Media Source session has played on it. */
+  /** Items a Media Source session could not append behind the current one: each loads through the element, once. */
+  private readonly refusedFollowers = new Set<string>();
+  /** The element's route through Web Audio, once something the page may read has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
-  /** The address and kind of the current item as resolved for its load. */
-  private loadedUrl: string | undefined;
-  private loadedKind: ResolvedSource['kind'] | undefined;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -330,7 +361,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private attach(): void {
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
-    this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.updateDuration());
     this.listen('canplay', () => this.onCanPlay());
     this.listen('playing', () => this.onCanPlay());
@@ -373,11 +403,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.listen('pause', () => {
       // The browser paused on its own (another app took audio focus, say).
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
-      this.gapless?.resync();
+      this.load?.stateChanged();
     });
     // A Media Source session follows the element's time into the appended track.
-    this.listen('timeupdate', () => this.gapless?.check());
-    for (const type of ['playing', 'seeked', 'ratechange']) this.listen(type, () => this.gapless?.resync());
+    this.listen('timeupdate', () => this.load?.timeMoved());
+    for (const type of ['playing', 'seeked', 'ratechange']) this.listen(type, () => this.load?.stateChanged());
   }
 
   /** Listeners go with the element they were added to. */
@@ -391,14 +421,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * CORS as silence: such a source gets a fresh element of its own.
    */
   private unroutedElement(url: string): void {
-    if (!this.graph || !this.ownsElement) return;
-    let crossOrigin = true;
-    try {
-      crossOrigin = new URL(url, location.href).origin !== location.origin;
-    } catch {
-      // Not a URL the page can read: treat it as foreign.
-    }
-    if (!crossOrigin) return;
+    if (!this.graph || !this.ownsElement || !isForeign(url)) return;
     const old = this.element;
     this.detach();
     old.removeAttribute('src');
@@ -427,18 +450,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The engine's own account of what it plays, read live by the test build's hook. */
   private facts(): EngineFacts {
     const item = () => (this.currentIndex === null ? undefined : this.list[this.currentIndex]);
-    const loaded = () => this.processingState !== 'idle' || this.gapless !== undefined;
     const getters: { readonly [K in keyof EngineFacts]: () => EngineFacts[K] } = {
       currentUri: () => item()?.uri ?? null,
-      currentUrl: () => (item() ? (this.gapless?.current.url ?? this.loadedUrl ?? null) : null),
+      currentUrl: () => (item() ? (this.load?.url ?? null) : null),
       currentIndex: () => this.currentIndex,
       position: () => this.position,
       duration: () => this.duration,
-      loop: () => (this.gapless ? this.currentLoopMode === 'one' : this.element.loop),
+      loop: () => this.currentLoopMode === 'one' && !this.pauseAtItemEnd,
       gain: () => this.graph?.gain ?? 1,
       playing: () => this.playing,
-      mode: () => (!loaded() ? null : this.gapless ? 'media-source' : this.loadedKind === 'file' ? 'element' : 'manifest'),
-      nextLoaded: () => this.gapless?.followerBuffered ?? false,
+      mode: () => this.load?.mode ?? null,
+      nextLoaded: () => this.load?.nextLoaded ?? false,
     };
     const view = {};
     for (const [name, read] of Object.entries(getters)) Object.defineProperty(view, name, { enumerable: true, get: read });
@@ -455,18 +477,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   get position(): number {
-    if (this.processingState === 'loading' || this.processingState === 'idle') return this.pendingPosition;
-    if (this.gapless) return this.gapless.positionMs;
-    return Math.round(this.element.currentTime * 1000);
+    if (this.processingState === 'loading' || this.processingState === 'idle' || !this.load) return this.pendingPosition;
+    return this.load.position;
   }
   get bufferedPosition(): number | null {
-    if (this.gapless) return this.gapless.bufferedMs;
-    const ranges = this.element.buffered;
-    const time = this.element.currentTime;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= time && time <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
-    }
-    return null;
+    return this.load?.buffered ?? null;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
@@ -484,13 +499,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   async addSource(source: AudioSource): Promise<void> {
     this.list = Object.freeze([...this.list, source]);
     if (this.currentIndex === null) await this.loadItem(0, 0);
-    else this.gapless?.prepareFollower();
+    else this.load?.listChanged(this.currentIndex);
   }
 
   reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
     this.list = Object.freeze([...sources]);
     this.streams.currentIndex.next(currentIndex);
-    this.gapless?.reindex(currentIndex);
+    this.load?.listChanged(currentIndex);
     this.emitEvent();
   }
 
@@ -498,7 +513,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.list.length === 0) return;
     this.setPlaying(true);
     // Made (or resumed) for a tap on Play: an audio context made before any tap would stay suspended.
-    if (this.gapless) this.ensureGraph();
+    if (this.load && this.routable(this.load)) this.ensureGraph();
     this.graph?.resume();
     if (this.processingState === 'idle' && this.currentIndex !== null) {
       await this.loadItem(this.currentIndex, this.pendingPosition);
@@ -526,34 +541,35 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     const current = this.currentIndex;
     if (index === undefined || index === current) {
       if (current === null) return;
-      if (this.processingState === 'idle') {
-        await this.loadItem(current, target);
+      if (this.processingState === 'idle' || !this.load) {
+        if (this.processingState === 'loading') this.pendingPosition = target;
+        else await this.loadItem(current, target);
         return;
       }
       if (this.processingState === 'loading') {
         this.pendingPosition = target;
         return;
       }
-      if (this.gapless) this.gapless.seek(target);
-      else this.element.currentTime = target / 1000;
-      if (this.processingState === 'completed') {
-        this.setProcessing('ready');
-        if (this.playing) await this.startElement();
-      }
+      this.load.seek(target);
+      await this.resumeAfterEnd();
       this.emitEvent();
       return;
     }
     if (index < 0 || index >= this.list.length) throw new RangeError(`No item at ${index}`);
     // The follower is already appended: the seek lands in it without a load.
-    if (this.processingState !== 'loading' && this.processingState !== 'idle' && this.gapless?.seekTo(index, target)) {
-      if (this.processingState === 'completed') {
-        this.setProcessing('ready');
-        if (this.playing) await this.startElement();
-      }
+    if (this.processingState !== 'loading' && this.processingState !== 'idle' && this.load?.seekTo(index, target)) {
+      await this.resumeAfterEnd();
       this.emitEvent();
       return;
     }
     await this.loadItem(index, target);
+  }
+
+  /** A seek back from the end of the list plays on. */
+  private async resumeAfterEnd(): Promise<void> {
+    if (this.processingState !== 'completed') return;
+    this.setProcessing('ready');
+    if (this.playing) await this.startElement();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -566,9 +582,12 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.currentLoopMode = mode;
-    // A Media Source session repeats by appending the track again after itself.
-    this.element.loop = mode === 'one' && !this.gapless;
-    this.gapless?.prepareFollower();
+    this.load?.setLoop(mode === 'one');
+  }
+
+  async setPauseAtItemEnd(armed: boolean): Promise<void> {
+    this.pauseAtItemEnd = armed;
+    this.load?.setStopAtEnd(armed);
   }
 
   get volume(): number {
@@ -601,63 +620,81 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     return !this.disposed && this.processingState !== 'idle';
   }
 
+  /**
+   * Loads item `index` at `positionMs`. Settles when it is ready, or when a
+   * newer load (or a stop) took its place: that one reports its own outcome.
+   */
   private async loadItem(index: number, positionMs: number): Promise<void> {
-    if (this.disposed) throw new LoadInterruptedError();
+    if (this.disposed) return;
     this.interruptPending();
     const token = ++this.loadToken;
-    this.detachManifestPlayer();
-    if (this.gapless) {
-      // Its media would play on (and cross into its follower) while the next one's bytes are read.
-      this.closeGapless();
-      this.element.pause();
-    }
+    // Its media would play on (and cross into a follower) while the next one's bytes are read.
+    if (this.load?.mode === 'media-source') this.element.pause();
+    this.closeLoad();
     this.pendingPosition = positionMs;
     this.streams.currentIndex.next(index);
-    this.streams.duration.next(null);
+    this.streams.setDuration(null);
     this.setProcessing('loading');
 
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
-    let resolved: ResolvedSource;
     try {
-      resolved = resolveAudioSource(this.list[index], this.resolveCaching);
+      const resolved = resolveAudioSource(this.list[index], this.resolveCaching);
+      const refused = this.refusedFollowers.delete(this.list[index].uri);
+      const track = resolved.kind === 'file' && this.gaplessOn && this.support.on && !refused ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+      if (token === this.loadToken) {
+        if (track) this.openMediaSource(token, index, track, positionMs, resolved);
+        else this.openOnElement(token, index, resolved, positionMs);
+      }
     } catch (error) {
-      this.fail(asPlatformError(error));
-      return loaded;
+      if (token === this.loadToken) this.fail(asPlatformError(error));
     }
-    this.loadedUrl = new URL(resolved.url, globalThis.location?.href).href;
-    this.loadedKind = resolved.kind;
-    const track = resolved.kind === 'file' && this.gaplessOn && this.support.on ? await this.gaplessTrack(index, resolved.url, true) : undefined;
-    if (token !== this.loadToken) return loaded;
-    if (track) this.startGapless(token, index, track, positionMs, resolved);
-    else this.loadThroughElement(token, resolved);
-    await loaded;
-    if (this.playing) await this.startElement();
+    try {
+      await loaded;
+    } catch (error) {
+      if (error instanceof LoadInterruptedError) return;
+      throw error;
+    }
+    if (this.playing && token === this.loadToken) await this.startElement();
   }
 
-  /** The element loads the source itself (its own loading, or a manifest player). */
-  private loadThroughElement(token: number, resolved: ResolvedSource): void {
-    this.closeGapless();
+  /** The element loads the source itself: a file, or a manifest through its player. */
+  private openOnElement(token: number, index: number, resolved: ResolvedSource, positionMs: number): void {
     this.unroutedElement(resolved.url);
-    this.element.loop = this.currentLoopMode === 'one';
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
-    if (resolved.kind === 'file') {
-      this.element.src = resolved.url;
-      this.element.load();
-    } else {
-      this.manifestLoaders[resolved.kind](this.element, resolved.url, (error) => this.fail(error)).then(
-        (player) => {
-          if (token === this.loadToken) this.manifestPlayer = player;
-          else void player.destroy();
-        },
-        (error: unknown) => {
-          if (token === this.loadToken) this.fail(asPlatformError(error));
-        },
-      );
-    }
+    const opened =
+      resolved.kind === 'file'
+        ? this.startLoad(new ElementLoad(this.element, resolved.url, index), (load) => load.open(positionMs))
+        : this.startLoad(new ManifestLoad(this.element, resolved.url, index, this.manifestLoaders[resolved.kind]), (load) =>
+            load.open(positionMs, (error) => {
+              if (token === this.loadToken) this.fail(error);
+            }),
+          );
     this.element.playbackRate = this.currentSpeed;
+    opened.then(
+      () => {
+        if (token !== this.loadToken) return;
+        // Each track its own level: what the element plays is measured or shipped, else left as it is.
+        const routable = this.load !== undefined && this.routable(this.load);
+        if (routable && this.playing) this.ensureGraph();
+        if (routable) this.graph?.setGain(this.knownGain(this.list[index]?.uri));
+        else this.graph?.setGain(1);
+        this.settleLoad(token);
+      },
+      (error: unknown) => {
+        if (token === this.loadToken) this.fail(asPlatformError(error));
+      },
+    );
+  }
+
+  /** Makes `load` the current one, with the engine's repeat and stop, and opens it. */
+  private startLoad<T extends ItemLoad>(load: T, open: (load: T) => Promise<void>): Promise<void> {
+    this.load = load;
+    load.setLoop(this.currentLoopMode === 'one');
+    load.setStopAtEnd(this.pauseAtItemEnd);
+    return open(load);
   }
 
   /** Item `index` ready for a Media Source session, or undefined when the element must load it itself. */
@@ -670,18 +707,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     const measuring = trackLoudness(source.uri, bytes, this.loudness);
     // A first track does not wait long for its measuring; a follower has the whole track before it.
     const figures = first
-      ? await Promise.race([measuring, new Promise<undefined>((resolve) => setTimeout(resolve, MEASURE_WAIT_MS))])
+      ? await Promise.race([measuring, new Promise<undefined>((resolve) => this.clock.setTimeout(() => resolve(undefined), MEASURE_WAIT_MS))])
       : await measuring;
-    return { url: new URL(url, globalThis.location?.href).href, bytes, info, gain: normalisingGain(figures) };
+    return { url: absoluteUrl(url), bytes, info, gain: normalisingGain(figures) };
   }
 
-  private startGapless(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
-    this.closeGapless();
+  private openMediaSource(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
     if (this.playing) this.ensureGraph();
-    const deps = {
+    const deps: MediaSourceLoadDeps = {
       element: this.element,
       clock: this.clock,
       support: this.support,
@@ -697,7 +733,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         return this.gaplessTrack(next, url, false);
       },
       list: () => this.list,
-      loopOne: () => this.currentLoopMode === 'one',
       graph: () => this.graph,
       advanced: (segment: { index: number }) => {
         this.streams.currentIndex.next(segment.index);
@@ -708,23 +743,22 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
       dropped: (error: Error) => this.support.turnOff(error),
+      followerRefused: (next: number) => {
+        const uri = this.list[next]?.uri;
+        if (uri) this.refusedFollowers.add(uri);
+      },
     };
-    GaplessSession.open(deps, index, track, positionMs).then(
-      (session) => {
+    MediaSourceLoad.open(deps, index, track, positionMs, this.currentLoopMode === 'one').then(
+      (load) => {
         if (token !== this.loadToken) {
-          session.close();
+          load.close();
           return;
         }
-        this.gapless = session;
+        this.load = load;
+        load.setStopAtEnd(this.pauseAtItemEnd);
         this.element.playbackRate = this.currentSpeed;
-        this.updateDuration();
-        if (this.processingState === 'loading') this.setProcessing('ready');
-        const pending = this.pending;
-        if (pending && pending.token === token) {
-          this.pending = undefined;
-          pending.resolve();
-        }
-        session.prepareFollower();
+        this.settleLoad(token);
+        load.listChanged(index);
       },
       (error: unknown) => {
         if (token !== this.loadToken) return;
@@ -734,9 +768,31 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
         }
         // This browser cannot take the appends: this track and the rest load as files.
         this.support.turnOff(error);
-        this.loadThroughElement(token, resolved);
+        this.openOnElement(token, index, resolved, positionMs);
       },
     );
+  }
+
+  /** The loading item is ready: its length is known, and whoever awaits the load goes on. */
+  private settleLoad(token: number): void {
+    this.updateDuration();
+    if (this.processingState === 'loading') this.setProcessing('ready');
+    const pending = this.pending;
+    if (pending && pending.token === token) {
+      this.pending = undefined;
+      pending.resolve();
+    }
+  }
+
+  /** Whether the page may read what `load` plays, so it may go through Web Audio. */
+  private routable(load: ItemLoad): boolean {
+    return load.mode === 'media-source' || !isForeign(load.url);
+  }
+
+  /** The gain of a track the element plays from its file, from the figures already known for it. */
+  private knownGain(uri: string | undefined): number {
+    if (uri === undefined) return 1;
+    return normalisingGain(this.loudness.shipped(uri) ?? this.loudness.store.get(uri));
   }
 
   /** Routes the element through the gain, once; without Web Audio it plays unchanged. */
@@ -744,13 +800,14 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     if (this.graphTried || !this.ownsElement) return;
     this.graphTried = true;
     this.graph = routeThroughGain(this.element);
-    this.gapless?.syncGain();
+    if (this.load?.mode === 'media-source') this.load.stateChanged();
+    else if (this.load) this.graph?.setGain(this.knownGain(this.list[this.load.index]?.uri));
   }
 
-  private closeGapless(): void {
-    const session = this.gapless;
-    this.gapless = undefined;
-    session?.close();
+  private closeLoad(): void {
+    const load = this.load;
+    this.load = undefined;
+    load?.close();
   }
 
   private async startElement(): Promise<void> {
@@ -764,43 +821,40 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     }
   }
 
-  private onMetadata(): void {
-    // A Media Source session's metadata is that of the whole timeline: the session gives the track's.
-    if (this.gapless || (this.processingState === 'loading' && this.element.src.startsWith('blob:'))) return;
-    this.updateDuration();
-    if (this.pendingPosition > 0) this.element.currentTime = this.pendingPosition / 1000;
-    if (this.processingState === 'loading') this.setProcessing('ready');
-    const pending = this.pending;
-    if (pending && pending.token === this.loadToken) {
-      this.pending = undefined;
-      pending.resolve();
-    }
-  }
-
   private onCanPlay(): void {
-    if (this.processingState === 'buffering' || this.processingState === 'loading') this.setProcessing('ready');
+    if (this.processingState === 'buffering') this.setProcessing('ready');
   }
 
   private onEnded(): void {
+    const load = this.load;
     // The media of an item being replaced ends on its own: not an end of the list.
-    if (this.processingState === 'loading') return;
-    if (this.currentLoopMode === 'one' && !this.gapless) return;
-    // Ended well before its own length: the file did not decode to its end (damaged, or cut short).
-    // (A Media Source session knows each track's length from its bytes and ends only after the last.)
-    const { currentTime, duration } = this.element;
-    if (!this.gapless && Number.isFinite(duration) && duration - currentTime > Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) {
-      const error = new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
-      this.forgetUndecodable(error);
-      this.fail(error);
+    if (this.processingState === 'loading' || !load) return;
+    if (this.element.loop) return;
+    load.timeMoved();
+    const early = load.endedEarly();
+    if (early) {
+      this.forgetUndecodable(early);
+      this.fail(early);
       return;
     }
     const index = this.currentIndex;
-    if (index !== null && index + 1 < this.list.length) {
-      // A failure here is reported on the event stream; nobody awaits this load.
-      this.loadItem(index + 1, 0).catch(() => {});
-    } else {
+    const hasNext = index !== null && index + 1 < this.list.length;
+    if (!hasNext) {
       this.setProcessing('completed');
+      return;
     }
+    if (this.pauseAtItemEnd) {
+      // Stopped at the join: the next item waits at its start, paused.
+      this.pauseAtItemEnd = false;
+      this.setPlaying(false);
+      this.loadItem(index + 1, 0).then(
+        () => this.streams.pausedAtItemEnd.next(index),
+        () => this.streams.pausedAtItemEnd.next(index),
+      );
+      return;
+    }
+    // A failure here is reported on the event stream; nobody awaits this load.
+    this.loadItem(index + 1, 0).catch(() => {});
   }
 
   /** A kept source that does not decode is a damaged copy: the next play fetches it afresh. */
@@ -828,27 +882,23 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private release(): void {
     this.loadToken++;
     this.interruptPending();
-    this.detachManifestPlayer();
-    this.closeGapless();
+    this.closeLoad();
     this.element.removeAttribute('src');
     this.element.load();
   }
 
-  private detachManifestPlayer(): void {
-    const player = this.manifestPlayer;
-    this.manifestPlayer = undefined;
-    if (player) void player.destroy();
-  }
-
   private updateDuration(): void {
-    if (this.gapless) {
-      this.streams.duration.next(this.gapless.durationMs);
-      this.emitEvent();
-      return;
-    }
-    if (this.element.src.startsWith('blob:')) return;
-    const seconds = this.element.duration;
-    this.streams.duration.next(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+    if (!this.load) return;
+    this.streams.setDuration(this.load.duration);
     this.emitEvent();
+  }
+}
+
+/** Whether `url` is of another origin than the page's (or not readable as an address). */
+function isForeign(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin !== location.origin;
+  } catch {
+    return true;
   }
 }

@@ -34,7 +34,7 @@ describe('AudioPlayerScreen', () => {
     const [first] = harness!.activity.tracks.tracks;
     expect(await screen.findByRole('heading', { name: first.info.title })).toBeInTheDocument();
     expect(screen.getByText(first.info.artist!)).toBeInTheDocument();
-    for (const name of ['Repeat', 'Play', 'Next', 'Track list', 'Change playback speed', 'Sleep timer']) {
+    for (const name of ['Repeat', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     }
     // Disabled, yet focusable, so the focus is not lost when the first track is reached.
@@ -124,7 +124,7 @@ describe('AudioPlayerScreen', () => {
   it('the speed menu sets the speed and its face follows', async () => {
     const user = userEvent.setup();
     await openPlayer();
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: /^Change playback speed, / });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
     const entries = screen.getAllByRole('menuitemradio').map((entry) => entry.textContent);
@@ -136,6 +136,7 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getAllByRole('menuitemradio', { checked: true })).toHaveLength(1);
     await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
+    expect(speed).toHaveAccessibleName('Change playback speed, 2.0x');
     expect(harness!.engine().speed).toBe(2);
     await user.click(speed);
     await waitFor(() => expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus());

@@ -58,7 +58,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
           </Box>
         )}
         <ArtworkView />
-        <TrackListPanel id={panelId} panel={panel} />
+        <TrackListPanel id={panelId} panel={panel} icon={activity.icon} />
         <LoadErrorPanel />
       </Box>
       <Box

@@ -47,7 +47,7 @@ describe('SleepTimerButton', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
     await user.click(within(sheet).getByRole('button', { name: 'End of track' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const armed = screen.getByRole('button', { name: 'Cancel sleep timer' });
+    const armed = screen.getByRole('button', { name: /^Cancel sleep timer, / });
     expect(armed).toHaveTextContent('End of track');
     expect(setPauseAtTrackEnd).toHaveBeenLastCalledWith(true);
     await user.click(armed);
@@ -61,7 +61,9 @@ describe('SleepTimerButton', () => {
     const user = userEvent.setup();
     const { pause, clock } = renderButton();
     await pickAndOk(user, {});
-    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 0 sec');
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer, / })).toHaveTextContent('0 min : 0 sec');
+    // Its name holds what it shows.
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer, / })).toHaveAccessibleName('Cancel sleep timer, 0 min : 0 sec');
     clock.advance(1000);
     await waitFor(() => expect(pause).toHaveBeenCalledOnce());
     expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
@@ -71,7 +73,7 @@ describe('SleepTimerButton', () => {
     const user = userEvent.setup();
     const { pause, clock } = renderButton();
     await pickAndOk(user, { Hours: '{ArrowUp}', Minutes: '{ArrowUp}{ArrowUp}', Seconds: '{End}' });
-    const counting = screen.getByRole('button', { name: 'Cancel sleep timer' });
+    const counting = screen.getByRole('button', { name: /^Cancel sleep timer, / });
     expect(counting).toHaveTextContent('1 hours : 2 min : 59 sec');
     clock.advance(1000);
     await waitFor(() => expect(counting).toHaveTextContent('1 hours : 2 min : 58 sec'));
@@ -80,7 +82,7 @@ describe('SleepTimerButton', () => {
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
     clock.advance(1000);
     await pickAndOk(user, {});
-    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 2 min : 58 sec');
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer, / })).toHaveTextContent('1 hours : 2 min : 58 sec');
     expect(pause).not.toHaveBeenCalled();
   });
 
@@ -91,7 +93,7 @@ describe('SleepTimerButton', () => {
     view.unmount();
     clock.advance(1000);
     const back = render(buttonFor(sleepTimer));
-    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer, / })).toHaveTextContent('0 min : 2 sec');
     back.unmount();
     for (let second = 0; second < 3; second++) clock.advance(1000);
     expect(pause).toHaveBeenCalledOnce();

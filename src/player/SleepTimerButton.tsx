@@ -19,12 +19,14 @@ export function SleepTimerButton() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const counting = state.counting || state.endOfTrack;
+  const label = state.endOfTrack ? 'End of track' : counting ? countdownText(state.remaining) : 'Sleep timer';
   return (
     <>
       <Button
         variant="outlined"
         color="inherit"
-        aria-label={counting ? 'Cancel sleep timer' : undefined}
+        // While counting, what a tap does, then what the button shows.
+        aria-label={counting ? `Cancel sleep timer, ${label}` : undefined}
         onClick={() => (counting ? countdown.cancel() : setSheetOpen(true))}
         startIcon={<Icon icon={counting ? PLAYER_ICONS.cancel : PLAYER_ICONS.sleepTimer} size={20} />}
         sx={{
@@ -35,7 +37,7 @@ export function SleepTimerButton() {
           whiteSpace: 'nowrap',
         }}
       >
-        {state.endOfTrack ? 'End of track' : counting ? countdownText(state.remaining) : 'Sleep timer'}
+        {label}
       </Button>
       <SleepTimerSheet
         open={sheetOpen}

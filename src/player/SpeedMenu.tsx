@@ -14,6 +14,9 @@ import { warnCommandFailed } from '../platform/log';
 
 export const SPEED_TOOLTIP = 'Change playback speed';
 
+/** The button's name: the tooltip's words, then its face, so the name holds what the button shows. */
+export const speedButtonName = (face: string) => `${SPEED_TOOLTIP}, ${face}`;
+
 export function SpeedMenu() {
   const session = usePlayerSession();
   const speed$ = useMemo(() => session.playbackState$.pipe(map((state) => state.speed), distinctUntilChanged()), [session]);
@@ -33,7 +36,7 @@ export function SpeedMenu() {
     <>
       <Tooltip title={SPEED_TOOLTIP}>
         <Button
-          aria-label={SPEED_TOOLTIP}
+          aria-label={speedButtonName(speedFace(speed))}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           aria-controls={anchor ? menuId : undefined}

@@ -8,12 +8,18 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { usePlayerSession } from '../ui/playback-context';
 import { argbToCss } from '../config/theme/colour';
 import { readableTextOn, schemeTextColours } from '../config/theme/contrast';
 import { useStream } from '../ui/use-stream';
 import type { QueueItem } from '../audio/queue-item';
+import { assetKeyOf } from '../audio/artwork/artwork-extractor';
+import type { IconSpec } from '../config/records';
+import { bundledTrackLength } from '../config/track-lengths';
+import { timeText } from './time-text';
+import { TrackThumb } from './TrackThumb';
 import { useMessageBar } from './message-bar';
 import { usePlayerScreen } from './player-screen-context';
 import { panelAtStart, PANEL_DURATION_MS, type PanelState } from './track-list-panel-state';
@@ -49,7 +55,7 @@ interface QueueAndCurrent {
   readonly position: number | null;
 }
 
-export function TrackListPanel({ id, panel }: { readonly id: string; readonly panel: PanelState }) {
+export function TrackListPanel({ id, panel, icon }: { readonly id: string; readonly panel: PanelState; readonly icon: IconSpec }) {
   const hidden = panelAtStart(panel);
   return (
     <Box
@@ -65,15 +71,21 @@ export function TrackListPanel({ id, panel }: { readonly id: string; readonly pa
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >
-      {!hidden && <TrackList />}
+      {!hidden && <TrackList icon={icon} />}
     </Box>
   );
 }
 
-function TrackList() {
+/** A row's length, from the task once it knows it, else from the bundled file's. */
+function trackLength(item: QueueItem): string | undefined {
+  const length = item.duration ?? bundledTrackLength(assetKeyOf(item.id));
+  return length === undefined ? undefined : timeText(length);
+}
+
+function TrackList({ icon }: { readonly icon: IconSpec }) {
   const session = usePlayerSession();
   const bar = useMessageBar();
-  const scheme = useTheme().sonorra.colorScheme;
+  const { colorScheme: scheme, surface } = useTheme().sonorra;
   const rows$ = useMemo(
     () => combineLatest([session.queue$, session.currentIndex$]).pipe(map(([queue, position]): QueueAndCurrent => ({ queue: queue ?? [], position }))),
     [session],
@@ -100,12 +112,12 @@ function TrackList() {
   };
 
   return (
-    // The scheme's background may be translucent; the blur keeps the artwork beneath from showing through the rows.
+    // The scheme's background may be translucent: drawn over the screen's base, so the artwork beneath never shows through the rows.
     <Paper
       elevation={0}
       square
       ref={listRef}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: argbToCss(scheme.background), backdropFilter: 'blur(16px)' }}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', ...surface.background, color: argbToCss(surface.text) }}
     >
       <List aria-label="Tracks" disablePadding>
         {rows.queue.map((item, index) => (
@@ -125,7 +137,9 @@ function TrackList() {
                   },
                 }}
               >
+                <TrackThumb item={item} icon={icon} />
                 <ListItemText
+                  sx={{ minWidth: 0 }}
                   primary={trackRowText(item)}
                   secondary={unplayable.includes(index) ? NEEDS_NETWORK_TEXT : undefined}
                   slotProps={{
@@ -133,6 +147,11 @@ function TrackList() {
                     secondary: { variant: 'caption', component: 'span', color: 'inherit', sx: { display: 'block', opacity: 0.8 } },
                   }}
                 />
+                {trackLength(item) !== undefined && (
+                  <Typography variant="body2" component="span" sx={{ flex: '0 0 auto', ml: 2, color: 'inherit', fontVariantNumeric: 'tabular-nums' }}>
+                    {trackLength(item)}
+                  </Typography>
+                )}
               </ListItemButton>
             </li>
           </Fragment>

@@ -4,7 +4,8 @@ import { createContext, useContext } from 'react';
 import { share, take, type Observable } from 'rxjs';
 import { browserTrackKeeping } from '../platform/track-keeping';
 import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
-import { createArtworkController } from '../audio/artwork/create-artwork-controller';
+import { createArtworkController, createTrackPictureReader } from '../audio/artwork/create-artwork-controller';
+import type { QueueItem } from '../audio/queue-item';
 import type { ArtworkController } from '../audio/artwork/artwork-controller';
 import type { PlayerSession } from '../audio/player-session';
 import type { PlayerScreenController } from './player-screen-controller';
@@ -21,11 +22,14 @@ export interface PlayerScreenServices {
   readonly createArtwork: (session: PlayerSession) => ArtworkController;
   /** The first streamed track that found no room on the device, once in the page's life. */
   readonly noRoomOnce$: Observable<string>;
+  /** A track's own picture for its row in the track list (each read once); none where there is none. */
+  readonly readTrackPicture?: (item: QueueItem) => Promise<Uint8Array | undefined>;
 }
 
 export const browserPlayerScreenServices: PlayerScreenServices = Object.freeze({
   createArtwork: (session: PlayerSession) => createArtworkController(artworkSessionPort(session)),
   noRoomOnce$: browserTrackKeeping.noRoom$.pipe(take(1), share({ resetOnComplete: false })),
+  readTrackPicture: createTrackPictureReader(),
 });
 
 /** Tests hand in artwork over fakes; the app uses the browser's services. */

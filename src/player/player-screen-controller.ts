@@ -2,6 +2,7 @@
 // loader, artwork controller and audio-error watcher, and the rule that
 // (re)starts the background task with this playlist whenever the screen is on
 // top and no task runs.
+import { artworkKeeper } from '../audio/artwork/artwork-keeper';
 import { BehaviorSubject, Subject, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { debugPrint, warnCommandFailed } from '../platform/log';
 import type { RouteAware } from '../ui/navigation/route-observer';
@@ -104,7 +105,11 @@ export class PlayerScreenController implements RouteAware {
       : undefined;
     const session = deps.session;
     this.gate = new PlaylistStartGate({ startPlaylist: (items) => this.start(items), get latestRunning() { return session.latestRunning; } }, {
-      started: () => this.artwork.add(new ArtworkStart()),
+      started: () => {
+        // This screen follows the artwork now; a controller kept from a screen that has gone stops.
+        artworkKeeper.release();
+        this.artwork.add(new ArtworkStart());
+      },
       failed: () => this.loadAudioErrors.next(),
       retry: () => this.restartIfIdle(),
     });
@@ -173,7 +178,9 @@ export class PlayerScreenController implements RouteAware {
     this.gate.close();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.trackLoader.close();
-    this.artwork.close();
+    // While the task plays this playlist its artwork stays followed, for the lock screen and the now-playing bar.
+    if (this.taskPlaysThisPlaylist()) artworkKeeper.keep(this.artwork, this.session.running$);
+    else this.artwork.close();
     this.errorWatcher.close();
     this.networkWait.close();
     this.wantsStartSubject.complete();

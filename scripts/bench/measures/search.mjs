@@ -1,6 +1,8 @@
 // Figure 5: time of one searchActivities call per keystroke while a query is
 // typed character by character, over the real configuration and over a
-// synthetic registry of 5,000 activities. Runs in Node on the app's own module.
+// synthetic registry of 5,000 activities; and the first keystroke over a
+// registry not searched before, which builds the index kept for the rest.
+// Runs in Node on the app's own module.
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import { summary } from '../stats.mjs';
@@ -52,6 +54,18 @@ function keystrokeTimes(searchActivities, registry, passes) {
   return times;
 }
 
+/** The first keystroke over a registry search has not seen: a copy of it, so its index is built afresh. */
+function firstKeystrokeTimes(searchActivities, registry, runs) {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    const fresh = Object.freeze([...registry]);
+    const start = performance.now();
+    searchActivities(QUERIES[0].slice(0, 1), fresh);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 export async function measureSearch({ runs }) {
   const server = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
@@ -77,6 +91,13 @@ export async function measureSearch({ runs }) {
         measure: `searchActivities per keystroke, ${SYNTHETIC_SIZE.toLocaleString('en-US')} activities`,
         unit: 'ms',
         ...summary(keystrokeTimes(searchActivities, synthetic, runs)),
+      },
+      {
+        figure: '5',
+        measure: `first keystroke over ${SYNTHETIC_SIZE.toLocaleString('en-US')} activities, index built in it`,
+        unit: 'ms',
+        ...summary(firstKeystrokeTimes(searchActivities, synthetic, runs)),
+        note: 'once per configuration: the index is kept for every later keystroke',
       },
     ];
   } finally {

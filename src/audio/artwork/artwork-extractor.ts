@@ -10,6 +10,7 @@ import { artworkFilePath, artworkFileUri } from './artwork-file';
 import type { ArtworkSessionPort } from './artwork-session-port';
 import { browserObjectUrls, imageType, type ObjectUrls } from './artwork-uri-resolver';
 import { id3PictureJob } from './id3-picture-job';
+import type { PictureCache } from './picture-cache';
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -29,6 +30,8 @@ export interface ArtworkExtractorDeps {
   readonly log?: (line: string) => void;
   /** Addresses of the bytes themselves, where the browser cannot write files. */
   readonly objectUrls?: ObjectUrls;
+  /** Pictures read before, kept by asset path; without it every read goes to the file. */
+  readonly pictures?: PictureCache;
 }
 
 /** Whether an item id names a web address (network tracks get no artwork). */
@@ -64,8 +67,8 @@ export class ArtworkExtractor implements ArtworkPictureSource {
     if (key === undefined) return undefined;
     try {
       // The worker fetches the tag's bytes itself: the file never passes through here.
-      const info = await this.deps.worker.run(id3PictureJob, this.deps.assets.url(key));
-      return info?.picture;
+      const read = async () => (await this.deps.worker.run(id3PictureJob, this.deps.assets.url(key)))?.picture;
+      return await (this.deps.pictures ? this.deps.pictures.get(key, read) : read());
     } catch (error) {
       debugPrint(`Artwork of ${key} could not be read: ${String(error)}`);
       return undefined;

@@ -1,4 +1,5 @@
 import { SCREEN_BASE } from '../../ui/theme/surface';
+import { composeOver } from '../../config/theme/contrast';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Menu from '@mui/material/Menu';
@@ -64,12 +65,9 @@ describe('buildSetAsAction', () => {
     renderIcon(flags(true, true, true));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     const paper = screen.getByRole('menu').closest('.MuiPaper-root')!;
-    const expected = argbToCss(theme.sonorra.colorScheme.background);
     const probe = document.createElement('div');
-    probe.style.backgroundColor = argbToCss(SCREEN_BASE);
-    probe.style.backgroundImage = `linear-gradient(${expected}, ${expected})`;
+    probe.style.backgroundColor = argbToCss(composeOver(theme.sonorra.colorScheme.background, SCREEN_BASE));
     expect(getComputedStyle(paper).backgroundColor).toBe(probe.style.backgroundColor);
-    expect(getComputedStyle(paper).backgroundImage).toBe(probe.style.backgroundImage);
   });
 
   it('is a single "Set as ringtone" button when notification and alarm are off', async () => {

@@ -11,7 +11,7 @@ import { toMuiTheme } from '../../ui/theme/mui-theme';
 import { MemoryPreferences } from '../../platform/preferences-fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher-fake';
 import { UrlLauncherContext } from '../../platform/url-launcher-context';
-import { AboutContent } from './AboutContent';
+import { AboutContent, APP_ICON_URL } from './AboutContent';
 
 const config = appConfig();
 const about = config.activities.find((e) => e.activity.route === ABOUT_ROUTE)!.activity as AboutActivity;
@@ -36,6 +36,14 @@ describe('AboutContent', () => {
     expect(screen.getByText('VERSION 2.0.10 / 2.0.0', { exact: true })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sonorra' })).toBeInTheDocument();
     expect(screen.getByText('android publisher')).toBeInTheDocument();
+  });
+
+  it("lays out an about page: the app's icon above the version line, the title and the publisher, in that order", () => {
+    const { container } = renderAbout(new FakeUrlLauncher());
+    const icon = container.querySelector(`img[src="${APP_ICON_URL}"]`);
+    expect(icon).not.toBeNull();
+    const order = [icon!, screen.getByText('VERSION 2.0.10 / 2.0.0'), screen.getByRole('heading', { name: 'Sonorra' }), screen.getByText('android publisher')];
+    for (let i = 1; i < order.length; i++) expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('puts the builder version first', () => {

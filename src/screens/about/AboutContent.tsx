@@ -10,6 +10,10 @@ import { useUrlLauncher } from '../../platform/url-launcher-context';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
+/** The app's own icon, as installed (the web-app manifest's 192 px icon). */
+export const APP_ICON_URL = '/icons/icon-192.png';
+const APP_ICON_SIZE = 112;
+
 /** The builder's version comes first, then the app's. */
 export function versionLine(builderVersion: string, version: string): string {
   return `VERSION ${builderVersion} / ${version}`;
@@ -50,17 +54,32 @@ export function AboutContent({ activity, launcher: given }: AboutContentProps) {
           alignItems: 'center',
           textAlign: 'center',
           px: 3,
-          pt: 6,
+          pt: 8,
           pb: 4,
+          // A phone's column on a wide screen.
+          maxWidth: 560,
+          mx: 'auto',
         }}
       >
-        <Typography variant="overline" component="p">
+        <Box
+          component="img"
+          src={APP_ICON_URL}
+          alt=""
+          width={APP_ICON_SIZE}
+          height={APP_ICON_SIZE}
+          sx={{ width: APP_ICON_SIZE, height: APP_ICON_SIZE, borderRadius: '26px', boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)', mb: 3 }}
+        />
+        <Typography
+          variant="overline"
+          component="p"
+          sx={{ px: 1.5, py: 0.25, borderRadius: 12, border: '1px solid currentColor', letterSpacing: '0.08em', lineHeight: 1.8 }}
+        >
           {versionLine(config.builderVersion, config.version)}
         </Typography>
-        <Typography variant="h4" component="h2" sx={{ mt: 1 }}>
+        <Typography variant="h4" component="h2" sx={{ mt: 1.5, fontWeight: 700 }}>
           {config.title}
         </Typography>
-        <Typography variant="h5" component="p" sx={{ mt: 2 }}>
+        <Typography variant="h5" component="p" sx={{ mt: 1 }}>
           {activity.publisherName}
         </Typography>
         <Box sx={{ flex: '1 0 auto', minHeight: 48 }} />
@@ -74,6 +93,7 @@ export function AboutContent({ activity, launcher: given }: AboutContentProps) {
             bgcolor: 'rgba(0, 0, 0, 0.4)',
             px: 3,
             py: 1.25,
+            borderRadius: 24,
             '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)', borderColor: 'primary.main' },
           }}
         >

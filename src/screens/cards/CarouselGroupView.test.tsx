@@ -18,9 +18,10 @@ describe('CarouselGroupView', () => {
   it('sizes the row at half its viewport fraction of the row width, and each tile at its cells of row height', () => {
     const { row, tiles } = renderGroup();
     // Viewport fraction 0.94: the row is 47% of its width high; a card spans two row-high cells.
-    expect(row.style.height).toBe('47cqw');
-    expect(tiles.map((t) => t.style.width)).toEqual(['94cqw', '94cqw', '94cqw']);
-    expect(tiles.every((t) => t.style.height === '47cqw')).toBe(true);
+    // Shared among the cards in view: one on a phone, more on a wide screen (the row's container queries).
+    expect(row.style.height).toBe('calc(47cqw / var(--carousel-cards, 1))');
+    expect(tiles.map((t) => t.style.width)).toEqual(Array(3).fill('calc(94cqw / var(--carousel-cards, 1))'));
+    expect(tiles.every((t) => t.style.height === 'calc(47cqw / var(--carousel-cards, 1))')).toBe(true);
   });
 
   it('draws its cards in the first render, before anything could be measured', () => {

@@ -3,13 +3,16 @@
 // and the tiles' widths are shares of the row's width, written in container
 // query units: the browser resolves them in its own layout, so the cards are
 // drawn in the first render, with nothing measured and nothing drawn twice.
+// On a wide screen the row shows as many cards as fit at 400 px at most, in
+// the same share of its width, the next one still peeking in (container queries).
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { resolveCardRef } from '../../config/app-config';
 import type { Card, CarouselGroup } from '../../config/records';
 import { useAppConfig } from '../../ui/app-context';
 import { firstScreenIsShown, firstScreenShown } from '../../ui/first-screen';
-import { carouselRowHeight, carouselTileWidth, shareOfContainerWidth } from './card-geometry';
+import { WIDE_MIN_WIDTH } from '../../ui/theme/screen-sizes';
+import { carouselBreakpoints, carouselCardsInView, carouselRowHeight, carouselTileWidth, shareOfContainerWidth } from './card-geometry';
 
 export interface CarouselGroupViewProps {
   readonly group: CarouselGroup;
@@ -17,13 +20,24 @@ export interface CarouselGroupViewProps {
   readonly renderCard: (card: Card) => ReactNode;
 }
 
+/** How many cards the row shows at once, set by its container queries (1 on a phone). */
+const CARDS_VAR = '--carousel-cards';
+
+/** A length of the one-card row, shared among the cards in view. */
+const inView = (length: string) => `calc(${length} / var(${CARDS_VAR}, 1))`;
+
 export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps) {
   const config = useAppConfig();
   // Resolved once per view and kept while it lives.
   const [cards] = useState(() => group.cards.map((ref) => resolveCardRef(config, ref)));
   // In widths of the row: 1 is the row's width.
   const rowHeight = carouselRowHeight(1, group.viewportFraction);
-  const rowHeightCss = shareOfContainerWidth(rowHeight);
+  const rowHeightCss = inView(shareOfContainerWidth(rowHeight));
+  const breakpoints = Object.fromEntries(
+    carouselBreakpoints(group.viewportFraction, WIDE_MIN_WIDTH).map(({ minWidth, cards: count }) => [`@container (min-width: ${minWidth}px)`, { [CARDS_VAR]: String(count) }]),
+  );
+  // Cards wholly in view at this window's width, drawn in the first frame.
+  const [cardsInView] = useState(() => carouselCardsInView(typeof window === 'undefined' ? 0 : window.innerWidth, group.viewportFraction, WIDE_MIN_WIDTH));
   // Cards scrolled out of view at first are drawn once the first screen is up,
   // in tiles of their size meanwhile: the first frame builds only what it shows.
   const [allDrawn, setAllDrawn] = useState(firstScreenIsShown);
@@ -52,19 +66,20 @@ export function CarouselGroupView({ group, renderCard }: CarouselGroupViewProps)
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
+          ...breakpoints,
         }}
       >
         {cards.map((card) => {
           const tileWidth = carouselTileWidth(card.tileSpan, rowHeight);
           // A tile sized by its content is always drawn: an empty one would have no size.
-          const inFirstView = tileWidth === undefined || tileStart < 1;
+          const inFirstView = tileWidth === undefined || tileStart < cardsInView;
           tileStart += tileWidth ?? 1;
           return (
             <Box
               key={card.key}
               role="listitem"
               data-tile-key={card.key}
-              style={{ width: tileWidth === undefined ? undefined : shareOfContainerWidth(tileWidth), height: rowHeightCss }}
+              style={{ width: tileWidth === undefined ? undefined : inView(shareOfContainerWidth(tileWidth)), height: rowHeightCss }}
               sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' }}
             >
               {(inFirstView || allDrawn) && renderCard(card)}

@@ -17,6 +17,33 @@ export function carouselTileWidth(span: TileSpan, rowHeight: number): number | u
   return span.heightCells === undefined ? undefined : span.heightCells * rowHeight;
 }
 
+/** Widest a carousel card grows on a wide screen before its row shows one card more. */
+export const WIDEST_CAROUSEL_CARD = 400;
+
+/** The most cards a row shows at once: a screen of 2,000 px and more. */
+const MOST_CARDS_IN_VIEW = 5;
+
+/**
+ * Cards wholly in view in a carousel row `width` wide: one on a phone; on a
+ * wide screen as many as fit at most 400 px each in the row's fraction,
+ * the next one peeking in at the edge as on a phone.
+ */
+export function carouselCardsInView(width: number, viewportFraction: number, wideMinWidth: number): number {
+  if (width < wideMinWidth) return 1;
+  return Math.min(MOST_CARDS_IN_VIEW, Math.max(2, Math.ceil((viewportFraction * width) / WIDEST_CAROUSEL_CARD)));
+}
+
+/** The row widths from which a carousel row shows `cards` cards: the container queries of the row. */
+export function carouselBreakpoints(viewportFraction: number, wideMinWidth: number): ReadonlyArray<{ readonly minWidth: number; readonly cards: number }> {
+  const points: Array<{ minWidth: number; cards: number }> = [];
+  for (let cards = 2; cards <= MOST_CARDS_IN_VIEW; cards++) {
+    // The narrowest whole-pixel width at which `cards` cards of at most 400 px fill the fraction.
+    const minWidth = Math.max(wideMinWidth, Math.floor(((cards - 1) * WIDEST_CAROUSEL_CARD) / viewportFraction) + 1);
+    points.push({ minWidth, cards });
+  }
+  return points;
+}
+
 /** A length of `share` times the width of the nearest size container (`container-type: inline-size`). */
 export function shareOfContainerWidth(share: number): string {
   // Rounded so that float noise (0.47 * 100 = 47.000000000000004) stays out of the style.
@@ -31,13 +58,19 @@ export function gridTileStyle(span: TileSpan, columnCount: number): CSSPropertie
     : { gridColumn: `span ${columns}`, aspectRatio: `${columns} / ${span.heightCells}` };
 }
 
+/** On a wide screen no tile is taller than this share of the window. */
+export const WIDE_TILE_MAX_HEIGHT = '40vh';
+
 /**
- * Rows a tile spans in the wide grid, where a two-cell-high tile stands beside
- * two carousel rows: its cells in rows, and one row for a tile that is as high
- * as its content.
+ * A tile on a wide screen: as on a phone, but no taller than 40 % of the
+ * window; its width stays its columns' (an aspect ratio would narrow it to
+ * the capped height). The grid is a size container, so cqw is its width.
  */
-export function wideGridRows(span: TileSpan): number {
-  return span.heightCells === undefined ? 1 : Math.max(1, Math.ceil(span.heightCells));
+export function wideGridTileStyle(span: TileSpan, columnCount: number): CSSProperties {
+  if (span.heightCells === undefined) return {};
+  // Height over width is heightCells over the tile's columns, its width those columns' share of the grid.
+  const share = span.heightCells / Math.max(1, columnCount);
+  return { aspectRatio: 'auto', height: `min(${shareOfContainerWidth(share)}, ${WIDE_TILE_MAX_HEIGHT})` };
 }
 
 export function insetsCss(insets: Insets): string {

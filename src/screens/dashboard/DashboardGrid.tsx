@@ -1,12 +1,13 @@
 // The staggered grid of the dashboard's cards; native ad cards that cannot
-// show an ad ask it to close up around them. On a wide screen the grid has
-// twice the columns: a two-cell tile stands beside two carousel rows.
+// show an ad ask it to close up around them. On a wide screen the columns
+// stay as configured, across the whole width: a carousel row shows more
+// cards, and no tile grows taller than 40 % of the window.
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Card } from '../../config/records';
 import { CardRemovalContext } from '../cards/card-removal';
-import { gridTileStyle, wideGridRows } from '../cards/card-geometry';
-import { WIDE_SCREEN, wideColumnCount } from '../../ui/theme/screen-sizes';
+import { gridTileStyle, wideGridTileStyle } from '../cards/card-geometry';
+import { WIDE_SCREEN } from '../../ui/theme/screen-sizes';
 import { DashboardCardView } from '../cards/DashboardCardView';
 import { gridStateOf, withoutCard, type GridState } from './grid-state';
 
@@ -47,20 +48,20 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
           gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
           gap: 0,
           alignContent: 'start',
-          [WIDE_SCREEN]: { gridTemplateColumns: `repeat(${wideColumnCount(columnCount)}, minmax(0, 1fr))`, gridAutoFlow: 'row dense' },
+          // Its width is the tiles' cqw on a wide screen.
+          containerType: 'inline-size',
         }}
       >
         {current.cards.map((card, i) => (
           <Box
             key={keys[i]}
             data-tile-key={card.key}
-            style={gridTileStyle(current.spans[i], columnCount)}
             sx={{
+              ...gridTileStyle(current.spans[i], columnCount),
               display: 'flex',
               flexDirection: 'column',
               minWidth: 0,
-              // A carousel row beside a taller tile keeps its height, centred in its grid row.
-              [WIDE_SCREEN]: { gridRow: `span ${wideGridRows(current.spans[i])}`, justifyContent: 'center' },
+              [WIDE_SCREEN]: wideGridTileStyle(current.spans[i], columnCount),
             }}
           >
             <DashboardCardView card={card} />

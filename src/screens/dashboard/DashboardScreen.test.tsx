@@ -61,8 +61,10 @@ describe('DashboardScreen', () => {
   ])('lays tile %s over %s with aspect ratio "%s"', (key, gridColumn, aspectRatio) => {
     renderDashboard();
     const tile = document.querySelector(`section [data-tile-key="${key}"]`) as HTMLElement;
-    expect(tile.style.gridColumn).toBe(gridColumn);
-    expect(tile.style.aspectRatio).toBe(aspectRatio);
+    const style = getComputedStyle(tile);
+    expect(style.gridColumn).toBe(gridColumn);
+    // As the browser writes it, with or without spaces round the slash.
+    expect(style.aspectRatio.replace(/\s/g, '')).toBe(aspectRatio.replace(/\s/g, ''));
   });
 
   it('moves carousel group 1 to the top when native ad card 1 cannot show its ad', async () => {

@@ -16,6 +16,8 @@ import { RouteObserver } from '../../ui/navigation/route-observer';
 import { toMuiTheme } from '../../ui/theme/mui-theme';
 import { MemoryPreferences } from '../../platform/preferences-fake';
 import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from './ScreenSearch';
+import { drawnImageUrl } from '../../ui/drawn-image';
+import content from '../../config/content.json' with { type: 'json' };
 
 const DASHBOARD = routeOf(ids.dashboard);
 
@@ -160,6 +162,11 @@ describe('ScreenSearch on the dashboard', () => {
     const rows = within(top().getByRole('list', { name: 'Search results' })).getAllByRole('button');
     expect(rows.map((r) => r.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03']);
     expect(rows.map((r) => r.querySelector('.MuiListItemText-secondary')?.textContent)).toEqual(['audio', 'audio', 'audio']);
+    // Each row with the playlist's card picture, named by its title and what matched.
+    expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual(
+      [content.images.playlist01Card, content.images.playlist02Card, content.images.playlist03Card].map(drawnImageUrl),
+    );
+    ['Playlist 01 audio', 'Playlist 02 audio', 'Playlist 03 audio'].forEach((name, i) => expect(rows[i]).toHaveAccessibleName(name));
 
     await userEvent.click(rows[1]);
     expect(offered).toEqual(['Playlist 02']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SearchBar } from './SearchBar';
 import { SearchProvider } from './search-context';
@@ -35,7 +35,8 @@ describe('SearchBar', () => {
     const session = renderBar();
     act(() => session.open());
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
-    expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [{ activity: p1 }, { activity: p2 }] });
+    // The matcher's chunk may still be arriving under load; the query runs once it is in.
+    await waitFor(() => expect(session.search.state).toMatchObject({ kind: 'SearchResults', results: [{ activity: p1 }, { activity: p2 }] }));
   });
 
   it.each(['Close search', 'Search now'])('"%s" clears the field and closes the bar', async (name) => {
@@ -70,6 +71,16 @@ describe('SearchBar', () => {
 });
 
 describe('SearchResultsPanel', () => {
+  it('names a row matched by its title by the title alone, with no line under it', () => {
+    render(
+      <SearchProvider session={new SearchSession(app)}>
+        <SearchResultsPanel results={[{ activity: p1, match: { kind: 'title' } }]} onOpen={() => {}} />
+      </SearchProvider>,
+    );
+    const row = screen.getByRole('button', { name: 'Playlist 01' });
+    expect(row.querySelector('[data-result="match"]')).toBeNull();
+  });
+
   it('says "No matches found" for an empty list', () => {
     render(
       <SearchProvider session={new SearchSession(app)}>
@@ -93,9 +104,13 @@ describe('SearchResultsPanel', () => {
     expect(screen.getAllByRole('button').map((b) => b.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(
       expect.arrayContaining(['Playlist 02', 'Playlist 01']),
     );
-    expect(screen.getByRole('button', { name: 'Playlist 01' })).toHaveAccessibleDescription('audio');
+    // Named by all it shows: the title and what matched.
+    const rows = screen.getAllByRole('button', { name: /^Playlist/ });
+    ['Playlist 02 audio', 'Playlist 01 audio'].forEach((name, i) => expect(rows[i]).toHaveAccessibleName(name));
+    // Without a card image, the row shows the playlist's icon.
+    expect(rows.map((row) => row.querySelector('[data-result="picture"] .sonorra-icon'))).not.toContain(null);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Playlist 01' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Playlist 01 audio' }));
     expect(opened).toEqual(['/p1']);
     expect(session.bar.state.kind).toBe('SearchBarOpen');
 

@@ -1,7 +1,8 @@
 import { MAX_QUERY_LENGTH, searchActivities, searchMatches } from './search-activities';
 import { matchLabel } from './search-match';
 import { buildSearchIndex } from './search-index';
-import { fakeActivity, registry } from './fixtures';
+import { fakeActivity, fakePlaylist, registry } from './fixtures';
+import { searchCatalogue } from './search-catalogue';
 import { SearchState } from './search-state';
 import { appConfig } from '../../config/app-config';
 
@@ -34,13 +35,14 @@ describe('searchActivities', () => {
 
   // Each keyword is matched on its own, wherever it stands in the list; within
   // one keyword Bitap scores an exact hit at position p as p / 100, and 0.6 is the limit.
+  // The hit is a word of its own: a word's middle is never a match.
   const filler = (n: number) => 'x'.repeat(n);
   it.each([
     ['after 60 characters of other keywords', [filler(59), 'zebra'], true],
     ['after 200 characters of other keywords', [filler(100), filler(100), 'zebra'], true],
-    ['at position 60 of one keyword', [`${filler(60)}zebra`], true],
-    ['at position 61 of one keyword', [`${filler(61)}zebra`], false],
-    ['at 61 of one keyword, with a close variant at its start', [`zebre${filler(56)}zebra`], true],
+    ['at position 60 of one keyword', [`${filler(59)} zebra`], true],
+    ['at position 61 of one keyword', [`${filler(60)} zebra`], false],
+    ['at 61 of one keyword, with a close variant at its start', [`zebre ${filler(54)} zebra`], true],
   ])('an exact keyword %s is found: %s', (_label, keywords, found) => {
     const animal = fakeActivity('/animal', 'Animal', keywords);
     expect(searchActivities('zebra', registry(animal))).toEqual(found ? [animal] : []);
@@ -91,20 +93,82 @@ describe('searchActivities', () => {
   });
 
   describe('queries longer than 32 characters', () => {
-    it('matches a long query that the phrase begins with', () => {
-      const query = 'audio player Ada Lane Morning Tide Morn'; // 39 characters
-      expect(searchActivities(query, app)[0]).toBe(playlist1);
+    const long = fakeActivity('/long', 'Long', ['audio', 'Ada Lane and the Morning Tide Orchestra Live']);
+    const withLong = registry(playlist1, playlist2, long);
+
+    it('matches a long query that a keyword begins with', () => {
+      const query = 'Ada Lane and the Morning Tide Orch'; // 34 characters
+      expect(searchActivities(query, withLong)).toEqual([long]);
     });
 
-    it('lists a phrase when one 32-character piece of the query matches', () => {
-      // The first piece is the start of Playlist 02's phrase; the rest is noise.
-      const query = 'audio player Bo Reyes Night Bus ' + 'qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq';
-      expect(searchActivities(query, app)).toContain(playlist2);
+    it('matches a long query with one letter off in its second 32-character piece', () => {
+      const query = 'Ada Lane and the Morning Tide Orchestrx Live'; // 44 characters
+      expect(searchActivities(query, withLong)).toEqual([long]);
     });
 
     it(`matches with the first ${MAX_QUERY_LENGTH} characters only`, () => {
-      const query = 'audio player '.repeat(30);
-      expect(searchActivities(query + 'zzzz', app)).toEqual(searchActivities(query.slice(0, MAX_QUERY_LENGTH), app));
+      const chorus = fakeActivity('/chorus', 'Chorus', ['la '.repeat(100).trim()]);
+      const query = 'la '.repeat(90); // 270 characters, so the word after them is cut off
+      expect(searchActivities(query + 'zzzz', registry(chorus))).toEqual([chorus]);
+      expect(searchActivities(query + 'zzzz', registry(chorus))).toEqual(searchActivities(query.slice(0, MAX_QUERY_LENGTH), registry(chorus)));
+    });
+  });
+
+  describe('close matches only', () => {
+    const harbourTrack = fakePlaylist('/track', 'Tracks', ['audio', 'Harbour', 'Cy Moss'], [{ title: 'Harbour', artist: 'Cy Moss' }]);
+    const harbourKeyword = fakeActivity('/keyword', 'Keywords', ['harbour']);
+    const harbourTitle = fakeActivity('/title', 'Harbour', ['something else']);
+
+    it('lists a title match before a track match before another keyword, whatever the registry order', () => {
+      expect(searchActivities('harbour', registry(harbourKeyword, harbourTrack, harbourTitle))).toEqual([harbourTitle, harbourTrack, harbourKeyword]);
+    });
+
+    it('keeps that order over a letter off: the kind of match comes first', () => {
+      const harborTitle = fakeActivity('/title', 'Harbor', ['something else']);
+      expect(searchActivities('harbour', registry(harbourKeyword, harbourTrack, harborTitle))).toEqual([harborTitle, harbourTrack, harbourKeyword]);
+    });
+
+    it('within one kind, lists an exact match before one a letter off', () => {
+      const off = fakeActivity('/off', 'Off', ['harbor']);
+      const exact = fakeActivity('/exact', 'Exact', ['harbour']);
+      expect(searchActivities('harbour', registry(off, exact))).toEqual([exact, off]);
+    });
+
+    it.each([
+      ['a word inside a word', 'paper', ['wallpaper'], false],
+      ['a beginning inside a word', 'pap', ['wallpaper'], false],
+      ['a word', 'paper', ['Paper Moons'], true],
+      ['a word’s beginning', 'moo', ['Paper Moons'], true],
+      ['the words in order, others between', 'ada tide', ['Ada Lane Morning Tide'], true],
+      ['the words out of order', 'tide ada', ['Ada Lane Morning Tide'], false],
+      ['one word of two missing', 'paper suns', ['Paper Moons'], false],
+      ['one letter off in a word of four letters', 'tarm', ['Last Tram Home'], true],
+      ['one letter off in a word of three letters', 'trm', ['Last Tram Home'], false],
+      ['two letters off', 'hrabuor', ['Harbour Lights'], false],
+      ['one letter off in each of two words', 'harbor lihgts', ['Harbour Lights'], false],
+      ['one letter off in one of two words', 'harbor lights', ['Harbour Lights'], true],
+      ['accents ignored', 'cafe', ['Café Noir'], true],
+      ['no letters or digits', '🎵 ~', ['🎵 ~'], false],
+    ])('%s: %j finds %j: %s', (_label, query, keywords, found) => {
+      const activity = fakeActivity('/a', 'A', keywords);
+      expect(searchActivities(query, registry(activity))).toEqual(found ? [activity] : []);
+    });
+
+    it('finds a track by "artist title" although the keywords hold them apart', () => {
+      const apart = fakePlaylist('/apart', 'Apart', ['audio', 'Harbour', 'Cy Moss'], [{ title: 'Harbour', artist: 'Cy Moss' }]);
+      const [found] = searchMatches('cy moss harbour', registry(apart));
+      expect(found.activity).toBe(apart);
+      expect(matchLabel(found.match)).toBe('Harbour · Cy Moss');
+    });
+
+    it('says nothing more under a title match', () => {
+      expect(searchMatches('harbour', registry(harbourTitle)).map((r) => matchLabel(r.match))).toEqual(['']);
+    });
+
+    it('indexes a registry once and keeps it between queries', () => {
+      const first = registry(harbourKeyword, harbourTrack);
+      expect(searchCatalogue(first)).toBe(searchCatalogue(first));
+      expect(searchCatalogue(registry(harbourKeyword, harbourTrack))).not.toBe(searchCatalogue(first));
     });
   });
 });
@@ -123,6 +187,40 @@ describe('searchActivities over the configured activities', () => {
     ['Sneaky Snitch', 'Playlist 03'],
   ])('finds the playlist of the track "%s" first', (track, playlist) => {
     expect(titles(track)[0]).toBe(playlist);
+  });
+
+  // Each list follows from the tracks in src/config/content.json; Playlist 03's
+  // are all by Kevin MacLeod, 01's and 02's by Mira Solano (some with others).
+  it.each([
+    // 01's first track is "Harbour Lights".
+    ['harbour', ['Playlist 01']],
+    // The same with one letter left out.
+    ['harbor', ['Playlist 01']],
+    // 02's "Hollow Oak" is by "Mira Solano feat. Ada Lind".
+    ['ada lind', ['Playlist 02']],
+    // "Wallpaper" is 03's; no word of 01 or 02 begins with it.
+    ['wallpaper', ['Playlist 03']],
+    // Mira Solano plays on 01 and 02; the dashboard, titled "Mira Solano", has no keywords.
+    ['mira', ['Playlist 01', 'Playlist 02']],
+    // 03's "Local Forecast - Elevator".
+    ['elevator', ['Playlist 03']],
+    // 03's "Cipher"; 02's "Cinder Lane" is two letters off.
+    ['cipher', ['Playlist 03']],
+    ['xyzzy', []],
+    // 01's "Lanterns"; "player", a keyword of all three, does not begin with it.
+    ['lanterns', ['Playlist 01']],
+    // 01's "Last Tram Home"; the artist "Mira Solano" on 02 has no word near "tram".
+    ['tram', ['Playlist 01']],
+    // 01's "Paper Moons"; 03's "Wallpaper" only ends in "paper".
+    ['paper moons', ['Playlist 01']],
+    // The three titles.
+    ['playlist', ['Playlist 01', 'Playlist 02', 'Playlist 03']],
+    // 02's "Distant Bells" is by "The Tide" exactly, before 01's "Mira Solano & The Tide".
+    ['the tide', ['Playlist 02', 'Playlist 01']],
+    // "online" is a keyword of 03 only.
+    ['online', ['Playlist 03']],
+  ])('lists exactly what %j matches closely: %j', (query, expected) => {
+    expect(titles(query)).toEqual(expected);
   });
 
   it('finds nothing for a word in no keyword', () => {
@@ -153,6 +251,10 @@ describe('searchActivities over the configured activities', () => {
     ['Ada Lind', 'Playlist 02', 'Hollow Oak · Mira Solano feat. Ada Lind'],
     ['Kevin MacLeod', 'Playlist 03', 'Kevin MacLeod'],
     ['audio', 'Playlist 01', 'audio'],
+    ['mira', 'Playlist 01', 'Mira Solano'],
+    ['harbor', 'Playlist 01', 'Harbour Lights · Mira Solano'],
+    ['kevin cipher', 'Playlist 03', 'Cipher · Kevin MacLeod'],
+    ['playlist 02', 'Playlist 02', ''],
   ])('says what matched "%s"', (query, playlist, label) => {
     const [first] = searchMatches(query, configured);
     expect([first.activity.title, matchLabel(first.match)]).toEqual([playlist, label]);

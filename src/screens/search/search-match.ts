@@ -1,6 +1,6 @@
-// What made a search result come up: one track of a playlist (its title, its
-// artist when only that track has it, or both in one keyword), or another
-// keyword of the activity.
+// What made a search result come up: the activity's title, one track of a
+// playlist (its title, its artist when only that track has it, or both in one
+// keyword), or another keyword of the activity.
 import type { ActivityConfig } from '../../config/records';
 import type { TrackList } from '../../config/track';
 
@@ -17,19 +17,39 @@ export interface KeywordMatch {
   readonly keyword: string;
 }
 
-export type SearchMatch = TrackMatch | KeywordMatch;
+/** The activity's own title: the row says it already. */
+export interface TitleMatch {
+  readonly kind: 'title';
+}
+
+export type SearchMatch = TitleMatch | TrackMatch | KeywordMatch;
+
+export const TITLE_MATCH: TitleMatch = Object.freeze({ kind: 'title' });
 
 export interface SearchResult {
   readonly activity: ActivityConfig;
-  /** The activity's best-scoring keyword, as the listener knows it. */
+  /** The activity's best text, as the listener knows it. */
   readonly match: SearchMatch;
+}
+
+function trackInfos(activity: ActivityConfig) {
+  if (activity.kind !== 'audioPlayer') return [];
+  // Read defensively: registries built for tests and benches may carry no tracks.
+  return ((activity.tracks as TrackList | undefined)?.tracks ?? []).map((track) => track.info);
+}
+
+/** Whether a keyword is a track's title or artist, or holds both of one track. */
+export function namesTrack(keyword: string, activity: ActivityConfig): boolean {
+  return trackInfos(activity).some(
+    ({ title, artist }) =>
+      title === keyword || artist === keyword || (title !== undefined && artist !== undefined && keyword.includes(title) && keyword.includes(artist)),
+  );
 }
 
 /** The track a keyword names, if it names exactly one. */
 export function trackOfKeyword(keyword: string, activity: ActivityConfig): TrackMatch | undefined {
-  if (activity.kind !== 'audioPlayer') return undefined;
-  // Read defensively: registries built for tests and benches may carry no tracks.
-  const infos = ((activity.tracks as TrackList | undefined)?.tracks ?? []).map((track) => track.info);
+  const infos = trackInfos(activity);
+  if (infos.length === 0) return undefined;
   const at = (trackIndex: number): TrackMatch => {
     const { title, artist } = infos[trackIndex];
     return Object.freeze({ kind: 'track', trackIndex, title: title ?? keyword, ...(artist === undefined ? {} : { artist }) });
@@ -45,6 +65,7 @@ export function trackOfKeyword(keyword: string, activity: ActivityConfig): Track
 }
 
 export function searchMatch(keyword: string, activity: ActivityConfig): SearchMatch {
+  if (keyword === activity.title) return TITLE_MATCH;
   return trackOfKeyword(keyword, activity) ?? Object.freeze({ kind: 'keyword', keyword });
 }
 

@@ -5,22 +5,33 @@ import type { SearchResult } from './search-match';
 
 export type SearchFn = (query: string, activities: readonly ActivityEntry[]) => readonly SearchResult[];
 
+/** The matcher's chunk: the search, and a way to build its index ahead of the first keystroke. */
+export interface LoadedMatcher {
+  readonly search: SearchFn;
+  readonly prepare?: (activities: readonly ActivityEntry[]) => void;
+}
+
 export interface MatcherSource {
   /** The matcher, once loaded. */
   readonly current: SearchFn | undefined;
   load(): Promise<SearchFn>;
+  /** Builds the index for these activities now, if the matcher has loaded (else nothing). */
+  prepare(activities: readonly ActivityEntry[]): void;
 }
 
-export function lazyMatcherSource(load: () => Promise<SearchFn>): MatcherSource {
-  let current: SearchFn | undefined;
+export function lazyMatcherSource(load: () => Promise<SearchFn | LoadedMatcher>): MatcherSource {
+  let current: LoadedMatcher | undefined;
   let loading: Promise<SearchFn> | undefined;
   return {
     get current() {
-      return current;
+      return current?.search;
     },
     load() {
       loading ??= load().then(
-        (fn) => (current = fn),
+        (loaded) => {
+          current = typeof loaded === 'function' ? { search: loaded } : loaded;
+          return current.search;
+        },
         (error: unknown) => {
           // A failed load is tried again on the next opening.
           loading = undefined;
@@ -29,15 +40,18 @@ export function lazyMatcherSource(load: () => Promise<SearchFn>): MatcherSource 
       );
       return loading;
     },
+    prepare(activities) {
+      current?.prepare?.(activities);
+    },
   };
 }
 
 /** The app's matcher: fuse.js over the keyword index, loaded on first use. */
 export const FUSE_MATCHER: MatcherSource = lazyMatcherSource(() =>
-  import('./search-activities').then((m) => m.searchMatches),
+  import('./search-activities').then((m) => ({ search: m.searchMatches, prepare: m.prepareSearch })),
 );
 
 /** A matcher that is there from the start, for tests. */
-export function readyMatcherSource(fn: SearchFn): MatcherSource {
-  return { current: fn, load: () => Promise.resolve(fn) };
+export function readyMatcherSource(fn: SearchFn, prepare?: (activities: readonly ActivityEntry[]) => void): MatcherSource {
+  return { current: fn, load: () => Promise.resolve(fn), prepare: (activities) => prepare?.(activities) };
 }

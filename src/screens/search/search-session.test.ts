@@ -6,6 +6,7 @@ import { searchMatches } from './search-activities';
 import type { SearchResult } from './search-match';
 import type { ActivityConfig } from '../../config/records';
 import { lazyMatcherSource, readyMatcherSource, type SearchFn } from './search-matcher';
+import { markFirstScreenShown } from '../../ui/first-screen';
 
 const p1 = fakeActivity('/p1', 'Playlist 01', ['audio', 'player', 'Morning Tide']);
 const p2 = fakeActivity('/p2', 'Playlist 02', ['audio', 'player', 'Night Bus']);
@@ -158,6 +159,16 @@ describe('SearchSession', () => {
     session.bar.focus.apply();
     expect(document.activeElement).toBe(input);
     input.remove();
+  });
+
+  it('has the matcher build its index once the bar is open and the page idle, before any keystroke', async () => {
+    markFirstScreenShown();
+    const prepared: unknown[] = [];
+    const session = new SearchSession(app, readyMatcherSource(searchMatches, (activities) => prepared.push(activities)));
+    expect(prepared).toEqual([]);
+    session.open();
+    await vi.waitFor(() => expect(prepared).toEqual([app]));
+    expect(session.text).toBe('');
   });
 
   it('loads the matcher when the bar opens and runs a query typed before it arrived', async () => {

@@ -3,6 +3,10 @@ import type { ActivityEntry } from '../../config/records';
 import { FUSE_MATCHER, type MatcherSource } from './search-matcher';
 import { SearchBarState } from './search-bar-state';
 import { SearchState } from './search-state';
+import { whenIdle } from '../../ui/lazy-with-preload';
+
+/** The bar's opening takes 400 ms; the index is ready by the time it is open. */
+const PREPARE_WITHIN_MS = 400;
 
 /**
  * The search of one framed screen: the bar, the results and the field's text,
@@ -16,7 +20,7 @@ export class SearchSession {
   readonly text$: Observable<string> = this.textSubject.asObservable();
 
   constructor(
-    activities: readonly ActivityEntry[],
+    private readonly activities: readonly ActivityEntry[],
     private readonly matcher: MatcherSource = FUSE_MATCHER,
   ) {
     // Until the matcher has loaded, a query waits; it is run once it is there.
@@ -40,6 +44,12 @@ export class SearchSession {
   open(): void {
     this.loadMatcher();
     this.bar.open();
+    this.prepareSoon();
+  }
+
+  /** The matcher's index is built while the page is idle after opening, not on the first keystroke. */
+  private prepareSoon(): void {
+    whenIdle(() => this.matcher.prepare(this.activities), PREPARE_WITHIN_MS);
   }
 
   /** The field changed: live search on every change. */
@@ -52,7 +62,10 @@ export class SearchSession {
   private loadMatcher(): void {
     if (this.matcher.current) return;
     this.matcher.load().then(
-      () => this.search.onQuery(this.textSubject.value),
+      () => {
+        this.search.onQuery(this.textSubject.value);
+        this.prepareSoon();
+      },
       () => {
         // Offline without the chunk: the next opening tries again.
       },

@@ -13,7 +13,7 @@ import { WIDE_SCREEN } from '../theme/screen-sizes';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ActivityConfig, DrawerConfig } from '../../config/records';
 import { Icon } from '../icon/Icon';
-import { argbToCss, withOpacity } from '../../config/theme/colour';
+import { argbToCss } from '../../config/theme/colour';
 import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
@@ -48,8 +48,8 @@ export function AppDrawer(props: AppDrawerProps) {
         open={props.open}
         onClose={props.onClose}
         anchor="left"
-        // Inside the app's column. The panel is opaque: the configured canvas
-        // colour is translucent. A wide screen gives it more of its width.
+        // Inside the app's column. The panel is opaque (the theme draws the
+        // translucent canvas colour over the screen's base). A wide screen gives it more of its width.
         container={() => document.querySelector('.app-column')}
         slotProps={{
           paper: {
@@ -58,7 +58,6 @@ export function AppDrawer(props: AppDrawerProps) {
               position: 'absolute',
               width: 304,
               maxWidth: '85%',
-              bgcolor: argbToCss(withOpacity(drawerTheme.canvasColor, 1)),
               [WIDE_SCREEN]: { width: 'min(400px, 50%)' },
             },
             'aria-label': 'Navigation menu',

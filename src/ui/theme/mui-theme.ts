@@ -160,7 +160,9 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
   const surfacePaper = {
     ...surface.background,
     color: surfaceText,
-    '& .MuiButton-textPrimary:not(.Mui-disabled), & .MuiButton-outlinedPrimary:not(.Mui-disabled)': { color: argbToCss(accentOn(surface, scheme.primary)) },
+    '& .MuiButton-text.MuiButton-colorPrimary:not(.Mui-disabled), & .MuiButton-outlined.MuiButton-colorPrimary:not(.Mui-disabled)': {
+      color: argbToCss(accentOn(surface, scheme.primary)),
+    },
     '& .MuiDialogContentText-root, & .MuiListItemText-secondary': { color: surfaceText },
   };
   const mui = createTheme({

@@ -1,5 +1,6 @@
 // The screen sizes the layouts answer to. A phone held upright gets the
-// configured layout; a screen wider than 600 px uses its width, and one held
+// configured layout; a screen wider than 600 px uses its width (carousel rows
+// show more cards, no tile is taller than 40 % of the window), and one held
 // sideways puts the player's artwork beside its controls.
 
 /** The narrowest width laid out as a wide screen. */
@@ -13,8 +14,3 @@ export const WIDE_SCREEN = `@media (min-width: ${WIDE_MIN_WIDTH}px)`;
  * player in two panes.
  */
 export const SIDEWAYS_SCREEN = `@media (orientation: landscape) and (min-width: ${WIDE_MIN_WIDTH}px), (orientation: landscape) and (max-height: 480px)`;
-
-/** The dashboard grid on a wide screen: twice the configured columns, each tile keeping its span. */
-export function wideColumnCount(columnCount: number): number {
-  return Math.max(1, columnCount) * 2;
-}

@@ -21,10 +21,9 @@ describe('surfaceOf', () => {
     expect(surface.seen).toBe(0xff010116);
   });
 
-  it('paints a translucent colour as a layer over the opaque base', () => {
+  it('paints a translucent colour as it looks over the opaque base', () => {
     const surface = surfaceOf(appColorScheme.background, appColorScheme);
-    expect(surface.background.backgroundColor).toBe('rgba(0, 0, 3, 1)');
-    expect(surface.background.backgroundImage).toBe('linear-gradient(rgba(246, 5, 117, 0.8118), rgba(246, 5, 117, 0.8118))');
+    expect(surface.background).toEqual({ backgroundColor: 'rgba(200, 4, 96, 1)' });
   });
 
   it.each([

@@ -12,16 +12,17 @@ export const SCREEN_BASE: Argb = 0xff000003;
 export interface Surface {
   /** The colour as seen: the configured one over the base. */
   readonly seen: Argb;
-  /** CSS background: the configured colour as a layer over the opaque base. */
-  readonly background: { readonly backgroundColor: string; readonly backgroundImage?: string };
+  /** CSS background: the configured colour as it looks over the opaque base, itself opaque. */
+  readonly background: { readonly backgroundColor: string };
   /** The scheme's text colour that reads on it. */
   readonly text: Argb;
 }
 
 export function surfaceOf(colour: Argb, scheme: Pick<ColorScheme, 'onBackground' | 'onPrimary'>, base: Argb = SCREEN_BASE): Surface {
+  // One opaque colour rather than a layer over the base: the same pixels, and
+  // contrast checkers can read it.
   const seen = composeOver(colour, base);
-  const css = argbToCss(colour);
-  const background = isOpaque(colour) ? { backgroundColor: css } : { backgroundColor: argbToCss(base), backgroundImage: `linear-gradient(${css}, ${css})` };
+  const background = { backgroundColor: argbToCss(isOpaque(colour) ? colour : seen) };
   return Object.freeze({ seen, background: Object.freeze(background), text: readableTextOn(seen, schemeTextColours(scheme)) });
 }
 
