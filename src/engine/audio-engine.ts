@@ -329,6 +329,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly figures = new Map<string, TrackLoudness | undefined>();
   /** Sources being read and measured for a playlist's gain, by URI. */
   private readonly measuring = new Map<string, Promise<void>>();
+  /** The load that opened a Media Source session, and the load that is a second try of one. */
+  private sessionToken = -1;
+  private retryToken = -1;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -434,12 +437,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * CORS as silence: such a source gets a fresh element of its own.
    */
   private unroutedElement(url: string): void {
-    if (!this.graph || !this.ownsElement || !isForeign(url)) return;
+    if (this.graph && isForeign(url)) this.freshElement();
+  }
+
+  /** A new element in place of the current one, which is emptied; the route through Web Audio is made again on play. */
+  private freshElement(): void {
+    if (!this.ownsElement) return;
     const old = this.element;
     this.detach();
     old.removeAttribute('src');
     old.load();
-    this.graph.dispose();
+    this.graph?.dispose();
     this.graph = undefined;
     this.graphTried = false;
     this.element = BrowserAudioEngine.createElement();
@@ -532,7 +540,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
     }
-    if (this.processingState === 'completed') return;
+    // A load under way starts the element once it is ready: WebKitGTK refuses a play() on a Media Source
+    // session still opening ("NotSupportedError"), and then fails the session's appends.
+    if (this.processingState === 'completed' || this.processingState === 'loading') return;
     await this.startElement();
   }
 
@@ -637,12 +647,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * Loads item `index` at `positionMs`. Settles when it is ready, or when a
    * newer load (or a stop) took its place: that one reports its own outcome.
    */
-  private async loadItem(index: number, positionMs: number): Promise<void> {
+  private async loadItem(index: number, positionMs: number, retryOf?: PendingLoad): Promise<void> {
     if (this.disposed) return;
-    this.interruptPending();
+    if (!retryOf) this.interruptPending();
     const token = ++this.loadToken;
+    const sessionBefore = this.load?.mode === 'media-source';
     // Its media would play on (and cross into a follower) while the next one's bytes are read.
-    if (this.load?.mode === 'media-source') this.element.pause();
+    if (sessionBefore) this.element.pause();
     this.closeLoad();
     this.pendingPosition = positionMs;
     this.streams.currentIndex.next(index);
@@ -650,7 +661,18 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.setProcessing('loading');
 
     const loaded = new Promise<void>((resolve, reject) => {
-      this.pending = { token, resolve, reject };
+      // A load tried again settles whoever awaited the first try.
+      this.pending = {
+        token,
+        resolve: () => {
+          resolve();
+          retryOf?.resolve();
+        },
+        reject: (error) => {
+          reject(error);
+          retryOf?.reject(error);
+        },
+      };
     });
     try {
       const resolved = resolveAudioSource(this.list[index], this.resolveCaching);
@@ -729,6 +751,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private openMediaSource(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
+    this.sessionToken = token;
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
@@ -929,11 +952,30 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private fail(error: PlatformError): void {
+    if (this.openSessionAgain(error)) return;
     const pending = this.pending;
     this.pending = undefined;
     this.setProcessing('idle');
     this.streams.emitError(error);
     pending?.reject(error);
+  }
+
+  /**
+   * WebKitGTK now and then fails a fresh Media Source session's first appends ("Failed to push buffer",
+   * "The object is in an invalid state"), mostly one opened right after another: the session is opened
+   * once more before its track counts as failed.
+   */
+  private openSessionAgain(error: PlatformError): boolean {
+    const index = this.currentIndex;
+    const session = this.load?.mode === 'media-source' || this.sessionToken === this.loadToken;
+    if (!session || index === null || this.retryToken === this.loadToken || this.disposed) return false;
+    warn(`The Media Source session of track ${index} failed (${error.message}); opening it again`);
+    const pending = this.pending;
+    this.pending = undefined;
+    const position = this.position;
+    this.loadItem(index, position, pending).catch(() => {});
+    this.retryToken = this.loadToken;
+    return true;
   }
 
   private interruptPending(): void {
