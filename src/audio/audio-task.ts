@@ -9,6 +9,7 @@ import {
   type AudioSource,
   type EngineProcessingState,
 } from '../engine/audio-engine';
+import { isEvenLoudness, type EvenLoudness } from '../engine/loudness/loudness-gain';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
 import { NOTHING_KEPT, type KeptTracks } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
@@ -80,6 +81,15 @@ export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queu
   });
 }
 
+/** The shuffled order a start asks for: each queue position once, or none. */
+export function startOrderOf(parameters: Readonly<Record<string, unknown>>, queueLength: number): number[] | undefined {
+  const { order } = parameters;
+  if (!Array.isArray(order) || order.length !== queueLength) return undefined;
+  const seen = new Set<unknown>(order);
+  const valid = order.every((position) => Number.isInteger(position) && position >= 0 && position < queueLength);
+  return valid && seen.size === queueLength ? [...(order as number[])] : undefined;
+}
+
 /** What made a track fail: the file itself, or a network that cannot bring it now. */
 export type FailureCause = 'broken' | Exclude<Reach, 'reachable'>;
 
@@ -134,9 +144,7 @@ export class AudioTask implements HostedTask {
   private skipState: AudioProcessingState | null = null;
   private errorRecoveryArmed = true;
   private unshuffledOrderPending = true;
-  private unshuffledItems = new Map<number, QueueItem>();
-  /** Sources by unshuffled position, so a restore keeps each item's source kind. */
-  private unshuffledSources = new Map<number, AudioSource>();
+  /** Entry i: the playlist position of the item at queue position i, once shuffled. */
   private unshuffledPositions: number[] = [];
   private currentIndexSubscription: Subscription | undefined;
   private playbackEventSubscription: Subscription | undefined;
@@ -210,6 +218,9 @@ export class AudioTask implements HostedTask {
 
     const data = parameters['data'];
     this.queue = (Array.isArray(data) ? data : []).map((map) => deserializeQueueItem(map as Record<string, unknown>));
+    // A remembered shuffle: the playlist's order is the one a restore brings back.
+    const order = startOrderOf(parameters, this.queue.length);
+    if (order) this.startShuffled(order);
 
     const session = await this.audioSession();
     await session.configure(MUSIC_AUDIO_SESSION);
@@ -237,6 +248,9 @@ export class AudioTask implements HostedTask {
     void this.publishQueue();
 
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, this.cacheNetworkSources));
+    // Before the first track loads, so it starts at the level asked for.
+    const evenLoudness = parameters['evenLoudness'];
+    if (isEvenLoudness(evenLoudness)) await this.engine.setEvenLoudness(evenLoudness);
     // The start handles its own load failures (the fallback below); the same
     // failure also arrives on the event stream and must not be recovered twice.
     this.errorRecoveryArmed = false;
@@ -265,6 +279,16 @@ export class AudioTask implements HostedTask {
     // The screen's repeat toggle goes with every start, so a restarted task
     // repeats as the toggle shows.
     else if (startRepeatModeOf(parameters) !== 'none') await this.setRepeatMode(startRepeatModeOf(parameters));
+    // A fresh start with shuffle on: the first track, then the rest in a new order.
+    if (!order && parameters['shuffled'] === true && !this.stopped) this.shuffle(false);
+  }
+
+  /** The queue in a remembered shuffled order, the playlist's own order recorded for a restore. */
+  private startShuffled(order: readonly number[]): void {
+    const configured = this.queue;
+    this.unshuffledPositions = [...order];
+    this.unshuffledOrderPending = false;
+    this.queue = order.map((position) => configured[position]);
   }
 
   /** A remembered place: speed and repeat first, so the position is reached at that speed. */
@@ -336,6 +360,10 @@ export class AudioTask implements HostedTask {
 
   async setVolume(volume: number): Promise<void> {
     await this.engine.setVolume(volume);
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (isEvenLoudness(mode)) await this.engine.setEvenLoudness(mode);
   }
 
   async setPauseAtTrackEnd(armed: boolean): Promise<void> {
@@ -500,7 +528,11 @@ export class AudioTask implements HostedTask {
     // when the next one fails too, drop it as well, so one recovery ends on a
     // playable item and reports once.
     for (;;) {
-      if (index < items.length) items.splice(index, 1);
+      if (index < items.length) {
+        items.splice(index, 1);
+        // A shuffled queue keeps telling where each item stood.
+        this.unshuffledPositions.splice(index, 1);
+      }
       if (items.length === 0) {
         this.queue = [];
         await this.publishQueue();
@@ -746,8 +778,6 @@ export class AudioTask implements HostedTask {
 
   private shuffle(restore: boolean): void {
     if (this.unshuffledOrderPending) {
-      this.unshuffledItems = new Map(this.queue.map((item, i) => [i, item]));
-      this.unshuffledSources = new Map(this.playlistSource.map((source, i) => [i, source]));
       this.unshuffledPositions = this.queue.map((_, i) => i);
       this.unshuffledOrderPending = false;
     }
@@ -767,18 +797,11 @@ export class AudioTask implements HostedTask {
       ordered = [current, ...others];
       currentIndex = 0;
     } else {
-      const p = current.position;
-      const restored = (position: number) => {
-        const item = this.unshuffledItems.get(position);
-        const source = this.unshuffledSources.get(position);
-        return item && source ? [{ item, source, position }] : [];
-      };
-      const before: typeof entries = [];
-      for (let position = p - 1; position >= 0; position--) before.unshift(...restored(position));
-      const after: typeof entries = [];
-      for (let position = p + 1; position < entries.length; position++) after.push(...restored(position));
-      ordered = [...before, current, ...after];
-      currentIndex = before.length;
+      // The items before the current one's unshuffled position, then those
+      // after it: the queue's own entries by position, so each keeps what it
+      // learnt meanwhile (its duration) and a dropped track stays dropped.
+      ordered = [...entries].sort((a, b) => a.position - b.position);
+      currentIndex = ordered.indexOf(current);
     }
     this.queue = ordered.map((entry) => entry.item);
     this.unshuffledPositions = ordered.map((entry) => entry.position);

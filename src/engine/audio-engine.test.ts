@@ -836,6 +836,34 @@ describe('BrowserAudioEngine loads of each kind', () => {
   });
 });
 
+describe('BrowserAudioEngine Media Source session failures', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', KeepingMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('opens a failed session once more before the track counts as failed', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { element, engine } = engineWith({ readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) });
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error: unknown) => errors.push(error) });
+    await engine.setSources(LIST);
+    const first = KeepingMediaSource.last;
+    element.fail(4, 'Failed to push buffer');
+    await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
+    expect(KeepingMediaSource.last).not.toBe(first);
+    expect(errors).toEqual([]);
+
+    element.fail(4, 'Failed to push buffer');
+    expect(engine.processingState).toBe('idle');
+    expect(errors).toEqual([new PlatformError(4, 'Failed to push buffer')]);
+  });
+});
+
 describe('BrowserAudioEngine when the next track cannot go into the Media Source session', () => {
   beforeEach(() => {
     vi.stubGlobal('MediaSource', FakeMediaSource);

@@ -13,7 +13,7 @@ import { watchAdvancing } from './faults/media-error-advancing';
 import type { GaplessTrack } from './media-source/gapless-session';
 import { MediaSourceLoad, type MediaSourceLoadDeps } from './media-source/media-source-load';
 import type { TrackLoudness } from './loudness/loudness-meter';
-import { normalisingGain } from './loudness/loudness-gain';
+import { DEFAULT_EVEN_LOUDNESS, evenLoudnessGain, type EvenLoudness } from './loudness/loudness-gain';
 import { ManifestLoad } from './manifest/manifest-load';
 import { defaultManifestLoaders, type ManifestLoaders } from './manifest/manifest-players';
 import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
@@ -107,6 +107,10 @@ export interface AudioEngine {
   /** The output level, 0 to 1 (1 at creation); kept across items. */
   readonly volume: number;
   setVolume(volume: number): Promise<void>;
+  /** How levels are evened out; per track at creation. */
+  readonly evenLoudness: EvenLoudness;
+  /** Changes how levels are evened out: the track that plays keeps its level until the next join; paused, it changes at once. */
+  setEvenLoudness(mode: EvenLoudness): Promise<void>;
 }
 
 /** The subjects an engine publishes through. */
@@ -179,7 +183,12 @@ export abstract class EngineBase {
   protected currentSpeed = 1;
   protected currentLoopMode: LoopMode = 'off';
   protected pauseAtItemEnd = false;
+  protected currentEvenLoudness: EvenLoudness = DEFAULT_EVEN_LOUDNESS;
   protected disposed = false;
+
+  get evenLoudness(): EvenLoudness {
+    return this.currentEvenLoudness;
+  }
 
   get sources(): readonly AudioSource[] {
     return this.list;
@@ -316,6 +325,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The element's route through Web Audio, once something the page may read has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
+  /** Loudness figures found for the list's sources (shipped, stored, tagged or measured), by URI. */
+  private readonly figures = new Map<string, TrackLoudness | undefined>();
+  /** Sources being read and measured for a playlist's gain, by URI. */
+  private readonly measuring = new Map<string, Promise<void>>();
+  /** The load that opened a Media Source session, and the load that is a second try of one. */
+  private sessionToken = -1;
+  private retryToken = -1;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -421,12 +437,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * CORS as silence: such a source gets a fresh element of its own.
    */
   private unroutedElement(url: string): void {
-    if (!this.graph || !this.ownsElement || !isForeign(url)) return;
+    if (this.graph && isForeign(url)) this.freshElement();
+  }
+
+  /** A new element in place of the current one, which is emptied; the route through Web Audio is made again on play. */
+  private freshElement(): void {
+    if (!this.ownsElement) return;
     const old = this.element;
     this.detach();
     old.removeAttribute('src');
     old.load();
-    this.graph.dispose();
+    this.graph?.dispose();
     this.graph = undefined;
     this.graphTried = false;
     this.element = BrowserAudioEngine.createElement();
@@ -519,7 +540,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
     }
-    if (this.processingState === 'completed') return;
+    // A load under way starts the element once it is ready: WebKitGTK refuses a play() on a Media Source
+    // session still opening ("NotSupportedError"), and then fails the session's appends.
+    if (this.processingState === 'completed' || this.processingState === 'loading') return;
     await this.startElement();
   }
 
@@ -624,12 +647,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * Loads item `index` at `positionMs`. Settles when it is ready, or when a
    * newer load (or a stop) took its place: that one reports its own outcome.
    */
-  private async loadItem(index: number, positionMs: number): Promise<void> {
+  private async loadItem(index: number, positionMs: number, retryOf?: PendingLoad): Promise<void> {
     if (this.disposed) return;
-    this.interruptPending();
+    if (!retryOf) this.interruptPending();
     const token = ++this.loadToken;
+    const sessionBefore = this.load?.mode === 'media-source';
     // Its media would play on (and cross into a follower) while the next one's bytes are read.
-    if (this.load?.mode === 'media-source') this.element.pause();
+    if (sessionBefore) this.element.pause();
     this.closeLoad();
     this.pendingPosition = positionMs;
     this.streams.currentIndex.next(index);
@@ -637,7 +661,18 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.setProcessing('loading');
 
     const loaded = new Promise<void>((resolve, reject) => {
-      this.pending = { token, resolve, reject };
+      // A load tried again settles whoever awaited the first try.
+      this.pending = {
+        token,
+        resolve: () => {
+          resolve();
+          retryOf?.resolve();
+        },
+        reject: (error) => {
+          reject(error);
+          retryOf?.reject(error);
+        },
+      };
     });
     try {
       const resolved = resolveAudioSource(this.list[index], this.resolveCaching);
@@ -704,15 +739,19 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     const bytes = await this.readBytes(source, url);
     const info = bytes && readMp3GaplessInfo(bytes);
     if (!bytes || !info) return undefined;
-    const measuring = trackLoudness(source.uri, bytes, this.loudness);
+    const measuring = trackLoudness(source.uri, bytes, this.loudness).then((figures) => {
+      this.figures.set(source.uri, figures);
+    });
+    // Per playlist, the gain needs the whole playlist's figures.
+    const needed = this.currentEvenLoudness === 'playlist' ? Promise.all([measuring, this.measurePlaylist()]) : measuring;
     // A first track does not wait long for its measuring; a follower has the whole track before it.
-    const figures = first
-      ? await Promise.race([measuring, new Promise<undefined>((resolve) => this.clock.setTimeout(() => resolve(undefined), MEASURE_WAIT_MS))])
-      : await measuring;
-    return { url: absoluteUrl(url), bytes, info, gain: normalisingGain(figures) };
+    if (first) await Promise.race([needed, new Promise<undefined>((resolve) => this.clock.setTimeout(() => resolve(undefined), MEASURE_WAIT_MS))]);
+    else await needed;
+    return { url: absoluteUrl(url), bytes, info, gain: this.gainOf(source.uri) };
   }
 
   private openMediaSource(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
+    this.sessionToken = token;
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
@@ -792,7 +831,54 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The gain of a track the element plays from its file, from the figures already known for it. */
   private knownGain(uri: string | undefined): number {
     if (uri === undefined) return 1;
-    return normalisingGain(this.loudness.shipped(uri) ?? this.loudness.store.get(uri));
+    return this.gainOf(uri);
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (mode === this.currentEvenLoudness) return;
+    this.currentEvenLoudness = mode;
+    if (mode === 'playlist') await Promise.race([this.measurePlaylist(), new Promise<void>((resolve) => this.clock.setTimeout(() => resolve(), MEASURE_WAIT_MS))]);
+    if (this.currentEvenLoudness !== mode) return;
+    // Playing, the level changes at the next join, as a new track's would; paused, at once.
+    const load = this.load;
+    if (load instanceof MediaSourceLoad) load.regain((uri) => this.gainOf(uri), !this.playing);
+    else if (load && !this.playing && this.routable(load)) this.graph?.setGain(this.knownGain(this.list[load.index]?.uri));
+  }
+
+  private figuresOf(uri: string): TrackLoudness | undefined {
+    return this.loudness.shipped(uri) ?? this.figures.get(uri) ?? this.loudness.store.get(uri);
+  }
+
+  /** The gain of the list's source `uri` in the mode the engine is in. */
+  private gainOf(uri: string): number {
+    return evenLoudnessGain(
+      this.currentEvenLoudness,
+      this.figuresOf(uri),
+      this.list.map((source) => this.figuresOf(source.uri)),
+    );
+  }
+
+  /** Reads and measures (once) each source of the list whose loudness is not known yet and whose bytes can be read. */
+  private measurePlaylist(): Promise<void> {
+    const work = this.list.map((source) => {
+      if (this.figuresOf(source.uri) !== undefined) return Promise.resolve();
+      let running = this.measuring.get(source.uri);
+      if (!running) {
+        running = (async () => {
+          try {
+            const resolved = resolveAudioSource(source, this.resolveCaching);
+            if (resolved.kind !== 'file') return;
+            const bytes = await this.readBytes(source, resolved.url);
+            if (bytes) this.figures.set(source.uri, await trackLoudness(source.uri, bytes, this.loudness));
+          } catch {
+            // Unreadable or undecodable: its loudness stays unknown, and it takes the playlist's gain.
+          }
+        })();
+        this.measuring.set(source.uri, running);
+      }
+      return running;
+    });
+    return Promise.all(work).then(() => undefined);
   }
 
   /** Routes the element through the gain, once; without Web Audio it plays unchanged. */
@@ -866,11 +952,30 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private fail(error: PlatformError): void {
+    if (this.openSessionAgain(error)) return;
     const pending = this.pending;
     this.pending = undefined;
     this.setProcessing('idle');
     this.streams.emitError(error);
     pending?.reject(error);
+  }
+
+  /**
+   * WebKitGTK now and then fails a fresh Media Source session's first appends ("Failed to push buffer",
+   * "The object is in an invalid state"), mostly one opened right after another: the session is opened
+   * once more before its track counts as failed.
+   */
+  private openSessionAgain(error: PlatformError): boolean {
+    const index = this.currentIndex;
+    const session = this.load?.mode === 'media-source' || this.sessionToken === this.loadToken;
+    if (!session || index === null || this.retryToken === this.loadToken || this.disposed) return false;
+    warn(`The Media Source session of track ${index} failed (${error.message}); opening it again`);
+    const pending = this.pending;
+    this.pending = undefined;
+    const position = this.position;
+    this.loadItem(index, position, pending).catch(() => {});
+    this.retryToken = this.loadToken;
+    return true;
   }
 
   private interruptPending(): void {
