@@ -65,20 +65,20 @@ test.describe('dashboard cards', () => {
     expect(rate.height).toBeGreaterThan(350);
   });
 
-  test('carousel rows follow the width: narrower on a 360-wide screen, half of a 1000-wide window in its four-column grid', async ({ page }) => {
+  test('carousel rows follow the width: one card in 94 % of a 360-wide screen, three in 94 % of a 1000-wide window across its whole width', async ({ page }) => {
     await openApp(page, '/', NO_INTERSTITIALS);
     const rows = visibleScreen(page).locator('[aria-roledescription="carousel"]');
     await expect(rows).toHaveCount(2);
-    // Row height is 0.47 of the row's width, a card two row heights wide. A
-    // window wider than 600 px is no longer a 480 px column: its grid has four
-    // columns, and a carousel group takes two of them.
-    for (const [viewport, rowWidth] of [[360, 360], [1000, 500]] as const) {
+    // A card is two row heights wide, and the cards in view share 94 % of the
+    // row's width: one on a phone; wider than 600 px, as many as fit at 400 px at most.
+    for (const [viewport, cards] of [[360, 1], [1000, 3]] as const) {
       await page.setViewportSize({ width: viewport, height: 851 });
-      await expect.poll(async () => (await rows.first().boundingBox())!.height).toBeCloseTo(rowWidth * 0.47, 0);
+      await expect.poll(async () => (await rows.first().boundingBox())!.width).toBeGreaterThanOrEqual(viewport * 0.95);
       for (const row of await rows.all()) {
-        expect((await row.boundingBox())!.height).toBeCloseTo(rowWidth * 0.47, 0);
+        const box = (await row.boundingBox())!;
+        await expect.poll(async () => (await row.boundingBox())!.height).toBeCloseTo((box.width * 0.47) / cards, 0);
         const firstTile = row.getByRole('listitem').first();
-        expect((await firstTile.boundingBox())!.width).toBeCloseTo(rowWidth * 0.94, 0);
+        expect((await firstTile.boundingBox())!.width).toBeCloseTo((box.width * 0.94) / cards, 0);
       }
     }
   });

@@ -98,7 +98,8 @@ async function shootEngine(engine, tools, sound) {
 
 /** One page with every screen: a row per screen and size, the engines side by side. */
 function sheet() {
-  const rows = SCREENS.filter(([name]) => wanted.has(name)).flatMap(([name]) =>
+  // Every screen shot so far, also by an earlier run of some screens only.
+  const rows = SCREENS.flatMap(([name]) =>
     sizes.map((size) => {
       const cells = engines.map((engine) => {
         const file = fileOf(name, size, engine);

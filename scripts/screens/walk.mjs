@@ -35,6 +35,17 @@ async function settle(page) {
   await page.run('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))');
 }
 
+/** `step` once more, up to three times in all, should the element it used be drawn anew meanwhile. */
+async function again(step) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await step();
+    } catch (error) {
+      if (attempt === 3 || !/detached|not clickable|stale/i.test(String(error?.message ?? error))) throw error;
+    }
+  }
+}
+
 async function shot(page, run) {
   await settle(page);
   await run.shoot();
@@ -78,6 +89,8 @@ export const SCREENS = Object.freeze([
     async (page, run) => {
       await home(page);
       await page.waitFor(`find('img', undefined, screen())`, 'the pictures');
+      // The native ad cards filled, as a listener sees the dashboard a moment after the start.
+      await page.waitFor(`!screen().querySelector('[aria-label="Dashboard"] [role=progressbar]')`, 'the native ads', 20_000).catch(() => {});
       await shot(page, run);
     },
   ],
@@ -94,10 +107,13 @@ export const SCREENS = Object.freeze([
     'search',
     async (page, run) => {
       await home(page);
-      await page.click(`find('button', 'Search', screen())`, 'Search');
-      // The field is drawn anew as it takes the focus: typed into once it has it.
+      // The action bar's buttons and the field are drawn anew as their tooltips and the focus arrive: asked again then.
+      await again(() => page.click(`find('button', 'Search', screen())`, 'Search'));
       await page.waitFor(`document.activeElement === find('textbox', 'Search', screen())`, 'the search field focused');
-      await page.type(`find('textbox', 'Search', screen())`, 'golden');
+      await again(async () => {
+        await page.run(`(() => { const field = find('textbox', 'Search', screen()); if (field && field.value !== '') field.select(); return true; })()`);
+        await page.type(`find('textbox', 'Search', screen())`, 'golden');
+      });
       await page.waitFor(`all('button', undefined, find('list', 'Search results', screen())).length > 0`, 'the results');
       await shot(page, run);
     },
@@ -122,9 +138,11 @@ export const SCREENS = Object.freeze([
     'player',
     async (page, run) => {
       await openPlaylist01(page);
-      await page.click(`find('button', 'Play', screen())`, 'Play');
+      // Playing already when the size before left it so.
+      if (!(await page.run(`!!find('button', 'Pause', screen())`))) await page.click(`find('button', 'Play', screen())`, 'Play');
       await page.waitFor(`find('button', 'Pause', screen())`, 'Pause');
-      await page.waitFor(`(audio()?.currentTime ?? 0) > 2`, 'two seconds played');
+      // A little way into the track where the engine plays at once (WebKit's pipeline may take its time: the shot is taken either way).
+      await page.waitFor(`(audio()?.currentTime ?? 0) > 2`, 'two seconds played', 15_000).catch(() => {});
       await page.waitFor(`(() => { const img = find('img', 'Artwork', screen()); return !!img && img.complete; })()`, 'the artwork');
       await shot(page, run);
     },
@@ -166,14 +184,12 @@ export const SCREENS = Object.freeze([
   [
     'playlist03-offline',
     async (page, run) => {
-      await home(page);
+      await page.goto(`${ROUTES.playlist03}${NO_INTERSTITIALS}`);
+      await page.waitFor(`${on(ROUTES.playlist03)} && (find('button', 'Pause', screen()) || (find('button', 'Play', screen()) && !find('button', 'Play', screen()).disabled))`, 'Playlist 03 ready');
       // Offline where the driver can emulate it; elsewhere the music host is out of reach, as it is from this machine.
       if (run.offline) await run.offline(true);
       try {
-        await page.click(`find('button', 'Open navigation menu', screen())`, 'the menu button');
-        await page.click(`find('button', 'Playlist 03', find('dialog', 'Navigation menu'))`, 'Playlist 03');
-        await page.waitFor(`${on(ROUTES.playlist03)} && find('button', 'Play', screen()) && !find('button', 'Play', screen()).disabled`, 'Playlist 03 ready');
-        await page.click(`find('button', 'Play', screen())`, 'Play');
+        if (await page.run(`!!find('button', 'Play', screen())`)) await page.click(`find('button', 'Play', screen())`, 'Play');
         await page.waitFor(`find('button', 'Retry', screen())`, 'the offline panel', 30_000);
         await shot(page, run);
       } finally {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { WheelColumn } from './WheelColumn';
+import { WHEEL_ITEM_HEIGHT, WheelColumn } from './WheelColumn';
 
 interface Hms {
   readonly hours: number;
@@ -24,7 +24,23 @@ const COLUMNS = [
 export function TimeWheelPicker({ onChange }: { readonly onChange: (ms: number) => void }) {
   const [time, setTime] = useState<Hms>(ZERO);
   return (
-    <Box role="group" aria-label="Sleep timer duration" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, py: 2 }}>
+    <Box role="group" aria-label="Sleep timer duration" sx={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, py: 2 }}>
+      {/* The band across the wheels' middle row: the time that is picked. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '50%',
+          height: WHEEL_ITEM_HEIGHT,
+          transform: 'translateY(-50%)',
+          borderRadius: '10px',
+          bgcolor: 'currentColor',
+          opacity: 0.12,
+          pointerEvents: 'none',
+        }}
+      />
       {COLUMNS.map((column) => (
         <Box key={column.key} sx={{ display: 'flex', alignItems: 'center' }}>
           <WheelColumn

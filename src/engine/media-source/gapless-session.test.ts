@@ -121,7 +121,7 @@ describe('GaplessSession', () => {
     vi.restoreAllMocks();
   });
 
-  it('opens with one slice, and appends the next track only as its join nears, never whole', async () => {
+  it('opens with the window ahead of the play head in, and appends the next track only as its join nears, never whole', async () => {
     const [a, b] = [track('a', 200), track('b', 200)];
     const h = await opened([a, b]);
     // A window ahead of the play head, far short of the whole track.
@@ -283,7 +283,7 @@ describe('GaplessSession', () => {
     expect(h.calls.failed).toEqual([]);
   });
 
-  it('opens at a restored position with the slice there only', async () => {
+  it('opens at a restored position with the music from there on only', async () => {
     const a = track('a', 200);
     const h = await opened([a, track('b', 200)], { positionMs: 150_000 });
     expect(h.session.positionMs).toBe(150_000);

@@ -160,7 +160,8 @@ export class GaplessSession {
     deps.received();
     deps.element.currentTime = target;
     deps.graph()?.setGain(first.gain);
-    session.pump();
+    // The window ahead goes in before the session is handed over, so play does not wait behind appends.
+    await session.pump();
     return session;
   }
 
@@ -244,7 +245,7 @@ export class GaplessSession {
       }
     }
     this.deps.element.currentTime = time;
-    this.pump();
+    void this.pump();
   }
 
   private holds(time: number): boolean {
@@ -266,7 +267,7 @@ export class GaplessSession {
       this.deps.advanced(now);
       this.prepareFollower();
     }
-    if (this.wantsAppend()) this.pump();
+    if (this.wantsAppend()) void this.pump();
     this.watchBoundary();
   }
 
@@ -285,6 +286,23 @@ export class GaplessSession {
     this.prepareFollower();
   }
 
+  /**
+   * New gains from `gainOf` (by source URI): for the follower, from the join
+   * on, and with `includeCurrent` for the track that plays as well.
+   */
+  regain(gainOf: (uri: string) => number, includeCurrent: boolean): void {
+    if (this.closed) return;
+    const follower = this.timeline.after(this.current);
+    const withGain = (item: Segment) => segment(item.index, item.uri, item.url, item.start, item.end - item.start, gainOf(item.uri));
+    if (includeCurrent) {
+      const current = withGain(this.current);
+      this.timeline.replace(this.current, current);
+      this.current = current;
+    }
+    if (follower) this.timeline.replace(follower, withGain(follower));
+    this.syncGain();
+  }
+
   /** Readies the follower the list and the repeat mode ask for, replacing another one readied before. */
   prepareFollower(): void {
     if (this.closed) return;
@@ -297,7 +315,7 @@ export class GaplessSession {
     if (wanted === undefined) {
       // The element ends at the end of this track, and the engine completes.
       this.endsAfterLast = true;
-      this.pump();
+      void this.pump();
       return;
     }
     this.endsAfterLast = false;
@@ -308,20 +326,20 @@ export class GaplessSession {
         if (!track) {
           // Not readable as bytes: the element ends here and the engine loads it as a file.
           this.endsAfterLast = true;
-          this.pump();
+          void this.pump();
           return;
         }
         const next = segment(wanted, source.uri, track.url, this.current.end, musicDuration(track.info), track.gain);
         this.feeds.set(next, feedOf(track));
         this.timeline.add(next);
         this.feeder.extendDuration(next.end).catch(() => undefined);
-        this.pump();
+        void this.pump();
       },
       (error: unknown) => {
         if (this.closed || token !== this.followerToken) return;
         this.endsAfterLast = true;
         this.deps.followerRefused?.(wanted, asError(error));
-        this.pump();
+        void this.pump();
       },
     );
   }
@@ -346,7 +364,7 @@ export class GaplessSession {
     this.endsAfterLast = true;
     if (error instanceof DroppedAppendError) this.deps.dropped(error);
     else this.deps.followerRefused?.(item.index, error);
-    this.pump();
+    void this.pump();
   }
 
   /** `item`, or what replaced it since. */
@@ -380,21 +398,21 @@ export class GaplessSession {
     return this.appendedEnd() - this.time < this.budget.lowSeconds;
   }
 
-  /** Starts a round of appends unless one runs (then it runs again after it). */
-  private pump(): void {
-    if (this.closed) return;
+  /** Starts a round of appends unless one runs (then it runs again after it); resolves when this round is over. */
+  private pump(): Promise<void> {
+    if (this.closed) return Promise.resolve();
     if (this.pumping) {
       this.pumpAgain = true;
-      return;
+      return Promise.resolve();
     }
     this.pumping = true;
     this.clock.clearTimeout(this.appendTimer);
     this.appendTimer = undefined;
-    void this.appendRound().finally(() => {
+    return this.appendRound().finally(() => {
       this.pumping = false;
       if (this.pumpAgain && !this.closed) {
         this.pumpAgain = false;
-        this.pump();
+        void this.pump();
       }
     });
   }
@@ -496,7 +514,7 @@ export class GaplessSession {
         this.deps.failed(error);
         return;
       }
-      this.appendTimer = this.clock.setTimeout(() => this.pump(), this.budget.retryMs);
+      this.appendTimer = this.clock.setTimeout(() => void this.pump(), this.budget.retryMs);
       return;
     }
     if (follower) this.refuseFollower(item, error);
@@ -509,7 +527,7 @@ export class GaplessSession {
     const element = this.deps.element;
     const rate = element.playbackRate > 0 ? element.playbackRate : 1;
     const wait = ((ahead - this.budget.lowSeconds) / rate) * 1000;
-    this.appendTimer = this.clock.setTimeout(() => this.pump(), Math.max(0, wait) + 5);
+    this.appendTimer = this.clock.setTimeout(() => void this.pump(), Math.max(0, wait) + 5);
   }
 
   /** The gain of what plays now, and the follower's from the join on. */
