@@ -279,6 +279,36 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   expect(results.violations).toEqual([]);
 });
 
+test('"Saved on this device": its figures, switch, rows and the Remove all dialog; every tap target 48 × 48', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  // The test hosts are routed; the browser's own background download would bypass the routes.
+  await context.addInitScript(() => localStorage.setItem('sonorra.backgroundFetch', 'off'));
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await openFromDrawer(page, 'Saved on this device');
+  const screen = visibleScreen(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Saved on this device');
+  const keep = screen.getByRole('switch', { name: 'Keep Playlist 03 offline' });
+  await expect(keep).toBeEnabled();
+  await expectNoSeriousViolations(page);
+  await keep.click();
+  await expect(screen.getByText('All 10 tracks are saved on this device.')).toBeVisible({ timeout: 60_000 });
+  await expectNoSeriousViolations(page);
+  // The switch's label takes the tap with it.
+  await expectTapTarget('Keep Playlist 03 offline', screen.locator('label', { hasText: 'Keep Playlist 03 offline' }));
+  for (const name of ['Back', 'About', 'Remove Sneaky Snitch', 'Remove all']) await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
+  await screen.getByRole('button', { name: 'Remove all', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remove all saved tracks?' });
+  await expect(dialog).toBeVisible();
+  await animationsSettled(page);
+  await expectNoSeriousViolations(page);
+  for (const name of ['Cancel', 'Remove all']) await expectTapTarget(name, dialog.getByRole('button', { name }));
+  // Back closes the dialog before it leaves the screen.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Saved on this device');
+});
+
 test.describe('dialog and ad buttons', () => {
   test.use({ acceptTerms: false, adServerAnswer: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }) });
 

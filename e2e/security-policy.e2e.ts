@@ -82,7 +82,7 @@ test.describe('with the terms shown first', () => {
     const screen = visibleScreen(page);
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await screen.getByRole('textbox', { name: 'Search' }).fill('Harbour');
-    await expect(screen.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveAccessibleName('Playlist 01');
+    await expect(screen.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveAccessibleName('Playlist 01 Harbour Lights · Mira Solano');
     await page.keyboard.press('Escape');
 
     for (const [title, route] of [

@@ -14,6 +14,7 @@ import { measureWithoutCopy } from './bench/first-load/without-copy.mjs';
 import { measureArtwork } from './bench/measures/artwork.mjs';
 import { measureDashboard } from './bench/measures/dashboard.mjs';
 import { measureHeap } from './bench/measures/heap.mjs';
+import { measureMediaSourceBudget } from './bench/measures/media-source-budget.mjs';
 import { measurePlayStart } from './bench/measures/play-start.mjs';
 import { measurePlayer } from './bench/measures/player.mjs';
 import { measureSearch } from './bench/measures/search.mjs';
@@ -42,6 +43,7 @@ const BROWSER_FIGURES = [
   ['10', 'Lighthouse without the first-screen copy', (env) => measureWithoutCopy(env, { runs: options.runs })],
   ['11', 'sleep-timer fade', (env) => measureSleepFade(env, { runs: options.runs })],
   ['12', 'joins and levels, recorded from the output', (env) => measureSound(env)],
+  ['13', 'Media Source buffer through the joins of three 8 MB tracks', (env) => measureMediaSourceBudget(env, { runs: options.runs })],
 ];
 
 // Figures 8 to 10 read the production build next to the baseline page.

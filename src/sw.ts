@@ -1,13 +1,15 @@
 /// <reference lib="webworker" />
 // The service worker: precaches the shell, fetches the bundled tracks after
 // it (sw/bundled-audio.ts), and keeps streamed tracks on the device once
-// played (sw/stream-cache.ts).
+// played (sw/stream-cache.ts), and whole playlists kept offline on purpose
+// (sw/offline-downloads.ts).
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { warn } from './platform/log';
 import { KEEP_FAILED_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './platform/worker-messages';
 import { BundledAudio, splitManifest, type ManifestEntry } from './sw/bundled-audio';
 import { precacheRanges } from './sw/precache-ranges';
+import { installOfflineDownloads } from './sw/offline-install';
 import { installStreamCache } from './sw/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
@@ -59,6 +61,7 @@ self.addEventListener('fetch', (event) => {
   bundledAudio.cache.handle(event);
 });
 installStreamCache(self, { tell });
+installOfflineDownloads(self);
 
 cleanupOutdatedCaches();
 // The element seeks in precached files with ranged requests.

@@ -185,7 +185,7 @@ export const STEPS = Object.freeze([
       await page.waitFor(on(ROUTES.dashboard), 'the dashboard');
       await page.click(`find('button', 'Search', screen())`, 'Search');
       await page.type(`find('textbox', 'Search', screen())`, 'Lanterns');
-      await page.waitFor(`nameOf(all('button', undefined, find('list', 'Search results', screen()))[0]) === 'Playlist 01'`, 'Playlist 01 found first');
+      await page.waitFor(`nameOf(all('button', undefined, find('list', 'Search results', screen()))[0]) === 'Playlist 01 Lanterns · Mira Solano'`, 'Playlist 01 found first, matched on Lanterns');
       await page.back();
       await page.waitFor(`${on(ROUTES.dashboard)} && !find('textbox', 'Search', screen())`, 'the search bar closed by back');
     },

@@ -58,6 +58,25 @@ describe('RateAppManager', () => {
     });
   });
 
+  it('takes its settings when asked to start, and loads its state only once `loadAfter` has settled', async () => {
+    const prefs = new MemoryPreferences();
+    const clock = new FakeClock(1_700_000_000_000);
+    const manager = new RateAppManager();
+    let release = () => {};
+    const loadAfter = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const started = manager.initialize(SETTINGS, prefs, clock, fakePlatform(), loadAfter);
+    expect(manager.settings).toBe(SETTINGS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(manager.initialized).toBe(false);
+    expect(prefs.values.size).toBe(0);
+    release();
+    await started;
+    expect(manager.initialized).toBe(true);
+    expect(prefs.values.get('rateApp_launches')).toBe(1);
+  });
+
   it('does nothing before initialisation has completed', async () => {
     const manager = new RateAppManager();
     await manager.checkAndMaybePrompt();

@@ -36,12 +36,16 @@ export class RateAppManager {
   private starting: Promise<void> | undefined;
   private prompting = false;
 
-  /** Once per process; a second call waits for the first. */
-  initialize(settings: RateAppSettings, prefs: Preferences, clock: Clock, platform?: RatingPlatform): Promise<void> {
+  /**
+   * Once per process; a second call waits for the first. The settings are
+   * taken at once; the prompt service's code is asked for once `loadAfter`
+   * has settled (nothing on the first screen needs it).
+   */
+  initialize(settings: RateAppSettings, prefs: Preferences, clock: Clock, platform?: RatingPlatform, loadAfter?: Promise<unknown>): Promise<void> {
     if (this.starting) return this.starting;
     this.settings = settings;
-    // The prompt service's code comes when it starts: nothing on the first screen needs it.
-    this.starting = import('../platform/rating')
+    const loadService = () => import('../platform/rating');
+    this.starting = (loadAfter ? loadAfter.then(loadService, loadService) : loadService())
       .then(({ RatingPromptService: Service }) => {
         const service = new Service(ratingPromptSettings(settings), prefs, clock, platform);
         this.serviceSubject.next(service);

@@ -21,6 +21,10 @@ import { acceptTerms, termsNeeded } from './terms-check';
 import { markFirstScreenHasDialog } from '../ui/first-screen';
 import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 import { testSignal } from '../platform/test-hooks';
+import { SAVED_ROUTE } from '../ui/navigation/saved-screen';
+
+// The app's own screen of what is saved on the device, loaded when first shown.
+const SavedScreen = lazy(() => import('../screens/saved/SavedScreen').then((m) => ({ default: m.SavedScreen })));
 
 // Only a first start shows the terms; their Markdown renderer loads with them.
 const TermsDialog = lazy(() => import('./TermsDialog').then((m) => ({ default: m.TermsDialog })));
@@ -68,6 +72,15 @@ export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReportin
     const route = entry.activity.route;
     table.set(route, () => guardedScreen(route, report, <ActivityScreen entry={entry} config={config} />));
   }
+  table.set(SAVED_ROUTE, () =>
+    guardedScreen(
+      SAVED_ROUTE,
+      report,
+      <Suspense fallback={null}>
+        <SavedScreen />
+      </Suspense>,
+    ),
+  );
   return table;
 }
 

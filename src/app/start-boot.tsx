@@ -119,7 +119,7 @@ export async function boot(root: Root): Promise<void> {
   const mountRoot = (config: AppConfig) => {
     const muiTheme = toMuiTheme(config.theme);
     // The theme is built in this task, the tree in the next: neither is a long one.
-    void nextTask().then(() => renderRoot(config, muiTheme));
+    return nextTask().then(() => renderRoot(config, muiTheme));
   };
 
   const renderRoot = (config: AppConfig, muiTheme: Theme) => {
@@ -145,10 +145,10 @@ export async function boot(root: Root): Promise<void> {
             testSignal('earlyTapSettled');
           }}
           onRootCreated={() => {
-            // The prompt service (and its code) starts once the first screen is up, then
-            // checks once for the frame already built by then.
-            void firstScreenShown()
-              .then(() => rateAppManager().initialize(config.rateApp, preferences, browserClock))
+            // Started with the root, before the terms check; the prompt service's code comes once
+            // the first screen is up, then it checks once for the frame already built by then.
+            void rateAppManager()
+              .initialize(config.rateApp, preferences, browserClock, undefined, firstScreenShown())
               .then(
                 () => rateAppManager().checkAndMaybePrompt(),
                 (error: unknown) => warn('The rate prompt could not start:', error),

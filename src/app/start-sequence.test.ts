@@ -29,7 +29,9 @@ function deps(overrides: Partial<StartupDeps> = {}) {
       log.push('ads');
     },
     analyticsParticipant: () => analytics,
-    mountRoot: () => log.push('mount'),
+    mountRoot: () => {
+      log.push('mount');
+    },
     analyticsChannel: channel,
     window: new EventTarget() as unknown as Window,
     ...overrides,
@@ -67,6 +69,39 @@ describe('startApp', () => {
     await startApp(pausing);
     expect(log).toEqual(['silence', 'config', 'pause', 'ads', 'pause', 'analytics', 'pause', 'mount']);
     expect(opener.participants.at(-1)).toBe(analytics);
+  });
+
+  it('sends the user id only after the root is attached, also when attaching takes a task', async () => {
+    const { d, log } = deps();
+    const channel: MethodChannel = {
+      name: 'flurry',
+      invokeMethod: async (method) => {
+        log.push(method);
+        return null;
+      },
+    };
+    await startApp({
+      ...d,
+      analyticsChannel: channel,
+      mountRoot: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        log.push('mount');
+      },
+    });
+    await vi.waitFor(() => expect(log).toContain('userId'));
+    expect(log).toEqual(['silence', 'config', 'ads', 'mount', 'userId']);
+  });
+
+  it('reports a root that fails to attach and still sends the user id', async () => {
+    const failure = new Error('render');
+    const { d, reporting, calls } = deps({
+      mountRoot: async () => {
+        throw failure;
+      },
+    });
+    await startApp(d);
+    await vi.waitFor(() => expect(calls).toEqual([['userId', { userId: '123' }]]));
+    expect(reporting.captured.map((c) => c.error)).toEqual([failure]);
   });
 
   it('appends the analytics participant after those of the ads setup', async () => {

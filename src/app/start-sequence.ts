@@ -15,7 +15,8 @@ export interface StartupDeps {
   readonly adsSetup: (config: AppConfig, opener: ActivityOpener) => Promise<void>;
   /** The analytics participant, appended once the ads setup has completed. */
   readonly analyticsParticipant: () => AdPlacementManager;
-  readonly mountRoot: (config: AppConfig) => void;
+  /** Attaches the root; a promise settles once the root has been given its tree to render. */
+  readonly mountRoot: (config: AppConfig) => void | Promise<void>;
   readonly analyticsChannel: MethodChannel;
   readonly window?: Window;
   /**
@@ -67,7 +68,12 @@ async function runApp(config: AppConfig, deps: StartupDeps, report: (e: unknown)
     report(error);
   }
   await between();
-  deps.mountRoot(config);
+  // The post-start step follows the root: the user id goes out once the app runs.
+  try {
+    await deps.mountRoot(config);
+  } catch (error) {
+    report(error);
+  }
   postStart(config, deps.analyticsChannel).catch(report);
 }
 

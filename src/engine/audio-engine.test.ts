@@ -8,7 +8,9 @@ import { assetUriUrl as assetUrl } from '../platform/asset-bundle';
 import { FakeClock } from '../platform/clock-fake';
 import * as log from '../platform/log';
 import { ADVANCING_CHECK_MS } from './faults/media-error-advancing';
+import { FakeMediaSource } from './media-source/media-source-fake';
 import { MediaSourceSupport } from './media-source/mse-feeder';
+import { gaplessMp3 } from './mp3/mp3-frames-fixture';
 import { STALL_TIMES } from './element/stall-watchdog';
 import type { TrackBytesReader } from './media-source/track-bytes';
 
@@ -585,7 +587,10 @@ class KeepingSourceBuffer extends EventTarget {
     return { length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] } as TimeRanges;
   }
   appendBuffer(): void {
-    this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    // Each track's window, once: the slices of one track fill the same range.
+    if (!this.ranges.some(([start, end]) => start === this.appendWindowStart && end === this.appendWindowEnd)) {
+      this.ranges.push([this.appendWindowStart, this.appendWindowEnd]);
+    }
     this.log.push(`append at ${this.appendWindowStart.toFixed(3)}`);
     queueMicrotask(() => this.dispatchEvent(new Event('updateend')));
   }
@@ -790,7 +795,8 @@ describe('BrowserAudioEngine loads of each kind', () => {
     const lengths: Array<[number | null, number | null]> = [];
     engine.duration$.subscribe((duration) => lengths.push([engine.currentIndex, duration]));
     await engine.play();
-    await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.log).toHaveLength(2));
+    // The follower is in behind the track.
+    await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.buffered.length).toBe(2));
     const length = engine.duration!;
     // The element plays on across the join into the appended follower.
     element.currentTime = length / 1000 + 0.5;
@@ -800,5 +806,66 @@ describe('BrowserAudioEngine loads of each kind', () => {
       [0, length],
       [1, length],
     ]);
+  });
+});
+
+describe('BrowserAudioEngine Media Source session failures', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', KeepingMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('opens a failed session once more before the track counts as failed', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { element, engine } = engineWith({ readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) });
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error: unknown) => errors.push(error) });
+    await engine.setSources(LIST);
+    const first = KeepingMediaSource.last;
+    element.fail(4, 'Failed to push buffer');
+    await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
+    expect(KeepingMediaSource.last).not.toBe(first);
+    expect(errors).toEqual([]);
+
+    element.fail(4, 'Failed to push buffer');
+    expect(engine.processingState).toBe('idle');
+    expect(errors).toEqual([new PlatformError(4, 'Failed to push buffer')]);
+  });
+});
+
+describe('BrowserAudioEngine when the next track cannot go into the Media Source session', () => {
+  beforeEach(() => {
+    vi.stubGlobal('MediaSource', FakeMediaSource);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('plays the current one to its end, then loads that track through the element, failing nothing', async () => {
+    const bytes = gaplessMp3(400);
+    const readBytes = vi.fn<TrackBytesReader>(async (source) => {
+      if (source.uri.endsWith('b.mp3')) throw new Error('The kept copy could not be read');
+      return bytes;
+    });
+    const { element, engine } = engineWith({ readBytes });
+    const errors: unknown[] = [];
+    engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const duration = (await engine.setSources([audioSource('plain', 'asset:///downloaded_assets/x/a.mp3'), audioSource('plain', 'asset:///downloaded_assets/x/b.mp3')]))!;
+    expect(element.src).toBe('blob:session');
+    expect(duration).toBeGreaterThan(10_000);
+    // The session ends its stream after the current track: the element plays to its end.
+    await vi.waitFor(() => expect(FakeMediaSource.last!.ends).toBe(1));
+    expect(errors).toEqual([]);
+    element.end(duration / 1000);
+    await vi.waitFor(() => expect(element.loads).toEqual(['/downloaded_assets/x/b.mp3']));
+    expect(engine.currentIndex).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -311,9 +311,14 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private readonly support: MediaSourceSupport;
   private readonly readBytes: TrackBytesReader;
   private readonly loudness: TrackLoudnessDeps;
+  /** Items a Media Source session could not append behind the current one: each loads through the element, once. */
+  private readonly refusedFollowers = new Set<string>();
   /** The element's route through Web Audio, once something the page may read has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
+  /** The load that opened a Media Source session, and the load that is a second try of one. */
+  private sessionToken = -1;
+  private retryToken = -1;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -419,12 +424,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * CORS as silence: such a source gets a fresh element of its own.
    */
   private unroutedElement(url: string): void {
-    if (!this.graph || !this.ownsElement || !isForeign(url)) return;
+    if (this.graph && isForeign(url)) this.freshElement();
+  }
+
+  /** A new element in place of the current one, which is emptied; the route through Web Audio is made again on play. */
+  private freshElement(): void {
+    if (!this.ownsElement) return;
     const old = this.element;
     this.detach();
     old.removeAttribute('src');
     old.load();
-    this.graph.dispose();
+    this.graph?.dispose();
     this.graph = undefined;
     this.graphTried = false;
     this.element = BrowserAudioEngine.createElement();
@@ -517,7 +527,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
     }
-    if (this.processingState === 'completed') return;
+    // A load under way starts the element once it is ready: WebKitGTK refuses a play() on a Media Source
+    // session still opening ("NotSupportedError"), and then fails the session's appends.
+    if (this.processingState === 'completed' || this.processingState === 'loading') return;
     await this.startElement();
   }
 
@@ -622,12 +634,13 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
    * Loads item `index` at `positionMs`. Settles when it is ready, or when a
    * newer load (or a stop) took its place: that one reports its own outcome.
    */
-  private async loadItem(index: number, positionMs: number): Promise<void> {
+  private async loadItem(index: number, positionMs: number, retryOf?: PendingLoad): Promise<void> {
     if (this.disposed) return;
-    this.interruptPending();
+    if (!retryOf) this.interruptPending();
     const token = ++this.loadToken;
+    const sessionBefore = this.load?.mode === 'media-source';
     // Its media would play on (and cross into a follower) while the next one's bytes are read.
-    if (this.load?.mode === 'media-source') this.element.pause();
+    if (sessionBefore) this.element.pause();
     this.closeLoad();
     this.pendingPosition = positionMs;
     this.streams.currentIndex.next(index);
@@ -635,11 +648,23 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.setProcessing('loading');
 
     const loaded = new Promise<void>((resolve, reject) => {
-      this.pending = { token, resolve, reject };
+      // A load tried again settles whoever awaited the first try.
+      this.pending = {
+        token,
+        resolve: () => {
+          resolve();
+          retryOf?.resolve();
+        },
+        reject: (error) => {
+          reject(error);
+          retryOf?.reject(error);
+        },
+      };
     });
     try {
       const resolved = resolveAudioSource(this.list[index], this.resolveCaching);
-      const track = resolved.kind === 'file' && this.gaplessOn && this.support.on ? await this.gaplessTrack(index, resolved.url, true) : undefined;
+      const refused = this.refusedFollowers.delete(this.list[index].uri);
+      const track = resolved.kind === 'file' && this.gaplessOn && this.support.on && !refused ? await this.gaplessTrack(index, resolved.url, true) : undefined;
       if (token === this.loadToken) {
         if (track) this.openMediaSource(token, index, track, positionMs, resolved);
         else this.openOnElement(token, index, resolved, positionMs);
@@ -710,6 +735,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private openMediaSource(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
+    this.sessionToken = token;
     this.element.loop = false;
     this.element.defaultPlaybackRate = this.currentSpeed;
     this.element.preservesPitch = true;
@@ -740,6 +766,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       },
       failed: (error: Error) => this.fail(new PlatformError(3, error.message)),
       dropped: (error: Error) => this.support.turnOff(error),
+      followerRefused: (next: number) => {
+        const uri = this.list[next]?.uri;
+        if (uri) this.refusedFollowers.add(uri);
+      },
     };
     MediaSourceLoad.open(deps, index, track, positionMs, this.currentLoopMode === 'one').then(
       (load) => {
@@ -859,11 +889,30 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private fail(error: PlatformError): void {
+    if (this.openSessionAgain(error)) return;
     const pending = this.pending;
     this.pending = undefined;
     this.setProcessing('idle');
     this.streams.emitError(error);
     pending?.reject(error);
+  }
+
+  /**
+   * WebKitGTK now and then fails a fresh Media Source session's first appends ("Failed to push buffer",
+   * "The object is in an invalid state"), mostly one opened right after another: the session is opened
+   * once more before its track counts as failed.
+   */
+  private openSessionAgain(error: PlatformError): boolean {
+    const index = this.currentIndex;
+    const session = this.load?.mode === 'media-source' || this.sessionToken === this.loadToken;
+    if (!session || index === null || this.retryToken === this.loadToken || this.disposed) return false;
+    warn(`The Media Source session of track ${index} failed (${error.message}); opening it again`);
+    const pending = this.pending;
+    this.pending = undefined;
+    const position = this.position;
+    this.loadItem(index, position, pending).catch(() => {});
+    this.retryToken = this.loadToken;
+    return true;
   }
 
   private interruptPending(): void {

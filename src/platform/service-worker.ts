@@ -1,8 +1,9 @@
 // Registers the service worker that keeps the app and its content offline,
 // and once it controls the page asks it to fetch the bundled tracks (it does
-// so after the shell, at low priority). Loaded once the first screen is up.
+// so after the shell, at low priority) and to go on with the playlists kept
+// offline. Loaded once the first screen is up.
 import { registerSW } from 'virtual:pwa-register';
-import { WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
+import { OFFLINE_COMMAND_MESSAGE, WARM_BUNDLED_AUDIO_MESSAGE } from './worker-messages';
 
 export interface ServiceWorkerOptions {
   /** The worker failed to install (its files did not fit, say): the app works online only. */
@@ -17,9 +18,15 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): void 
       if (registration && options.onInstallFailed) watchInstalls(registration, options.onInstallFailed);
     },
   });
-  const ask = () => navigator.serviceWorker.controller?.postMessage({ type: WARM_BUNDLED_AUDIO_MESSAGE });
+  const ask = () => {
+    navigator.serviceWorker.controller?.postMessage({ type: WARM_BUNDLED_AUDIO_MESSAGE });
+    resumeOffline();
+  };
+  // Playlists kept offline go on downloading once the page is up, and when the network is back.
+  const resumeOffline = () => navigator.serviceWorker.controller?.postMessage({ type: OFFLINE_COMMAND_MESSAGE, body: { command: 'resume' } });
   if (navigator.serviceWorker.controller) ask();
   navigator.serviceWorker.addEventListener('controllerchange', ask);
+  window.addEventListener('online', resumeOffline);
 }
 
 /** Calls `failed` when a worker goes from installing straight to redundant while online: its install failed. */

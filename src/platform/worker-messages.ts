@@ -10,3 +10,7 @@ export const KEEP_FAILED_MESSAGE = 'keep-failed';
 export const TRACK_KEPT_MESSAGE = 'track-kept';
 /** From the worker: a streamed track could not be kept for lack of room: `{ type, url }`. */
 export const TRACK_NOT_KEPT_MESSAGE = 'track-not-kept';
+/** Keeping playlists offline, page to worker: `{ type, ... }` as offline-protocol.ts describes; answered on the message's port. */
+export const OFFLINE_COMMAND_MESSAGE = 'offline-command';
+/** From the worker: what is kept offline has changed, read it again: `{ type }`. */
+export const OFFLINE_CHANGED_MESSAGE = 'offline-changed';

@@ -176,6 +176,29 @@ describe('AudioPlayerScreen', () => {
     expect(await screen.findByText('No room to save this track on the device: it will need the network next time.')).toBeInTheDocument();
   });
 
+  it('marks the streamed rows saved on the device, as the saved tracks change, and offers the way to the saved screen', async () => {
+    const streamed = playlistActivity('Playlist 03', appConfig());
+    await openPlayer({ activity: streamed });
+    const urls = streamed.tracks.tracks.map((track) => track.source.trim());
+    act(() => harness!.saved.next(new Map([[urls[0], 1000], [urls[1], 2000]])));
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const marked = () => within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button').map((row) => row.textContent?.includes('Saved on this device'));
+    await waitFor(() => expect(marked()).toEqual(urls.map((_url, i) => i < 2)));
+    act(() => harness!.saved.next(new Map([[urls[2], 3000]])));
+    await waitFor(() => expect(marked()).toEqual(urls.map((_url, i) => i === 2)));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Saved on this device' }));
+    expect(await screen.findByText('saved screen')).toBeInTheDocument();
+  });
+
+  it('a bundled playlist has no saved marks and no way to the saved screen: it is always on the device', async () => {
+    await openPlayer();
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const rows = within(await screen.findByRole('list', { name: 'Tracks' })).getAllByRole('button');
+    expect(rows.some((row) => row.textContent?.includes('Saved on this device'))).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Saved on this device' })).toBeNull();
+  });
+
   it('while the network cannot bring a track: says so with Retry, marks the rows that need it, keeps the title; Retry plays the held place', async () => {
     const streamed = playlistActivity('Playlist 03', appConfig());
     await openPlayer({ activity: streamed });

@@ -19,6 +19,8 @@ import { PlaybackPlaceStore } from './playback-place-store';
 import { browserPageExit } from '../platform/page-exit';
 import { buildSetAsAction } from './set-as/SetAsAction';
 import { useSetAs, useSetAsOffered } from './set-as/use-set-as';
+import { buildSavedAction, offersSaving } from './SavedAction';
+import { SAVED_ROUTE } from '../ui/navigation/saved-screen';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;
@@ -83,9 +85,13 @@ function PlayerScreenContent({ activity }: AudioPlayerScreenProps) {
   // Called inside the message-bar host: the flow reports through its bars.
   const setAs = useSetAs();
   const setAsOffered = useSetAsOffered();
-  const leadingActions = setAsOffered
-    ? [buildSetAsAction({ setAsRingtone: activity.setAsRingtone, setAsNotification: activity.setAsNotification, setAsAlarm: activity.setAsAlarm }, setAs)]
-    : [];
+  const navigator = useContext(NavigatorContext);
+  const leadingActions = [
+    ...(setAsOffered
+      ? [buildSetAsAction({ setAsRingtone: activity.setAsRingtone, setAsNotification: activity.setAsNotification, setAsAlarm: activity.setAsAlarm }, setAs)]
+      : []),
+    ...(offersSaving(activity.tracks) && navigator ? [buildSavedAction(() => navigator.push(SAVED_ROUTE))] : []),
+  ];
   return (
     <PlayerScreenContext.Provider value={controller}>
       <ActivityFrame activity={activity} leadingActions={leadingActions}>

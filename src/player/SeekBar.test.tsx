@@ -165,11 +165,11 @@ describe('SeekBar', () => {
       expect(screen.getByRole('timer', { name: 'Remaining time' })).toHaveTextContent('01:12');
     });
 
-    it('moves the glide in steps of a second of the track, thumb and track together', () => {
+    it('moves the glide in steps of half a second of the track where that is fewer than pixels, thumb and track together', () => {
       const animations = recordAnimations();
       renderBar(new BehaviorSubject<SeekMotion>({ moving: true, speed: 1 }), 9_000);
-      // 81 s of a 90 s track left to go.
-      expect(animations.running().map((s) => s.keyframes[0].easing)).toEqual(['steps(81, end)', 'steps(81, end)']);
+      // 81 s of a 90 s track left to go, 324 px of a 360 px bar: 162 half seconds.
+      expect(animations.running().map((s) => s.keyframes[0].easing)).toEqual(['steps(162, end)', 'steps(162, end)']);
     });
 
     it('tells the value once a second, with its text', () => {

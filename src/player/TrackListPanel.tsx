@@ -1,7 +1,8 @@
 // The queue as a list over the header area; the current row is selected, in
-// view when the list opens, and a tap on a row jumps to that track.
-import { Fragment, useLayoutEffect, useMemo, useRef } from 'react';
-import { combineLatest, map } from 'rxjs';
+// view when the list opens, and a tap on a row jumps to that track. A row
+// says when its track needs the network, or is saved on the device.
+import { Fragment, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { combineLatest, map, NEVER } from 'rxjs';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -21,13 +22,18 @@ import { bundledTrackLength } from '../config/track-lengths';
 import { timeText } from './time-text';
 import { TrackThumb } from './TrackThumb';
 import { useMessageBar } from './message-bar';
-import { usePlayerScreen } from './player-screen-context';
+import { PlayerScreenServicesContext, usePlayerScreen } from './player-screen-context';
+import { savedKeyOf, type SavedSizes } from '../platform/offline-keeping';
+import { isAssetId } from '../audio/queue-item-id';
 import { panelAtStart, PANEL_DURATION_MS, type PanelState } from './track-list-panel-state';
 import { currentRowIndex, trackRowText } from './transport-rules';
 
 export const PLAY_AUDIO_ERROR_TEXT = 'An error has occurred while trying to play audio';
 /** Under a track that cannot play until the network is back. */
 export const NEEDS_NETWORK_TEXT = 'Needs the network';
+/** Under a streamed track saved on the device: it plays offline. */
+export const SAVED_TRACK_TEXT = 'Saved on this device';
+const NOTHING_SAVED: SavedSizes = new Map();
 const INITIAL_SCROLL_OFFSET = 56;
 
 /**
@@ -95,6 +101,10 @@ function TrackList({ icon }: { readonly icon: IconSpec }) {
   const { networkWait } = usePlayerScreen();
   const wait = useStream(networkWait.state$, networkWait.state);
   const unplayable = wait.kind === 'waiting' ? wait.unplayable : [];
+  const { savedSizes$ } = useContext(PlayerScreenServicesContext);
+  const saved = useStream(savedSizes$ ?? NEVER, NOTHING_SAVED);
+  const rowNote = (item: QueueItem, index: number) =>
+    unplayable.includes(index) ? NEEDS_NETWORK_TEXT : !isAssetId(item.id) && saved.has(savedKeyOf(item.id)) ? SAVED_TRACK_TEXT : undefined;
   const listRef = useRef<HTMLDivElement>(null);
   const currentRowRef = useRef<HTMLDivElement>(null);
   // Once, as the list opens: later track changes leave the listener's scrolling alone.
@@ -141,7 +151,7 @@ function TrackList({ icon }: { readonly icon: IconSpec }) {
                 <ListItemText
                   sx={{ minWidth: 0 }}
                   primary={trackRowText(item)}
-                  secondary={unplayable.includes(index) ? NEEDS_NETWORK_TEXT : undefined}
+                  secondary={rowNote(item, index)}
                   slotProps={{
                     primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' },
                     secondary: { variant: 'caption', component: 'span', color: 'inherit', sx: { display: 'block', opacity: 0.8 } },

@@ -3,6 +3,7 @@
 import { createContext, useContext } from 'react';
 import { share, take, type Observable } from 'rxjs';
 import { browserTrackKeeping } from '../platform/track-keeping';
+import { browserOfflineKeeping, savedSizes$, type SavedSizes } from '../platform/offline-keeping';
 import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
 import { createArtworkController, createTrackPictureReader } from '../audio/artwork/create-artwork-controller';
 import type { QueueItem } from '../audio/queue-item';
@@ -22,6 +23,8 @@ export interface PlayerScreenServices {
   readonly createArtwork: (session: PlayerSession) => ArtworkController;
   /** The first streamed track that found no room on the device, once in the page's life. */
   readonly noRoomOnce$: Observable<string>;
+  /** The tracks saved on the device, read again on each subscription and change; none unless given. */
+  readonly savedSizes$?: Observable<SavedSizes>;
   /** A track's own picture for its row in the track list (each read once); none where there is none. */
   readonly readTrackPicture?: (item: QueueItem) => Promise<Uint8Array | undefined>;
 }
@@ -29,6 +32,7 @@ export interface PlayerScreenServices {
 export const browserPlayerScreenServices: PlayerScreenServices = Object.freeze({
   createArtwork: (session: PlayerSession) => createArtworkController(artworkSessionPort(session)),
   noRoomOnce$: browserTrackKeeping.noRoom$.pipe(take(1), share({ resetOnComplete: false })),
+  savedSizes$: savedSizes$(browserOfflineKeeping),
   readTrackPicture: createTrackPictureReader(),
 });
 

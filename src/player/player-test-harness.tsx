@@ -1,6 +1,6 @@
 // Renders a playlist screen inside the app's services, navigator and a
 // playback stack over the fake engine, for component tests.
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -17,6 +17,8 @@ import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
 import { appConfig } from '../config/app-config';
 import { ABOUT_ROUTE } from '../config/ids';
+import { SAVED_ROUTE } from '../ui/navigation/saved-screen';
+import type { SavedSizes } from '../platform/offline-keeping';
 import type { AppConfig, AudioPlayerActivity } from '../config/records';
 import { MemoryPreferences } from '../platform/preferences-fake';
 import type { RingtoneService } from '../platform/ringtone';
@@ -78,13 +80,17 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
     ['/start', () => <p>start screen</p>],
     [activity.route, () => <AudioPlayerScreen activity={activity} />],
     [ABOUT_ROUTE, () => <p>about screen</p>],
+    [SAVED_ROUTE, () => <p>saved screen</p>],
   ]);
   const routeObserver = new RouteObserver();
   const nav = new StackNavigator(new Set(routes.keys()), '/start', memoryHistory(), [routeObserver]);
   nav.push(activity.route);
   const pictures = options.pictures ?? NO_PICTURES;
   const noRoom = new Subject<string>();
+  /** The tracks saved on the device, as the track list reads them. */
+  const saved = new BehaviorSubject<SavedSizes>(new Map());
   const services = {
+    savedSizes$: saved.asObservable(),
     createArtwork: (session: Parameters<typeof artworkSessionPort>[0]) => new ArtworkController(artworkSessionPort(session), pictures),
     noRoomOnce$: noRoom.asObservable(),
   };
@@ -104,5 +110,5 @@ export function renderPlayer(options: PlayerHarnessOptions = {}) {
     </PlayerSessionContext.Provider>
     </RingtoneServiceContext.Provider>,
   );
-  return { ...result, ...playback, nav, activity, ringtone, noRoom };
+  return { ...result, ...playback, nav, activity, ringtone, noRoom, saved };
 }

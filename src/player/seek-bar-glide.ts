@@ -50,14 +50,15 @@ const thumbAt = (x: number) => `translate(calc(-50% + ${x}px), -50%)`;
 const trackAt = (fraction: number) => `translateY(-50%) scaleX(${fraction})`;
 
 /**
- * The glide moves in steps of a second of the track, as the time labels do: a
- * step-wise animation lets the compositor draw a frame only when the step
- * changes, and each such frame costs the main thread a task. Steps of a pixel
- * cost a dozen of them a second on a phone's bar over a short track; a second
- * of track time is about a pixel or two on a track of a few minutes.
+ * The glide moves in steps of about a pixel, or of half a second of the track
+ * where that is fewer: a step-wise animation lets the compositor draw a frame
+ * only when the step changes, and each such frame costs the main thread a
+ * task. Pixel steps cost a dozen a second on a phone's bar over a short track;
+ * half a second keeps the thumb within half a second of what plays.
  */
-export const GLIDE_STEP_MS = 1000;
-export const glideEasing = (remainingMs: number): string => `steps(${Math.max(1, Math.round(remainingMs / GLIDE_STEP_MS))}, end)`;
+export const GLIDE_STEP_MS = 500;
+export const glideEasing = (distancePx: number, remainingMs: number): string =>
+  `steps(${Math.max(1, Math.round(Math.min(distancePx, remainingMs / GLIDE_STEP_MS)))}, end)`;
 
 /**
  * Lays the thumb at the bar's start and the track over the whole bar, and
@@ -71,7 +72,7 @@ export function startGlide(parts: GlideParts, fromMs: number, max: number, speed
   const fraction = from / max;
   const options: KeyframeAnimationOptions = { duration: Math.max(1, (max - from) / speed), easing: 'linear', fill: 'both' };
   // On the first keyframe: the one segment between the two keyframes steps.
-  const easing = glideEasing(max - from);
+  const easing = glideEasing((1 - fraction) * width, max - from);
   thumb.style.left = '0%';
   track.style.width = '100%';
   track.style.transformOrigin = 'left center';

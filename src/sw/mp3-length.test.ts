@@ -1,47 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join as joinPath } from 'node:path';
-import { declaredMp3, mp3Shortfall } from './mp3-length';
-
-// MPEG-1 Layer III, 128 kbit/s, 44.1 kHz, mono: 417-byte frames, side information of 17 bytes.
-const FRAME_LENGTH = 417;
-const frame = () => {
-  const bytes = new Uint8Array(FRAME_LENGTH);
-  bytes.set([0xff, 0xfb, 0x90, 0xc0]);
-  return bytes;
-};
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-
-/** An ID3v2 tag of `size` bytes after its header. */
-const id3 = (size: number) => {
-  const bytes = new Uint8Array(10 + size);
-  bytes.set([...ascii('ID3'), 3, 0, 0, (size >> 21) & 127, (size >> 14) & 127, (size >> 7) & 127, size & 127]);
-  return bytes;
-};
-
-function xingFrame(frames: number | undefined, bytes: number | undefined): Uint8Array {
-  const first = frame();
-  const flags = (frames !== undefined ? 1 : 0) | (bytes !== undefined ? 2 : 0);
-  first.set([...ascii('Xing'), ...be32(flags), ...(frames !== undefined ? be32(frames) : []), ...(bytes !== undefined ? be32(bytes) : [])], 4 + 17);
-  return first;
-}
-
-function vbriFrame(frames: number, bytes: number): Uint8Array {
-  const first = frame();
-  first.set([...ascii('VBRI'), 0, 1, 0, 0, 0, 50, ...be32(bytes), ...be32(frames)], 36);
-  return first;
-}
-
-const join = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-};
-const frames = (n: number) => Array.from({ length: n }, frame);
+import { ascii, encoderCorpus, ffmpegHas, FRAME_LENGTH, frames, id3, join, vbriFrame, withEncodedCorpus, xingFrame } from '../engine/mp3/mp3-frames-fixture';
+import { mp3Shortfall } from './mp3-length';
 
 const AUDIO_FRAMES = 20;
 const STREAM_BYTES = (AUDIO_FRAMES + 1) * FRAME_LENGTH;
@@ -64,12 +24,6 @@ describe('mp3Shortfall', () => {
     if (expected === undefined) expect(shortfall).toBeUndefined();
     else expect(shortfall).toMatch(expected);
   });
-
-  it('reads what the headers declare', () => {
-    expect(declaredMp3(join(TAG, xingFrame(7, 999)))).toEqual({ header: 'xing', start: 310, frames: 7, bytes: 999 });
-    expect(declaredMp3(vbriFrame(7, 999))).toEqual({ header: 'vbri', start: 0, frames: 7, bytes: 999 });
-    expect(declaredMp3(join(...frames(2)))).toEqual({ header: 'none', start: 0 });
-  });
 });
 
 describe('mp3Shortfall on the bundled tracks', () => {
@@ -80,5 +34,21 @@ describe('mp3Shortfall on the bundled tracks', () => {
     const bytes = new Uint8Array(readFileSync(joinPath(dir, name)));
     expect(mp3Shortfall(bytes)).toBeUndefined();
     expect(mp3Shortfall(bytes.subarray(0, Math.round(bytes.length * 0.4)))).toBeDefined();
+  });
+});
+
+describe.runIf(ffmpegHas())('mp3Shortfall on the encoder corpus', () => {
+  const encode = withEncodedCorpus();
+
+  it.each(encoderCorpus)('$name with the LAME header: whole, and short of its declared bytes', ({ name, args }) => {
+    const bytes = encode(name, args, true);
+    expect(mp3Shortfall(bytes)).toBeUndefined();
+    expect(mp3Shortfall(bytes.subarray(0, bytes.length - 100))).toMatch(/bytes its header declares/);
+  });
+
+  it.each(encoderCorpus)('$name without it: whole, and its last frame cut', ({ name, args }) => {
+    const bytes = encode(name, args, false);
+    expect(mp3Shortfall(bytes)).toBeUndefined();
+    expect(mp3Shortfall(bytes.subarray(0, bytes.length - 10))).toBe('its last frame is cut');
   });
 });

@@ -19,12 +19,11 @@ import { TRACK_CACHE_NAME } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
 import { isStreamedTrackRequest, requestFacts, trackKey } from './streamed-track';
-import { INTEGRITY_HEADER, sha384Integrity } from './integrity';
-import { mp3Shortfall } from './mp3-length';
+import { INTEGRITY_HEADER } from './integrity';
+import { storeWholeTrack, TRACK_CACHE_WARNING } from './kept-track-store';
 import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, TrackDownload, trackHead, type TrackDownloadDeps } from './track-download';
 
-export { TRACK_CACHE_NAME };
-export const TRACK_CACHE_WARNING = 'Track cache: ';
+export { TRACK_CACHE_NAME, TRACK_CACHE_WARNING };
 
 /** Downloads that gave up whose bytes are held for the next request of their track (a few MB each). */
 const MAX_PARTS = 3;
@@ -206,44 +205,25 @@ export class StreamCache {
 
   private async keep(download: TrackDownload): Promise<void> {
     const blob = await download.whole;
-    if (!blob) this.keepPart(download);
-    // A download that gave up, or a body of another length, is never stored.
-    if (!blob || blob.size !== download.head.total) return;
-    const shortfall = await this.shortfall(download.url, blob);
-    if (shortfall !== undefined) {
-      // Kept, it would end early on every later play; streamed, the next play fetches it again.
-      this.deps.warn(`${TRACK_CACHE_WARNING}not kept, the body ends early (${shortfall}): ${download.url}`);
+    // A download that gave up is never stored; what it received is held for the next request.
+    if (!blob) {
+      this.keepPart(download);
       return;
     }
-    const headers = new Headers({
-      'accept-ranges': 'bytes',
-      'content-type': download.head.contentType,
-      'content-length': String(blob.size),
-    });
-    const integrity = this.deps.integrityOf?.(download.url);
-    if (integrity !== undefined) {
-      // A damaged copy of a bundled file is not kept; the next play fetches it again.
-      if ((await sha384Integrity(blob)) !== integrity) return;
-      headers.set(INTEGRITY_HEADER, integrity);
-    }
-    try {
-      const cache = await this.deps.caches.open(this.cacheName);
-      await cache.put(download.url, new Response(blob, { status: 200, headers }));
-    } catch (error) {
+    const outcome = await storeWholeTrack(
+      { caches: this.deps.caches, cacheName: this.cacheName, warn: this.deps.warn, integrityOf: this.deps.integrityOf },
+      download.url,
+      download.head,
+      blob,
+      this.rangeTotals.get(download.url),
+    );
+    if (outcome.kind === 'noRoom' || outcome.kind === 'failed') {
       // Quota or eviction: the track keeps streaming.
-      this.report(error);
-      if (error instanceof Error && error.name === 'QuotaExceededError') this.deps.noRoom?.(download.url);
+      this.report(outcome.error);
+      if (outcome.kind === 'noRoom') this.deps.noRoom?.(download.url);
       return;
     }
-    this.deps.kept?.(download.url);
-  }
-
-  /** Why a body is shorter than its file, as the host's ranged answers or the mp3's own headers tell. */
-  private async shortfall(key: string, blob: Blob): Promise<string | undefined> {
-    const total = this.rangeTotals.get(key);
-    if (total !== undefined && blob.size < total) return `${blob.size} of the ${total} bytes a ranged answer gave`;
-    if (!/^audio\/(mpeg|mp3)\b/i.test(blob.type) && !new URL(key).pathname.toLowerCase().endsWith('.mp3')) return undefined;
-    return mp3Shortfall(new Uint8Array(await blob.arrayBuffer()));
+    if (outcome.kind === 'kept') this.deps.kept?.(download.url);
   }
 
   private async lookUp(key: string): Promise<Response | undefined> {

@@ -3,7 +3,7 @@
 // new track's picture still reaches the lock screen and the now-playing bar.
 // The kept controller is closed when another screen's controller starts, or
 // when the task stops running.
-import { filter, take, type Observable, type Subscription } from 'rxjs';
+import { filter, Subscription, take, type Observable } from 'rxjs';
 import type { ArtworkController } from './artwork-controller';
 
 export class ArtworkKeeper {
@@ -13,13 +13,14 @@ export class ArtworkKeeper {
   keep(controller: ArtworkController, running$: Observable<boolean>): void {
     this.release();
     let released = false;
-    const kept = {
-      controller,
-      stop: running$.pipe(filter((running) => !running), take(1)).subscribe(() => {
+    // Made before subscribing: a task already stopped answers during the subscribe.
+    const kept = { controller, stop: new Subscription() };
+    kept.stop.add(
+      running$.pipe(filter((running) => !running), take(1)).subscribe(() => {
         released = true;
         if (this.kept === kept) this.release();
       }),
-    };
+    );
     if (released) {
       controller.close();
       return;

@@ -1,7 +1,7 @@
 // ReplayGain track tags of an mp3 (ID3v2 TXXX frames REPLAYGAIN_TRACK_GAIN and
 // _PEAK), as a loudness figure. ReplayGain 2 references -18 LUFS.
 import type { TrackLoudness } from './loudness-meter';
-import { id3v2Length } from '../mp3/mp3-gapless-info';
+import { id3v2Length } from '../mp3/mp3-frames';
 
 const REPLAY_GAIN_REFERENCE_LUFS = -18;
 

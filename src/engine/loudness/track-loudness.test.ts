@@ -1,5 +1,8 @@
-import type { TrackLoudness } from './loudness-meter';
-import { trackLoudness, type LoudnessStore } from './track-loudness';
+import { InlineBackgroundWorker } from '../../platform/background-worker';
+import * as log from '../../platform/log';
+import { measureSamples } from './loudness-job';
+import { measureLoudness, type TrackLoudness } from './loudness-meter';
+import { measureDecoded, trackLoudness, type LoudnessStore } from './track-loudness';
 
 function memoryStore(): LoudnessStore & { entries: Map<string, TrackLoudness> } {
   const entries = new Map<string, TrackLoudness>();
@@ -44,5 +47,48 @@ describe('trackLoudness', () => {
     const store = memoryStore();
     expect(await trackLoudness('https://h/a.mp3', new Uint8Array(4), { shipped: () => undefined, store, measure: async () => undefined })).toBeUndefined();
     expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('measureDecoded', () => {
+  const sampleRate = 48000;
+  /** Two seconds of a 997 Hz tone at -20 dBFS, in both channels. */
+  const tone = () => Float32Array.from({ length: 2 * sampleRate }, (_, i) => 0.1 * Math.sin((2 * Math.PI * 997 * i) / sampleRate));
+  const left = tone();
+  const right = tone();
+
+  beforeEach(() => {
+    class FakeOfflineAudioContext {
+      decodeAudioData = async () => ({ numberOfChannels: 2, sampleRate, getChannelData: (i: number) => (i === 0 ? left : right) });
+    }
+    vi.stubGlobal('OfflineAudioContext', FakeOfflineAudioContext);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('decodes on the page and measures in the background worker', async () => {
+    const worker = new InlineBackgroundWorker({ loudness: measureSamples });
+    const figures = await measureDecoded(new Uint8Array(8), worker);
+    expect(worker.runs).toEqual(['loudness']);
+    expect(figures).toEqual(measureLoudness([left, right], sampleRate));
+    // A 997 Hz sine at -20 dBFS in both channels reads -20 LUFS.
+    expect(figures!.integratedLufs).toBeCloseTo(-20, 1);
+  });
+
+  it('measures on the page when no worker runs, and says so', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const worker = new InlineBackgroundWorker({ loudness: measureSamples });
+    worker.failWith = 'Worker is not defined';
+    expect(await measureDecoded(new Uint8Array(8), worker)).toEqual(measureLoudness([left, right], sampleRate));
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives nothing without Web Audio', async () => {
+    vi.stubGlobal('OfflineAudioContext', undefined);
+    const worker = new InlineBackgroundWorker({ loudness: measureSamples });
+    expect(await measureDecoded(new Uint8Array(8), worker)).toBeUndefined();
+    expect(worker.runs).toEqual([]);
   });
 });

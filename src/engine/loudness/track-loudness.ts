@@ -1,7 +1,10 @@
 // A track's loudness, for the gain that evens it out: the bundled tracks'
 // figures measured when the content was built, a streamed track's ReplayGain
 // tags, or else measured once from its decoded audio and remembered.
-import { measureLoudness, type TrackLoudness } from './loudness-meter';
+import { WebWorkerBackgroundWorker, type BackgroundWorker } from '../../platform/background-worker';
+import { warn } from '../../platform/log';
+import { loudnessJob, measureSamples } from './loudness-job';
+import type { TrackLoudness } from './loudness-meter';
 import { replayGainLoudness } from './replay-gain';
 
 export interface LoudnessStore {
@@ -40,19 +43,34 @@ export function browserLoudnessStore(): LoudnessStore {
   };
 }
 
-/** Decodes an mp3 and measures it; undefined without Web Audio or for what does not decode. */
-export async function measureDecoded(bytes: Uint8Array): Promise<TrackLoudness | undefined> {
+/**
+ * Decodes an mp3 and measures it in the background worker; undefined without
+ * Web Audio or for what does not decode. Where no worker can run, the
+ * measuring runs here.
+ */
+export async function measureDecoded(bytes: Uint8Array, worker: BackgroundWorker = new WebWorkerBackgroundWorker()): Promise<TrackLoudness | undefined> {
   const Offline = (globalThis as { OfflineAudioContext?: typeof OfflineAudioContext }).OfflineAudioContext;
   if (typeof Offline !== 'function') return undefined;
+  let arg;
   try {
     const context = new Offline(1, 1, 44100);
     const audio = await context.decodeAudioData(bytes.slice().buffer);
-    const channels = Array.from({ length: Math.min(audio.numberOfChannels, 2) }, (_, i) => audio.getChannelData(i));
-    const figures = measureLoudness(channels, audio.sampleRate);
-    return Number.isFinite(figures.integratedLufs) ? figures : undefined;
+    // Copies, so the worker can be handed them whole.
+    const channels = Array.from({ length: Math.min(audio.numberOfChannels, 2) }, (_, i) => audio.getChannelData(i).slice());
+    arg = { channels, sampleRate: audio.sampleRate };
   } catch {
     return undefined;
   }
+  let figures: TrackLoudness;
+  try {
+    figures = await worker.run(loudnessJob, arg);
+  } catch (error) {
+    warn(`Loudness measured on the page: ${error instanceof Error ? error.message : String(error)}`);
+    // The transfer may have taken the samples with it: nothing left to measure then.
+    if (arg.channels.some((samples) => samples.length === 0 && samples.buffer.byteLength === 0)) return undefined;
+    figures = measureSamples(arg);
+  }
+  return Number.isFinite(figures.integratedLufs) ? figures : undefined;
 }
 
 export interface TrackLoudnessDeps {

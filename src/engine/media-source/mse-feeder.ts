@@ -73,6 +73,20 @@ function holds(ranges: TimeRanges, start: number, end: number): boolean {
   return false;
 }
 
+/** The buffer is full: `appendBuffer` refused the bytes until something is removed. */
+export function isQuotaExceeded(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
+}
+
+/** `error` as an Error, its name kept (a DOMException of another realm is not an instance of this one's Error). */
+export function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; message?: unknown };
+  const wrapped = new Error(typeof message === 'string' ? message : String(error));
+  if (typeof name === 'string') wrapped.name = name;
+  return wrapped;
+}
+
 /** Seconds of music of a track. */
 export function musicDuration(info: Mp3GaplessInfo): number {
   return musicSamples(info) / info.sampleRate;
@@ -102,20 +116,47 @@ export class MseFeeder {
     this.buffer.mode = 'sequence';
   }
 
-  /** Appends a track's music so it starts at `start` seconds; resolves when it is in. */
+  /** Appends a whole track's music so it starts at `start` seconds; resolves when it is in. */
   async append(bytes: Uint8Array, info: Mp3GaplessInfo, start: number): Promise<void> {
+    await this.placeSlice(bytes.subarray(info.audioStart), info, start, 0, Infinity);
+  }
+
+  /** Seconds of the file's first frame that lie before its music's start on the timeline (cut by the window). */
+  lead(info: Mp3GaplessInfo): number {
+    return this.support.leadingCutKept ? info.encoderDelay / info.sampleRate : 0;
+  }
+
+  /**
+   * Appends `frames` audio frames of a track from its frame `firstFrame` on,
+   * placed where they lie when the track's music starts at `start` seconds;
+   * the append window keeps only its music. Later slices of the same track
+   * follow with `appendSlice`.
+   */
+  async placeSlice(slice: Uint8Array, info: Mp3GaplessInfo, start: number, firstFrame: number, frames: number): Promise<void> {
     const end = start + musicDuration(info);
+    const offset = (firstFrame * info.samplesPerFrame) / info.sampleRate;
+    const span = (frames * info.samplesPerFrame) / info.sampleRate;
     if (this.support.leadingCutKept) {
-      await this.place(bytes, info, start, end, info.encoderDelay / info.sampleRate);
-      if (this.kept(start, end)) return;
+      const lead = info.encoderDelay / info.sampleRate;
+      await this.place(slice, start, end, start - lead + offset);
+      if (this.kept(Math.max(start, start - lead + offset), Math.min(end, start - lead + offset + span))) return;
+      // A slice that is all music (no cut at its start) was kept nothing of: not the WebKitGTK case.
+      if (offset >= lead) throw new DroppedAppendError();
       // Nothing of it is left: the same append without the cut, for this and every later track.
       this.support.leadingCutDropped();
     }
-    await this.place(bytes, info, start, end, 0);
-    if (!this.kept(start, end)) throw new DroppedAppendError();
+    await this.place(slice, start, end, start + offset);
+    if (!this.kept(start + offset, Math.min(end, start + offset + span))) throw new DroppedAppendError();
   }
 
-  private place(bytes: Uint8Array, info: Mp3GaplessInfo, start: number, end: number, lead: number): Promise<void> {
+  /** Appends the frames that follow the last ones appended, in the same window. */
+  appendSlice(slice: Uint8Array): Promise<void> {
+    return this.enqueue((buffer) => {
+      buffer.appendBuffer(slice as Uint8Array<ArrayBuffer>);
+    });
+  }
+
+  private place(slice: Uint8Array, start: number, end: number, offset: number): Promise<void> {
     return this.enqueue((buffer) => {
       // The window must stay valid at each step: start < end.
       if (start >= buffer.appendWindowEnd) {
@@ -125,8 +166,8 @@ export class MseFeeder {
         buffer.appendWindowStart = start;
         buffer.appendWindowEnd = end;
       }
-      buffer.timestampOffset = start - lead;
-      buffer.appendBuffer(bytes.subarray(info.audioStart) as Uint8Array<ArrayBuffer>);
+      buffer.timestampOffset = offset;
+      buffer.appendBuffer(slice as Uint8Array<ArrayBuffer>);
     });
   }
 
@@ -134,10 +175,39 @@ export class MseFeeder {
     return !this.buffer || holds(this.buffer.buffered, start, end);
   }
 
+  /** What the buffer holds, in seconds of the element's timeline. */
+  get buffered(): TimeRanges | undefined {
+    return this.buffer?.buffered;
+  }
+
+  /**
+   * The timeline is at least `seconds` long, so a seek into music not
+   * appended yet is not cut to what is (the element clamps a seek to the
+   * duration). Set at once when the buffer is idle, else after its updates.
+   */
+  extendDuration(seconds: number): Promise<void> {
+    const extend = () => {
+      if (this.mediaSource.readyState === 'open' && !(this.mediaSource.duration >= seconds)) this.mediaSource.duration = seconds;
+      return false as const;
+    };
+    if (this.buffer && !this.buffer.updating && !this.closed) {
+      try {
+        extend();
+        return Promise.resolve();
+      } catch {
+        // Refused now (an update starting): after the queued updates.
+      }
+    }
+    return this.enqueue(extend);
+  }
+
   /** Drops the media between `from` and `to` seconds (what has played, or a follower replaced). */
   remove(from: number, to: number): Promise<void> {
     return this.enqueue((buffer) => {
-      const end = Number.isFinite(to) ? to : Math.max(this.mediaSource.duration || 0, from) + 1;
+      const duration = this.mediaSource.duration;
+      // Nothing lies past the media's end (and a removal starting there is refused).
+      if (Number.isFinite(duration) && from >= duration) return false;
+      const end = Number.isFinite(to) ? to : Math.max(duration || 0, from) + 1;
       if (end > from) buffer.remove(Math.max(0, from), end);
       else return false;
     });
@@ -183,7 +253,7 @@ export class MseFeeder {
           } catch (error) {
             buffer.removeEventListener('updateend', done);
             buffer.removeEventListener('error', failed);
-            reject(error instanceof Error ? error : new Error(String(error)));
+            reject(asError(error));
           }
         }),
     );

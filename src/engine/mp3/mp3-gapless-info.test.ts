@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import content from '../../config/content.json';
-import { id3v2Length, musicSamples, readMp3GaplessInfo } from './mp3-gapless-info';
+import { id3v2Length } from './mp3-frames';
+import { musicSamples, readMp3GaplessInfo } from './mp3-gapless-info';
 
 const bundled = [...content.playlist01, ...content.playlist02].map((track) => `public/${track.file}`);
 

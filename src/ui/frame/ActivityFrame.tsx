@@ -11,6 +11,7 @@ import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme } from '../theme/mui-theme';
 import { argbToCss } from '../../config/theme/colour';
 import { ABOUT_ROUTE } from '../../config/ids';
+import { SAVED_ROUTE } from '../navigation/saved-screen';
 import { drawnImageCss } from '../drawn-image';
 import { ActionBar } from './ActionBar';
 import { lazyWithPreload, whenIdle } from '../lazy-with-preload';
@@ -176,6 +177,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
             onAbout={() => {
               setDrawerOpen(false);
               navigator.push(ABOUT_ROUTE);
+            }}
+            onSaved={() => {
+              setDrawerOpen(false);
+              navigator.push(SAVED_ROUTE);
             }}
           />
           </Suspense>

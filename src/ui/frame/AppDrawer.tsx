@@ -17,6 +17,8 @@ import { argbToCss } from '../../config/theme/colour';
 import { buildDrawerTheme } from '../../config/theme/drawer-theme';
 import { toMuiTheme } from '../theme/mui-theme';
 import { configIcons } from '../../config/icons';
+import { MATERIAL_ICONS } from '../icon/icon-builders';
+import { SAVED_TITLE } from '../navigation/saved-screen';
 import { drawnImageCss } from '../drawn-image';
 import { PlayingMark } from '../now-playing/PlayingMark';
 import { usePlayingPlaylist } from '../now-playing/use-playing-playlist';
@@ -28,6 +30,8 @@ export interface AppDrawerProps {
   /** A link: close the drawer and push, through the activity opener. */
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onAbout: () => void;
+  /** The app's own "Saved on this device" screen: close the drawer and push it. */
+  readonly onSaved: () => void;
 }
 
 export function AppDrawer(props: AppDrawerProps) {
@@ -121,6 +125,14 @@ export function AppDrawer(props: AppDrawerProps) {
                 </ListItem>
               ),
             )}
+            <ListItem disablePadding>
+              <ListItemButton onClick={props.onSaved}>
+                <ListItemIcon sx={leading}>
+                  <Icon icon={MATERIAL_ICONS.offlinePin} size={iconSize} />
+                </ListItemIcon>
+                <ListItemText primary={SAVED_TITLE} />
+              </ListItemButton>
+            </ListItem>
           </List>
           <Divider sx={{ borderBottomWidth: 0.4, borderColor: onBackground }} />
           <ListItemButton onClick={props.onAbout} sx={{ flex: '0 0 auto' }}>

@@ -34,6 +34,7 @@ export const MATERIAL_ICONS = Object.freeze({
   moreVert: materialIcon(MATERIAL_CODE_POINTS.moreVert),
   musicNote: materialIcon(MATERIAL_CODE_POINTS.musicNote),
   nightlightRound: materialIcon(MATERIAL_CODE_POINTS.nightlightRound),
+  offlinePin: materialIcon(MATERIAL_CODE_POINTS.offlinePin),
   pause: materialIcon(MATERIAL_CODE_POINTS.pause),
   phoneInTalk: materialIcon(MATERIAL_CODE_POINTS.phoneInTalk),
   playArrow: materialIcon(MATERIAL_CODE_POINTS.playArrow),
