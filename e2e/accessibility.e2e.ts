@@ -225,6 +225,26 @@ test('About and the lyrics page', async ({ page }) => {
   expect(await findings(page, { hostOnly: true })).toEqual([]);
 });
 
+test('Settings, and the keyboard shortcuts list over the player', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await openFromDrawer(page, 'Settings');
+  const settings = visibleScreen(page);
+  await expect(settings).toHaveAttribute('data-route', '/settings');
+  const choices = settings.getByRole('radiogroup', { name: 'Even loudness' }).locator('label');
+  await expect(choices).toHaveCount(3);
+  for (const choice of await choices.all()) await expectTapTarget((await choice.textContent()) ?? 'choice', choice);
+  await expectNoSeriousViolations(page);
+
+  await page.goBack();
+  await openFromDrawer(page, 'Playlist 01');
+  await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  await page.keyboard.press('?');
+  const list = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+  await expect(list).toBeVisible();
+  await expectTapTarget('Close', list.getByRole('button', { name: 'Close' }));
+  await expectNoSeriousViolations(page);
+});
+
 test.describe('an interstitial', () => {
   test.use({ adServerAnswer: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }) });
 
@@ -265,7 +285,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   await openFromDrawer(page, 'Playlist 01');
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
-  for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
+  for (const name of ['Back', 'Set as...', 'About', 'Shuffle', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
     await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
