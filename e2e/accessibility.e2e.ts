@@ -336,6 +336,13 @@ test.describe('dialog and ad buttons', () => {
     await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
     await openApp(page, '/', '?ads=instant');
     const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(terms).toBeVisible();
+    // The terms' text, its links included, reads on the dialog (scrolled to, so that they are drawn).
+    await terms.getByRole('link').first().scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    const termsAxe = await new AxeBuilder({ page }).include('[role="dialog"] a').withRules(['color-contrast', 'link-in-text-block']).analyze();
+    expect(termsAxe.passes.length + termsAxe.violations.length).toBeGreaterThan(0);
+    expect(termsAxe.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))).toEqual([]);
     for (const name of ['Decline', 'Accept']) await expectTapTarget(name, terms.getByRole('button', { name }));
     await terms.getByRole('button', { name: 'Decline' }).click();
     // The note shows beside the buttons, in view, and readable.
