@@ -74,7 +74,8 @@ test.describe('the screen off and on again', () => {
     await expect(screen.getByRole('heading', { level: 2, name: 'Paper Moons' })).toBeVisible();
     const after = await audioFacts(page);
     expect(after.paused).toBe(true);
-    expect(after.currentTime).toBeLessThan(0.3);
+    // Paused at the join itself: within 50 ms of the next track's start.
+    expect(after.currentTime).toBeLessThan(0.05);
     expect(await session.evaluate((s) => s.latestTaskState.pauseAtTrackEnd)).toBe(false);
 
     // Disarmed for good: Play goes on through the next join.

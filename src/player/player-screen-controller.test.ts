@@ -3,6 +3,7 @@ import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
+import { seededRandom } from '../audio/shuffle';
 import { AudioSourceType, track, trackList, type TrackList } from '../config/track';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
@@ -404,7 +405,8 @@ describe('PlayerScreenController remembering the place', () => {
   });
 
   it('keeps a shuffled order with its toggle, resumes in it after a reload, and turning it off brings the playlist order back', async () => {
-    stack = createTestPlayback();
+    // Seeded: an unseeded shuffle of four tracks gives back their own order one time in 24.
+    stack = createTestPlayback({ random: seededRandom(7) });
     await stack.session.connect();
     const prefs = new MemoryPreferences();
     const first = screenWithMemory(prefs, false).controller;
