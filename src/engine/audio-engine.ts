@@ -470,22 +470,41 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   /** The engine's own account of what it plays, read live by the test build's hook. */
   private facts(): EngineFacts {
-    const item = () => (this.currentIndex === null ? undefined : this.list[this.currentIndex]);
-    const getters: { readonly [K in keyof EngineFacts]: () => EngineFacts[K] } = {
-      currentUri: () => item()?.uri ?? null,
-      currentUrl: () => (item() ? (this.load?.url ?? null) : null),
-      currentIndex: () => this.currentIndex,
-      position: () => this.position,
-      duration: () => this.duration,
-      loop: () => this.currentLoopMode === 'one' && !this.pauseAtItemEnd,
-      gain: () => this.graph?.gain ?? 1,
-      playing: () => this.playing,
-      mode: () => this.load?.mode ?? null,
-      nextLoaded: () => this.load?.nextLoaded ?? false,
-    };
-    const view = {};
-    for (const [name, read] of Object.entries(getters)) Object.defineProperty(view, name, { enumerable: true, get: read });
-    return Object.freeze(view) as EngineFacts;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below read the engine, not the record
+    const engine = this;
+    const item = () => (engine.currentIndex === null ? undefined : engine.list[engine.currentIndex]);
+    return Object.freeze({
+      get currentUri() {
+        return item()?.uri ?? null;
+      },
+      get currentUrl() {
+        return item() ? (engine.load?.url ?? null) : null;
+      },
+      get currentIndex() {
+        return engine.currentIndex;
+      },
+      get position() {
+        return engine.position;
+      },
+      get duration() {
+        return engine.duration;
+      },
+      get loop() {
+        return engine.currentLoopMode === 'one' && !engine.pauseAtItemEnd;
+      },
+      get gain() {
+        return engine.graph?.gain ?? 1;
+      },
+      get playing() {
+        return engine.playing;
+      },
+      get mode() {
+        return engine.load?.mode ?? null;
+      },
+      get nextLoaded() {
+        return engine.load?.nextLoaded ?? false;
+      },
+    });
   }
 
   /** A hidden element in the document, so the page (and its journeys) can find what plays. */
