@@ -36,6 +36,19 @@ export class AttemptTimeoutError extends Error {
   override readonly name = 'AttemptTimeoutError';
 }
 
+/**
+ * One read of a body, which is cancelled (aborting its fetch) when no byte
+ * comes within ATTEMPT_STALL_MS: a stalled body rejects instead of waiting for ever.
+ */
+export async function readWithinStall(reader: ReadableStreamDefaultReader<Uint8Array>, clock: Clock): Promise<ReadableStreamReadResult<Uint8Array>> {
+  const timer = clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
+  try {
+    return await reader.read();
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
 /** `fetch`, aborted when its headers have not come within `ms`. */
 export async function fetchWithin(
   deps: Pick<TrackDownloadDeps, 'fetch' | 'clock'>,
@@ -253,13 +266,7 @@ export class TrackDownload {
     const reader = body.getReader();
     try {
       for (;;) {
-        const timer = this.clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } finally {
-          this.clock.clearTimeout(timer);
-        }
+        const chunk = await readWithinStall(reader, this.clock);
         if (chunk.done) return;
         this.append(chunk.value);
         if (this.arrived > this.head.total) return;
