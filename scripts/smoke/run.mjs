@@ -2,7 +2,9 @@
 // engines phones ship besides Chromium, against the production build, as
 // `npm start` builds and serves it (written to dist-smoke/, so the journeys'
 // test build in dist/ stays). A production build has no test hook: the
-// journey reads what a listener sees.
+// journey reads what a listener sees. Then, in a fresh browser, the manifest
+// journey (manifest-journey.mjs: an HLS and a DASH stream made by ffmpeg)
+// against a test build in dist-smoke-test/, whose engine hook it reads.
 //   node scripts/smoke/run.mjs [--engines firefox,webkit,chromium]
 // SMOKE_PORT (default 4191) is the first of five ports it uses; SMOKE_SHOTS
 // names a folder for the screenshots (engines-<engine>-<screen>.png);
@@ -12,6 +14,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ensureEngines } from './ensure-engines.mjs';
 import { pageOf, STEPS } from './journey.mjs';
+import { MANIFEST_STEPS, writeStreamFixtures } from './manifest-journey.mjs';
 import { setLogDir, stillRunning, stopAll } from './processes.mjs';
 import { openPuppeteer } from './puppeteer-engine.mjs';
 import { startServer } from './server.mjs';
@@ -31,15 +34,31 @@ mkdirSync(shotDir, { recursive: true });
 setLogDir(logDir);
 
 const SMOKE_DIST = 'dist-smoke';
+const SMOKE_TEST_DIST = 'dist-smoke-test';
+
+function viteBuild(outDir, mode) {
+  const args = ['node_modules/vite/bin/vite.js', 'build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  execFileSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__sonorraTest'));
+}
 
 /** `vite build` (production, as `npm start`) into dist-smoke/. */
 function buildProduction() {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', SMOKE_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const assets = join(SMOKE_DIST, 'assets');
-  if (readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__sonorraTest'))) {
-    throw new Error(`${SMOKE_DIST} carries the test hook: not a production build`);
-  }
+  if (viteBuild(SMOKE_DIST)) throw new Error(`${SMOKE_DIST} carries the test hook: not a production build`);
 }
+
+/** `vite build --mode test` into dist-smoke-test/, with the stream fixtures beside it. */
+function buildTest() {
+  if (!viteBuild(SMOKE_TEST_DIST, 'test')) throw new Error(`${SMOKE_TEST_DIST} has no test hook: not a test build`);
+  writeStreamFixtures(SMOKE_TEST_DIST);
+}
+
+// The journeys, each in a browser of its own (a fresh profile: no worker of another build in control).
+const JOURNEYS = Object.freeze([
+  { name: 'journey', steps: STEPS, dist: SMOKE_DIST, shots: 'engines' },
+  { name: 'manifests', steps: MANIFEST_STEPS, dist: SMOKE_TEST_DIST, shots: 'manifests' },
+]);
 
 async function openEngine(engine, tools, sound) {
   const env = { PULSE_SERVER: sound.server };
@@ -48,25 +67,29 @@ async function openEngine(engine, tools, sound) {
   return openWebKit({ driverPath: tools.driver, miniBrowser: tools.miniBrowser, display: PORTS.display, driverPort: PORTS.webkitDriver, env });
 }
 
-async function runEngine(engine, tools, sound) {
+async function runEngine(engine, tools, sound, { name: journey, steps, dist, shots }) {
   const results = [];
   const began = Date.now();
-  let server = await startServer(PORTS[engine], `server-${engine}`, SMOKE_DIST);
+  let server = await startServer(PORTS[engine], `server-${engine}-${journey}`, dist);
   let browser;
   try {
     browser = await openEngine(engine, tools, sound);
-    console.log(`\n${engine} (${browser.version})`);
+    console.log(`\n${engine} (${browser.version}): ${journey}, ${dist}/`);
     const offline =
       browser.offline ??
       // Stopping the server while the worker is in control is what a lost network looks like to the page.
       (async (enabled) => {
         if (enabled) await server.stop();
-        else server = await startServer(PORTS[engine], `server-${engine}`, SMOKE_DIST);
+        else server = await startServer(PORTS[engine], `server-${engine}-${journey}`, dist);
       });
-    const run = { offline, shot: (screen) => browser.shot(join(shotDir, `engines-${engine}-${screen}.png`)) };
+    const run = { offline, shot: (screen) => browser.shot(join(shotDir, `${shots}-${engine}-${screen}.png`)) };
     const page = pageOf(browser.driver, server.origin);
     let failed = false;
-    for (const [name, step] of STEPS) {
+    for (const [name, step, { skip = {} } = {}] of steps) {
+      if (skip[engine]) {
+        console.log(`  - ${name}: skipped in ${engine}: ${skip[engine]}`);
+        continue;
+      }
       if (failed) {
         results.push({ name, ok: false, note: 'not run after the failure above' });
         console.log(`  - ${name}: not run`);
@@ -85,24 +108,27 @@ async function runEngine(engine, tools, sound) {
       }
     }
   } catch (error) {
-    results.push({ name: `${engine} start`, ok: false });
+    results.push({ name: `${engine} start (${journey})`, ok: false });
     console.log(`  ✗ ${engine} could not be started: ${String(error?.message ?? error).split('\n')[0]}`);
   } finally {
     await browser?.close();
     await server.stop();
   }
-  console.log(`  ${engine}: ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  console.log(`  ${engine}, ${journey}: ${((Date.now() - began) / 1000).toFixed(1)} s`);
   return results;
 }
 
 let results = [];
-console.log(`Smoke suites against the production build (vite build, as npm start serves it), in ${SMOKE_DIST}/`);
+console.log(`Smoke suites against the production build (vite build, as npm start serves it), in ${SMOKE_DIST}/, and the manifest journey against a test build in ${SMOKE_TEST_DIST}/`);
 try {
   const tools = ensureEngines(engines.filter((engine) => engine !== 'chromium'));
   buildProduction();
+  buildTest();
   // SMOKE_SOUND=off: no sound device at all (the browsers find no server), as a headless machine without one.
   const sound = process.env.SMOKE_SOUND === 'off' ? { server: `unix:${join(logDir, 'no-sound-server')}` } : await startSound(join(logDir, 'pulse'));
-  for (const engine of engines) results = results.concat(await runEngine(engine, tools[engine], sound));
+  for (const engine of engines) {
+    for (const journey of JOURNEYS) results = results.concat(await runEngine(engine, tools[engine], sound, journey));
+  }
 } catch (error) {
   results.push({ name: 'set-up', ok: false });
   console.log(`✗ set-up: ${String(error?.message ?? error).split('\n')[0]}`);
