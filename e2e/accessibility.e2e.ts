@@ -225,6 +225,26 @@ test('About and the lyrics page', async ({ page }) => {
   expect(await findings(page, { hostOnly: true })).toEqual([]);
 });
 
+test('Settings, and the keyboard shortcuts list over the player', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await openFromDrawer(page, 'Settings');
+  const settings = visibleScreen(page);
+  await expect(settings).toHaveAttribute('data-route', '/settings');
+  const choices = settings.getByRole('radiogroup', { name: 'Even loudness' }).locator('label');
+  await expect(choices).toHaveCount(3);
+  for (const choice of await choices.all()) await expectTapTarget((await choice.textContent()) ?? 'choice', choice);
+  await expectNoSeriousViolations(page);
+
+  await page.goBack();
+  await openFromDrawer(page, 'Playlist 01');
+  await expect(visibleScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  await page.keyboard.press('?');
+  const list = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+  await expect(list).toBeVisible();
+  await expectTapTarget('Close', list.getByRole('button', { name: 'Close' }));
+  await expectNoSeriousViolations(page);
+});
+
 test.describe('an interstitial', () => {
   test.use({ adServerAnswer: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }) });
 
@@ -265,7 +285,7 @@ test('every tap target is at least 48 × 48', async ({ page, context }) => {
   await openFromDrawer(page, 'Playlist 01');
   const screen = visibleScreen(page);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
-  for (const name of ['Back', 'Set as...', 'About', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
+  for (const name of ['Back', 'Set as...', 'About', 'Shuffle', 'Repeat', 'Previous', 'Play', 'Next', 'Track list', 'Change playback speed, 1.0x', 'Sleep timer']) {
     await expectTapTarget(name, screen.getByRole('button', { name, exact: true }));
   }
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
@@ -316,6 +336,13 @@ test.describe('dialog and ad buttons', () => {
     await context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000)));
     await openApp(page, '/', '?ads=instant');
     const terms = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(terms).toBeVisible();
+    // The terms' text, its links included, reads on the dialog (scrolled to, so that they are drawn).
+    await terms.getByRole('link').first().scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    const termsAxe = await new AxeBuilder({ page }).include('[role="dialog"] a').withRules(['color-contrast', 'link-in-text-block']).analyze();
+    expect(termsAxe.passes.length + termsAxe.violations.length).toBeGreaterThan(0);
+    expect(termsAxe.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))).toEqual([]);
     for (const name of ['Decline', 'Accept']) await expectTapTarget(name, terms.getByRole('button', { name }));
     await terms.getByRole('button', { name: 'Decline' }).click();
     // The note shows beside the buttons, in view, and readable.

@@ -96,7 +96,13 @@ for (const [format, manifest] of [
     await openForPlayback(page);
     const session = await playerSession(page);
     const item = { id: `${STREAM_HOST}${format}/${manifest}`, album: '', title: `${format} stream`, artist: 'Test', playable: true };
-    expect(await session.evaluate((s, items) => s.startPlaylist(items), [item])).toBe(true);
+    // As a player screen does: connected to the session first.
+    expect(
+      await session.evaluate(async (s, items) => {
+        await s.connect();
+        return s.startPlaylist(items);
+      }, [item]),
+    ).toBe(true);
     await expect.poll(async () => (await engineFacts(page)).duration, { timeout: 15_000 }).not.toBeNull();
     expect(Math.abs((await engineFacts(page)).duration! - 12_000)).toBeLessThan(500);
     await session.evaluate((s) => s.commands.play());

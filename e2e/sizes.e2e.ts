@@ -52,6 +52,26 @@ test.describe('on a tablet, 800 × 1280', () => {
   });
 });
 
+test.describe('held sideways, 915 × 412', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the dashboard uses the whole width too: full-width carousel rows, no tile over 45 % of the window high', async ({ page }) => {
+    await openApp(page, '/', NO_INTERSTITIALS);
+    const viewport = page.viewportSize()!;
+    const grid = visibleScreen(page).getByRole('region', { name: 'Dashboard' });
+    await expect(grid.locator(':scope > [data-tile-key]').first()).toBeVisible();
+    for (const tile of await grid.locator(':scope > [data-tile-key]').all()) {
+      expect((await tile.boundingBox())!.height).toBeLessThanOrEqual(0.45 * viewport.height);
+    }
+    for (const row of await grid.locator('[aria-roledescription="carousel"]').all()) {
+      const rowBox = (await row.boundingBox())!;
+      expect(rowBox.width).toBeGreaterThanOrEqual(0.85 * viewport.width);
+      // Three whole cards in 94 % of the row.
+      expect((await row.getByRole('listitem').first().boundingBox())!.width).toBeCloseTo((0.94 * rowBox.width) / 3, 0);
+    }
+  });
+});
+
 test.describe('on a phone, 412 × 915', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 

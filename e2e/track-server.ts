@@ -33,6 +33,8 @@ function certificate(): { key: Buffer; cert: Buffer } {
 export type Answer =
   | { readonly kind: 'file'; readonly body: Buffer; readonly bytesPerSecond: number; readonly cutAfter?: number }
   | { readonly kind: 'reset' }
+  /** The connection is accepted and nothing is ever sent back. */
+  | { readonly kind: 'silent' }
   | { readonly kind: 'portal' };
 
 export interface Served {
@@ -44,6 +46,8 @@ export class TrackServer {
   readonly served: Served[] = [];
   /** Bodies dropped by `cutNow` so far. */
   cuts = 0;
+  /** Body bytes written so far, by path. */
+  readonly bytesSent = new Map<string, number>();
   private readonly sending = new Set<import('node:http').ServerResponse>();
   private server: Server | undefined;
   /** Decides each answer; the n-th request for a path counts from 0. */
@@ -62,6 +66,7 @@ export class TrackServer {
         request.socket.destroy();
         return;
       }
+      if (answer.kind === 'silent') return;
       const common = { 'access-control-allow-origin': '*', 'accept-ranges': 'bytes' };
       if (answer.kind === 'portal') {
         response.writeHead(200, { ...common, 'content-type': 'text/html; charset=utf-8' });
@@ -73,14 +78,14 @@ export class TrackServer {
       const headers: Record<string, string> = { ...common, 'content-type': 'audio/mpeg', 'content-length': String(body.length - from) };
       if (range !== null) headers['content-range'] = `bytes ${from}-${body.length - 1}/${body.length}`;
       response.writeHead(range === null ? 200 : 206, headers);
-      this.pace(response, body.subarray(from), answer.bytesPerSecond, answer.cutAfter);
+      this.pace(response, body.subarray(from), answer.bytesPerSecond, answer.cutAfter, path);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     return (this.server!.address() as AddressInfo).port;
   }
 
   /** Sends `body` in slices, a tenth of a second apart; drops the socket after `cutAfter` bytes. */
-  private pace(response: import('node:http').ServerResponse, body: Buffer, bytesPerSecond: number, cutAfter?: number): void {
+  private pace(response: import('node:http').ServerResponse, body: Buffer, bytesPerSecond: number, cutAfter: number | undefined, path: string): void {
     const slice = Math.max(1024, Math.round(bytesPerSecond / 10));
     let sent = 0;
     this.sending.add(response);
@@ -93,6 +98,7 @@ export class TrackServer {
       }
       const end = Math.min(body.length, sent + slice, cutAfter ?? Infinity);
       response.write(body.subarray(sent, end));
+      this.bytesSent.set(path, (this.bytesSent.get(path) ?? 0) + (end - sent));
       sent = end;
       if (sent >= body.length) response.end();
       else setTimeout(next, 100);

@@ -19,7 +19,7 @@ import { measurePlayStart } from './bench/measures/play-start.mjs';
 import { measurePlayer } from './bench/measures/player.mjs';
 import { measureSearch } from './bench/measures/search.mjs';
 import { measureSleepFade } from './bench/measures/sleep-fade.mjs';
-import { measureSound } from './bench/measures/sound.mjs';
+import { measureLevelSteps, measureSound } from './bench/measures/sound.mjs';
 import { measureStreamBytes } from './bench/measures/stream-bytes.mjs';
 import { parseOptions } from './bench/options.mjs';
 import { json, table } from './bench/report.mjs';
@@ -44,6 +44,7 @@ const BROWSER_FIGURES = [
   ['11', 'sleep-timer fade', (env) => measureSleepFade(env, { runs: options.runs })],
   ['12', 'joins and levels, recorded from the output', (env) => measureSound(env)],
   ['13', 'Media Source buffer through the joins of three 8 MB tracks', (env) => measureMediaSourceBudget(env, { runs: options.runs })],
+  ['14', 'level steps at joins, per track and per playlist', (env) => measureLevelSteps(env, { runs: options.runs })],
 ];
 
 // Figures 8 to 10 read the production build next to the baseline page.

@@ -1,5 +1,5 @@
 // Command-line options of the benchmark.
-const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']);
+const FIGURES = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14']);
 const DEFAULT_PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4185;
 
 const USAGE = `Usage: npm run bench -- [--json] [--runs N] [--only 1,3,5] [--no-build] [--port N]

@@ -14,6 +14,7 @@ const PLAYLIST_01 = '/downloaded_assets/audioplayer_1625884036_ca63b9b183/';
 const TRACKS = Object.freeze({
   first: { title: 'Harbour Lights', file: `${PLAYLIST_01}file_1632437441605.mp3` },
   second: { title: 'Paper Moons', file: `${PLAYLIST_01}file_1632437449524.mp3` },
+  third: { title: 'Slow River', file: `${PLAYLIST_01}file_1632437457443.mp3` },
 });
 const TERMS = 'Privacy Policy & Advertising Terms';
 // Interstitials never load, so none covers a screen of the journey.
@@ -176,6 +177,31 @@ export const STEPS = Object.freeze([
       );
       await page.click(`find('button', 'Track list', screen())`, 'Track list');
       await page.waitFor(`!find('list', 'Tracks', screen())`, 'the track list closed');
+    },
+  ],
+  [
+    '"End of track": paused at the start of the next track, disarmed, and Play plays it',
+    async (page) => {
+      const timerButton = `all('button', undefined, screen()).find((button) => text(button).endsWith('Sleep timer'))`;
+      const armed = `all('button', undefined, screen()).some((button) => nameOf(button).startsWith('Cancel sleep timer'))`;
+      await page.click(timerButton, 'the sleep timer button');
+      // A tap while the sheet still slides in misses its buttons, as a user's would.
+      await page.waitFor(`(() => { const sheet = find('dialog', 'Sleep timer'); return !!sheet && (sheet.closest('.MuiModal-root') ?? sheet).getAnimations({ subtree: true }).length === 0 && sheet.getBoundingClientRect().bottom <= innerHeight + 1; })()`, 'the sheet settled');
+      await page.click(`find('button', 'End of track', find('dialog', 'Sleep timer'))`, 'End of track in the sleep timer sheet');
+      await page.waitFor(`find('button', 'Cancel sleep timer, End of track', screen())`, 'the timer reading "End of track"');
+      // The second track plays on at 1.5x to its end, where the player stops at the third's start.
+      await page.waitFor(
+        `find('heading', ${JSON.stringify(TRACKS.third.title)}, screen()) && navigator.mediaSession.metadata?.title === ${JSON.stringify(TRACKS.third.title)} && navigator.mediaSession.playbackState === 'paused' && !!find('button', 'Play', screen())`,
+        'paused on the third track',
+        40_000,
+      );
+      await page.waitFor(`!(${armed}) && seekSeconds() === 0`, 'the timer off and the seek bar at 00:00');
+      // Disarmed: Play plays the third track from its start, and it goes on past where a second stop would be.
+      await page.click(`find('button', 'Play', screen())`, 'Play');
+      await page.waitFor(playing(TRACKS.third.title), 'the third track playing');
+      await expectAdvancing(page, 2);
+      if (await page.run(armed)) throw new Error('"End of track" is armed again');
+      if ((await page.run(`navigator.mediaSession.metadata?.title`)) !== TRACKS.third.title) throw new Error('playback left the third track');
     },
   ],
   [

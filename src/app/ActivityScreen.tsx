@@ -3,8 +3,9 @@
 // tooltip and controls), the custom page and About load when first shown.
 // The service worker precaches their chunks, so they open offline and on a
 // deep link alike.
-import { Suspense } from 'react';
-import type { ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
+import { Suspense, useMemo } from 'react';
+import type { AboutActivity, ActivityConfig, ActivityEntry, AppConfig } from '../config/records';
+import { SETTINGS_ROUTE } from '../config/ids';
 import { ActivityFrame } from '../ui/frame/ActivityFrame';
 import { retryingLazy } from '../ui/lazy-with-preload';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
@@ -15,6 +16,7 @@ import { DASHBOARD_SEARCH_OPTIONS, ScreenSearch } from '../screens/search/Screen
 const AudioPlayerScreen = retryingLazy(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen));
 const AboutContent = retryingLazy(() => import('../screens/about/AboutContent').then((m) => m.AboutContent));
 const CustomPageScreenContent = retryingLazy(() => import('../screens/custom-page/CustomPageScreenContent').then((m) => m.CustomPageScreenContent));
+const SettingsContent = retryingLazy(() => import('../screens/settings/SettingsContent').then((m) => m.SettingsContent));
 
 /** The first registry entry with the same route wins (this entry when none). */
 export function effectiveEntry(entry: ActivityEntry, config: AppConfig): ActivityEntry {
@@ -58,4 +60,22 @@ function ActivityScreenContent({ activity }: { activity: ActivityConfig }) {
         </ActivityFrame>
       );
   }
+}
+
+/** The Settings screen: About's frame (back arrow, no banner), its own title. */
+export function settingsActivity(config: AppConfig): AboutActivity | undefined {
+  const about = config.activities.find((entry) => entry.activity.kind === 'about')?.activity as AboutActivity | undefined;
+  return about && Object.freeze({ ...about, route: SETTINGS_ROUTE, title: 'Settings', searchKeywords: [] });
+}
+
+export function SettingsScreen({ config }: { config: AppConfig }) {
+  const activity = useMemo(() => settingsActivity(config), [config]);
+  if (!activity) return null;
+  return (
+    <ActivityFrame activity={activity}>
+      <Suspense fallback={null}>
+        <SettingsContent />
+      </Suspense>
+    </ActivityFrame>
+  );
 }

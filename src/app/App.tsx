@@ -8,7 +8,8 @@ import type { AppConfig } from '../config/records';
 import type { ErrorReporting } from '../platform/error-reporting';
 import type { Preferences } from '../platform/preferences';
 import type { ActivityOpener } from '../ui/activity-opener';
-import { ActivityScreen } from './ActivityScreen';
+import { ActivityScreen, SettingsScreen } from './ActivityScreen';
+import { SETTINGS_ROUTE } from '../config/ids';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenFailure } from './ScreenFailure';
 import { ScreenFaultProbe } from './screen-fault';
@@ -81,6 +82,8 @@ export function buildRouteTable(config: AppConfig, reporting: Pick<ErrorReportin
       </Suspense>,
     ),
   );
+  // The app's own screen beside the configured ones, pushed like About.
+  table.set(SETTINGS_ROUTE, () => guardedScreen(SETTINGS_ROUTE, report, <SettingsScreen config={config} />));
   return table;
 }
 

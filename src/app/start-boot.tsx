@@ -25,6 +25,7 @@ import { browserFetch } from '../platform/http';
 import { BrowserLifecycle } from '../platform/lifecycle';
 import { RecordingMethodChannel, recordedMethodCalls } from '../platform/method-channel';
 import { LocalStoragePreferences } from '../platform/preferences';
+import { applyStoredEvenLoudness } from '../audio/even-loudness-setting';
 import { createPlayback } from '../audio/create-playback';
 import type { ArtworkUriResolver } from '../audio/artwork/artwork-uri-resolver';
 import { requestPersistentStorage } from '../platform/storage-persistence';
@@ -74,6 +75,8 @@ export async function boot(root: Root): Promise<void> {
   let ads: AdsEnvironment | undefined;
   // The service's code comes at idle after the first screen, or with the first command before then.
   const playback = createPlayback({ lifecycle, preloadWhen: whenIdle });
+  // The listener's even-loudness choice, for every playlist started from now on.
+  void applyStoredEvenLoudness(preferences, playback.session);
   // Asked once something worth keeping is kept, the first streamed track (later asks share the answer).
   whenTrackKept(() => void requestPersistentStorage());
   // One launcher for every way out of the app: cards, the custom page's links, About.

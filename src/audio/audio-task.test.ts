@@ -395,6 +395,96 @@ describe('custom actions', () => {
     // others [b,c,d,e] → [e,c,d,b] → [d,c,e,b] → [c,d,e,b]
     expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e', 'b']);
   });
+
+  // The shuffle and restore steps written out as they are stated, to compare the task with.
+  function statedShuffle<T>(queue: readonly T[], c: number, random: () => number): T[] {
+    const collected = [...queue.slice(0, c), ...queue.slice(c + 1)];
+    for (let k = collected.length; k >= 2; k--) {
+      const j = Math.floor(random() * k);
+      [collected[k - 1], collected[j]] = [collected[j], collected[k - 1]];
+    }
+    return [queue[c], ...collected];
+  }
+  function statedRestore<T>(unshuffled: ReadonlyMap<number, T>, p: number, oldLength: number): T[] {
+    const restored = [unshuffled.get(p)!];
+    for (let i = p - 1; i >= 0; i--) restored.unshift(unshuffled.get(i)!);
+    for (let i = p + 1; i <= oldLength - 1; i++) restored.push(unshuffled.get(i)!);
+    return restored;
+  }
+  const thirteen = Array.from({ length: 13 }, (_, i) => item(`t${i + 1}`));
+
+  it.each([
+    [0, 1, 4],
+    [5, 7, 2],
+    [12, 99, 11],
+  ])('from track %i with seed %i: the stated shuffle, then (at row %i) the stated restore', async (current, seed, row) => {
+    const engine = new FakeAudioEngine();
+    const ref: { task?: AudioTask } = {};
+    const host = new RecordingHost(() => ref.task!);
+    const task = (ref.task = new AudioTask({ engine, host, audioSession: async () => new FakeAudioSession(), random: seededRandom(seed), log: () => {} }));
+    await task.start({ data: thirteen.map(serializeQueueItem), initialIndex: current }, OPTIONS);
+    await readyAt(engine, host, current);
+
+    await task.customAction('shuffle', false);
+    const expected = statedShuffle(ids(thirteen), current, seededRandom(seed));
+    expect(ids(host.queue)).toEqual(expected);
+    expect(host.currentIndex).toBe(0);
+    expect(engine.sources.map((source) => source.uri)).toEqual(host.queue!.map((entry) => entry.id));
+
+    await task.customAction('seekToTrack', row);
+    await readyAt(engine, host, row);
+    const playing = host.currentItem!.title;
+    await task.customAction('shuffle', true);
+    const unshuffled = new Map(ids(thirteen).map((title, i) => [i, title]));
+    expect(ids(host.queue)).toEqual(statedRestore(unshuffled, ids(thirteen).indexOf(playing), 13));
+    expect(host.currentItem?.title).toBe(playing);
+    expect(host.currentIndex).toBe(ids(thirteen).indexOf(playing));
+    expect(engine.sources.map((source) => source.uri)).toEqual(thirteen.map((entry) => entry.id));
+  });
+
+  it('starts in a remembered shuffled order at its place, and restores the playlist order from there', async () => {
+    const order = [3, 0, 4, 1, 2];
+    const { engine, host, task } = await startTask(ITEMS, undefined, { initialIndex: 2, initialPosition: 5000, speed: 1, repeatMode: 'none', order });
+    expect(ids(host.queue)).toEqual(['d', 'a', 'e', 'b', 'c']);
+    expect(engine.sources.map((source) => source.uri)).toEqual(host.queue!.map((entry) => entry.id));
+    expect([engine.currentIndex, host.currentItem?.title, engine.position]).toEqual([2, 'e', 5000]);
+    await task.customAction('shuffle', true);
+    expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect([engine.currentIndex, host.currentItem?.title]).toEqual([4, 'e']);
+  });
+
+  it.each([
+    ['too short', [0, 1, 2]],
+    ['a repeated position', [0, 0, 1, 2, 3]],
+    ['a position out of range', [0, 1, 2, 3, 5]],
+  ])('ignores a remembered order with %s', async (_, order) => {
+    const { host } = await startTask(ITEMS, undefined, { initialIndex: 0, order });
+    expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('a fresh start with shuffle on keeps the first track first and shuffles the rest', async () => {
+    const { engine, host } = await startTask(ITEMS, undefined, { repeatMode: 'none', shuffled: true });
+    expect(ids(host.queue)).toEqual(statedShuffle(ids(ITEMS), 0, seededRandom(42)));
+    expect(ids(host.queue)).not.toEqual(ids(ITEMS));
+    expect([engine.currentIndex, host.currentItem?.title]).toEqual([0, 'a']);
+  });
+
+  it('repeat one repeats the current track of a shuffled queue; its end stops the task with repeat off', async () => {
+    const { engine, host, task } = await startTask();
+    await task.customAction('shuffle', false);
+    await task.setRepeatMode('one');
+    const current = host.currentItem!.title;
+    await engine.finishItem();
+    expect([host.currentIndex, host.currentItem?.title]).toEqual([0, current]);
+    await task.setRepeatMode('none');
+    await engine.finishItem();
+    await readyAt(engine, host, 1);
+    expect(host.currentItem?.title).toBe(host.queue![1].title);
+    await task.customAction('seekToTrack', ITEMS.length - 1);
+    await readyAt(engine, host, ITEMS.length - 1);
+    await engine.finishItem();
+    await vi.waitFor(() => expect(host.stopped).toBe(1));
+  });
 });
 
 describe('error recovery', () => {
@@ -497,6 +587,17 @@ describe('error recovery', () => {
     expect(ids(host.queue)).toEqual(['a', 'b', 'c', 'e']);
     expect(host.currentItem?.title).toBe('e');
     expect(host.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('Next while playing into a failing track plays the one after it, told once', async () => {
+    const { engine, task, host } = await startTask();
+    await task.play();
+    engine.failingUris.add(ITEMS[1].id);
+    await task.skipToNext();
+    await vi.waitFor(() => expect(host.events).toEqual([TRACK_ERROR_EVENT]));
+    await readyAt(engine, host, 1);
+    expect(ids(host.queue)).toEqual(['a', 'c', 'd', 'e']);
+    expect([host.currentItem?.title, engine.playing, host.pauses]).toEqual(['c', true, 0]);
   });
 
   it('a jump onto a failing track drops it through the guarded recovery', async () => {
@@ -678,13 +779,15 @@ describe('network outages', () => {
     expect(engine.calls).toEqual(['pause']);
   });
 
-  it('a retry that fails again holds the same place', async () => {
-    const { engine, host, task, network } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
+  it('a retry that fails again holds the same place, and is not told a second time', async () => {
+    const { engine, host, task, network, logged } = await playingAt42({ setup: (_, n) => (n.hostAnswer = 'unreachable') });
     engine.emitError();
     await vi.waitFor(() => expect(host.events).toHaveLength(2));
     engine.failingUris.add(STREAMED[1].id);
     await task.play();
-    await vi.waitFor(() => expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]));
+    await vi.waitFor(() => expect(logged).toHaveLength(2));
+    expect(host.events).toEqual([waitEvent('unreachable', [0, 1, 2, 3]), TRACK_ERROR_EVENT]);
+    expect(host.taskStates.at(-1)?.networkWait).toEqual({ reason: 'unreachable', unplayable: [0, 1, 2, 3] });
     expect([engine.currentIndex, ids(host.queue).length]).toEqual([1, 4]);
     engine.failingUris.clear();
     network.hostAnswer = 'reachable';
@@ -750,6 +853,17 @@ describe('network outages', () => {
     expect(ids(host.queue)).toEqual(['s0', 's2', 's3']);
     expect(host.events).toContainEqual(TRACK_ERROR_EVENT);
     expect(network.probed).toEqual([]);
+  });
+
+  it('a read that fails offline on a track kept meanwhile is the network\'s: it plays on from its place on the device', async () => {
+    const { engine, host, network, logged } = await playingAt42({ kept: [1] });
+    network.setOnline(false);
+    engine.emitError(new PlatformError(2, 'PipelineStatus::PIPELINE_ERROR_READ: FFmpegDemuxer: data source error'));
+    await vi.waitFor(() => expect(engine.calls).toEqual(['pause', 'seek 42000 1', 'play']));
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 42_000, true]);
+    expect(ids(host.queue)).toEqual(['s0', 's1', 's2', 's3']);
+    expect(host.events).not.toContainEqual(TRACK_ERROR_EVENT);
+    expect(logged.at(-1)).toContain('the device being offline');
   });
 
   it('a host that answers means the file is at fault: the track is dropped as before', async () => {

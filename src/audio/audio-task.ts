@@ -9,6 +9,7 @@ import {
   type AudioSource,
   type EngineProcessingState,
 } from '../engine/audio-engine';
+import { isEvenLoudness, type EvenLoudness } from '../engine/loudness/loudness-gain';
 import { MUSIC_AUDIO_SESSION, type AudioSessionProvider } from '../platform/audio-session';
 import { NOTHING_KEPT, type KeptTracks } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
@@ -35,6 +36,13 @@ import { shuffleInPlace } from './shuffle';
 
 /** The media stack's code for a body that is there but does not decode. */
 const MEDIA_ERR_DECODE = 3;
+/** The media stack's code for data that stopped coming (Chromium's "PIPELINE_ERROR_READ" among them). */
+const MEDIA_ERR_NETWORK = 2;
+
+/** A read of the data that failed: while the network is away, the network's fault, never the file's. */
+export function isReadError(error: PlatformError | undefined): boolean {
+  return error !== undefined && (error.code === MEDIA_ERR_NETWORK || /PIPELINE_ERROR_READ/.test(error.message));
+}
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seekTo', 'seekForward', 'seekBackward']);
 const COMPACT_ACTIONS: readonly number[] = Object.freeze([0, 1, 3]);
@@ -71,6 +79,15 @@ export function startPlaceOf(parameters: Readonly<Record<string, unknown>>, queu
     speed: typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1,
     repeatMode: startRepeatModeOf(parameters),
   });
+}
+
+/** The shuffled order a start asks for: each queue position once, or none. */
+export function startOrderOf(parameters: Readonly<Record<string, unknown>>, queueLength: number): number[] | undefined {
+  const { order } = parameters;
+  if (!Array.isArray(order) || order.length !== queueLength) return undefined;
+  const seen = new Set<unknown>(order);
+  const valid = order.every((position) => Number.isInteger(position) && position >= 0 && position < queueLength);
+  return valid && seen.size === queueLength ? [...(order as number[])] : undefined;
 }
 
 /** What made a track fail: the file itself, or a network that cannot bring it now. */
@@ -127,9 +144,7 @@ export class AudioTask implements HostedTask {
   private skipState: AudioProcessingState | null = null;
   private errorRecoveryArmed = true;
   private unshuffledOrderPending = true;
-  private unshuffledItems = new Map<number, QueueItem>();
-  /** Sources by unshuffled position, so a restore keeps each item's source kind. */
-  private unshuffledSources = new Map<number, AudioSource>();
+  /** Entry i: the playlist position of the item at queue position i, once shuffled. */
   private unshuffledPositions: number[] = [];
   private currentIndexSubscription: Subscription | undefined;
   private playbackEventSubscription: Subscription | undefined;
@@ -150,6 +165,8 @@ export class AudioTask implements HostedTask {
   private hold: NetworkHold | undefined;
   private networkWait: NetworkWait | undefined;
   private resuming = false;
+  /** The kept track retried once from the device after a failed read; a second failure there is the file's. */
+  private keptRetry: string | undefined;
   /**
    * Playing when the device went offline, and not paused since: the failure
    * that follows may find the engine already paused (Chromium pauses the
@@ -201,6 +218,9 @@ export class AudioTask implements HostedTask {
 
     const data = parameters['data'];
     this.queue = (Array.isArray(data) ? data : []).map((map) => deserializeQueueItem(map as Record<string, unknown>));
+    // A remembered shuffle: the playlist's order is the one a restore brings back.
+    const order = startOrderOf(parameters, this.queue.length);
+    if (order) this.startShuffled(order);
 
     const session = await this.audioSession();
     await session.configure(MUSIC_AUDIO_SESSION);
@@ -228,6 +248,9 @@ export class AudioTask implements HostedTask {
     void this.publishQueue();
 
     this.playlistSource = this.queue.map((item) => this.sourceFor(item, this.cacheNetworkSources));
+    // Before the first track loads, so it starts at the level asked for.
+    const evenLoudness = parameters['evenLoudness'];
+    if (isEvenLoudness(evenLoudness)) await this.engine.setEvenLoudness(evenLoudness);
     // The start handles its own load failures (the fallback below); the same
     // failure also arrives on the event stream and must not be recovered twice.
     this.errorRecoveryArmed = false;
@@ -256,6 +279,16 @@ export class AudioTask implements HostedTask {
     // The screen's repeat toggle goes with every start, so a restarted task
     // repeats as the toggle shows.
     else if (startRepeatModeOf(parameters) !== 'none') await this.setRepeatMode(startRepeatModeOf(parameters));
+    // A fresh start with shuffle on: the first track, then the rest in a new order.
+    if (!order && parameters['shuffled'] === true && !this.stopped) this.shuffle(false);
+  }
+
+  /** The queue in a remembered shuffled order, the playlist's own order recorded for a restore. */
+  private startShuffled(order: readonly number[]): void {
+    const configured = this.queue;
+    this.unshuffledPositions = [...order];
+    this.unshuffledOrderPending = false;
+    this.queue = order.map((position) => configured[position]);
   }
 
   /** A remembered place: speed and repeat first, so the position is reached at that speed. */
@@ -327,6 +360,10 @@ export class AudioTask implements HostedTask {
 
   async setVolume(volume: number): Promise<void> {
     await this.engine.setVolume(volume);
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (isEvenLoudness(mode)) await this.engine.setEvenLoudness(mode);
   }
 
   async setPauseAtTrackEnd(armed: boolean): Promise<void> {
@@ -465,11 +502,21 @@ export class AudioTask implements HostedTask {
     let index = this.engine.currentIndex ?? 0;
     const wasPlaying = this.engine.playing || this.hold?.resume === true || (offlineAtFailure && this.playingWhenOffline);
     const position = this.lastPlace?.index === index ? this.lastPlace.position : 0;
+    // Moved here by a skip or a jump while playing: the listener asked to hear the next track, so the one after plays.
+    const skippedInto = this.skipState !== null && this.engine.playing;
     // The engine still counts as playing after a failed load; paused now, the
     // reload starts nothing, and the next track stays silent until play.
     await this.engine.pause();
     const cause = await this.causeOf(index, error, offlineAtFailure);
     if (this.stopped) return;
+    if (cause !== 'broken' && (await this.keptTracks.isKept(this.queue[index]?.id ?? '')) && this.keptRetry !== `${index}`) {
+      // Kept whole meanwhile: the read that failed was the download's, and the device has the file now.
+      this.keptRetry = `${index}`;
+      this.log(`${failureText(index, cause, error)}; it is on the device, and plays on from there`);
+      this.hold = { index, position, resume: wasPlaying };
+      await this.resumeHeld();
+      return;
+    }
     if (cause !== 'broken') {
       this.log(`${failureText(index, cause, error)}; it waits for the network`);
       await this.waitForNetwork(cause, index, position, wasPlaying);
@@ -481,7 +528,11 @@ export class AudioTask implements HostedTask {
     // when the next one fails too, drop it as well, so one recovery ends on a
     // playable item and reports once.
     for (;;) {
-      if (index < items.length) items.splice(index, 1);
+      if (index < items.length) {
+        items.splice(index, 1);
+        // A shuffled queue keeps telling where each item stood.
+        this.unshuffledPositions.splice(index, 1);
+      }
       if (items.length === 0) {
         this.queue = [];
         await this.publishQueue();
@@ -511,7 +562,8 @@ export class AudioTask implements HostedTask {
     // The queue is shorter now: the rows that wait for the network are others.
     if (this.waiting) await this.tellWaitAgain();
     await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
-    await this.host.requestPause();
+    if (skippedInto) await this.play();
+    else await this.host.requestPause();
   }
 
   async reloadQueue(index: number, items: readonly QueueItem[]): Promise<void> {
@@ -566,8 +618,10 @@ export class AudioTask implements HostedTask {
   /** A streamed track that failed while the network cannot bring it is not the track's fault. */
   private async causeOf(index: number, error: PlatformError | undefined, offlineAtFailure: boolean): Promise<FailureCause> {
     const item = this.queue[index];
-    // A decode failure, or a failure of a file on the device, is the file's own.
-    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE || (await this.keptTracks.isKept(item.id))) return 'broken';
+    // A decode failure, or a failure of a file on the device, is the file's own;
+    // a read that failed while offline is the network's, even of a track kept meanwhile.
+    if (!item || isAssetId(item.id) || error?.code === MEDIA_ERR_DECODE) return 'broken';
+    if (await this.keptTracks.isKept(item.id)) return offlineAtFailure && isReadError(error) ? 'offline' : 'broken';
     // Offline when it failed: a network that is back by now does not make it the file's fault.
     if (offlineAtFailure) return 'offline';
     const reach = await this.network.reach(item.id);
@@ -594,8 +648,9 @@ export class AudioTask implements HostedTask {
     if (next < 0) this.hold = { index, position, resume };
     else this.hold = undefined;
     if (!told) await this.host.sendCustomEvent(networkWaitEvent(this.waiting));
-    // A host that stays away is told as any failed load is, and the track stays.
-    if (reason === 'unreachable') await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    // A host that stays away is told as any failed load is, and the track stays;
+    // once: a retry that finds it still away leaves the wait's panel to say so.
+    if (reason === 'unreachable' && !told) await this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     if (next < 0) {
       await this.broadcastState();
       return;
@@ -723,8 +778,6 @@ export class AudioTask implements HostedTask {
 
   private shuffle(restore: boolean): void {
     if (this.unshuffledOrderPending) {
-      this.unshuffledItems = new Map(this.queue.map((item, i) => [i, item]));
-      this.unshuffledSources = new Map(this.playlistSource.map((source, i) => [i, source]));
       this.unshuffledPositions = this.queue.map((_, i) => i);
       this.unshuffledOrderPending = false;
     }
@@ -744,18 +797,11 @@ export class AudioTask implements HostedTask {
       ordered = [current, ...others];
       currentIndex = 0;
     } else {
-      const p = current.position;
-      const restored = (position: number) => {
-        const item = this.unshuffledItems.get(position);
-        const source = this.unshuffledSources.get(position);
-        return item && source ? [{ item, source, position }] : [];
-      };
-      const before: typeof entries = [];
-      for (let position = p - 1; position >= 0; position--) before.unshift(...restored(position));
-      const after: typeof entries = [];
-      for (let position = p + 1; position < entries.length; position++) after.push(...restored(position));
-      ordered = [...before, current, ...after];
-      currentIndex = before.length;
+      // The items before the current one's unshuffled position, then those
+      // after it: the queue's own entries by position, so each keeps what it
+      // learnt meanwhile (its duration) and a dropped track stays dropped.
+      ordered = [...entries].sort((a, b) => a.position - b.position);
+      currentIndex = ordered.indexOf(current);
     }
     this.queue = ordered.map((entry) => entry.item);
     this.unshuffledPositions = ordered.map((entry) => entry.position);

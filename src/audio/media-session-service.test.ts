@@ -24,6 +24,7 @@ function recordingTask(calls: unknown[][]): HostedTask {
     setRepeatMode: record('setRepeatMode'),
     setVolume: record('setVolume'),
     setPauseAtTrackEnd: record('setPauseAtTrackEnd'),
+    setEvenLoudness: record('setEvenLoudness'),
     updateQueue: record('updateQueue'),
     addQueueItem: record('addQueueItem'),
     customAction: record('customAction'),

@@ -1,6 +1,7 @@
 // The background media-session service: hosts at most one audio task, relays
 // its publications to connected sessions over MessageChannels, forwards their
 // commands to it, and renders the task's state on the system media controls.
+import { DEFAULT_EVEN_LOUDNESS, isEvenLoudness } from '../engine/loudness/loudness-gain';
 import { NO_PLAYBACK_STATE, type MediaAction, type PlaybackState, type RepeatMode } from './playback-state';
 import { deserializeQueueItem, serializeQueueItem, type QueueItem } from './queue-item';
 import { warn } from '../platform/log';
@@ -81,6 +82,7 @@ const TASK_DISPATCH: { readonly [K in keyof TaskCommands]: (task: HostedTask, ..
     setRepeatMode: (task, mode) => task.setRepeatMode(REPEAT_MODES.includes(mode) ? mode : 'none'),
     setVolume: (task, volume) => task.setVolume(Math.min(1, Math.max(0, finiteNumber(volume, 1)))),
     setPauseAtTrackEnd: (task, armed) => task.setPauseAtTrackEnd(armed === true),
+    setEvenLoudness: (task, mode) => task.setEvenLoudness(isEvenLoudness(mode) ? mode : DEFAULT_EVEN_LOUDNESS),
     updateQueue: (task, items) => task.updateQueue(mapsOf(items).map(deserializeQueueItem)),
     addQueueItem: (task, item) => task.addQueueItem(deserializeQueueItem(mapOf(item))),
     customAction: (task, name, argument) => task.customAction(String(name), argument),

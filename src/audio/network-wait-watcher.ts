@@ -9,6 +9,12 @@ export type NetworkWaitState = { readonly kind: 'none' } | ({ readonly kind: 'wa
 
 export const NOT_WAITING: NetworkWaitState = Object.freeze({ kind: 'none' });
 
+/** What every screen calls the wait. */
+export const NETWORK_WAIT_TITLES: Readonly<Record<NetworkWait['reason'], string>> = Object.freeze({
+  offline: "You're offline",
+  unreachable: "The music server can't be reached",
+});
+
 export class NetworkWaitWatcher {
   private readonly subject: BehaviorSubject<NetworkWaitState>;
   private readonly subscription: Subscription;

@@ -1,6 +1,7 @@
 // The screens' client of the media-session service: starts the audio task,
 // forwards commands, and exposes the task's publications as streams.
 import { BehaviorSubject, Observable, Subject, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { DEFAULT_EVEN_LOUDNESS, type EvenLoudness } from '../engine/loudness/loudness-gain';
 import { browserClock, type Clock } from '../platform/clock';
 import { warn } from '../platform/log';
 import type { ClientMessage, ServiceMessage, SessionPort, SessionSnapshot } from './media-session-service-protocol';
@@ -155,6 +156,10 @@ export class PlayerSession {
   private startedPlaylist: string | undefined;
   /** The repeat mode the running task was given last (the task does not publish it). */
   private repeatModeGiven: SessionRepeatMode = 'none';
+  /** How levels are evened out: given to every task at its start, and to the running one when it changes. */
+  private evenLoudnessMode: EvenLoudness = DEFAULT_EVEN_LOUDNESS;
+  /** Whether the running task was last asked to shuffle (the task does not publish it either). */
+  private shuffledGiven = false;
 
   /** Each custom action of the command table. */
   readonly actions: CustomActionClient = customActionClient((name, argument) => this.commands.customAction(name, argument as never));
@@ -192,6 +197,28 @@ export class PlayerSession {
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
     this.repeatModeGiven = mode;
     return this.commands.setRepeatMode(mode);
+  }
+
+  /** Whether the running task's queue was last shuffled, at its start or since. */
+  get latestShuffled(): boolean {
+    return this.shuffledGiven;
+  }
+
+  /** Shuffles the queue behind the current track, or restores the playlist's order around it, and remembers which. */
+  setShuffled(on: boolean): Promise<void> {
+    this.shuffledGiven = on;
+    // The action's argument is whether to restore: false shuffles.
+    return this.actions.shuffle(!on);
+  }
+
+  get evenLoudness(): EvenLoudness {
+    return this.evenLoudnessMode;
+  }
+
+  /** The listener's choice of even loudness: kept for the next start, sent to a running task. */
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    this.evenLoudnessMode = mode;
+    if (this.running.value === true) await this.commands.setEvenLoudness(mode);
   }
 
   /** The task state as last read; idle before the first connection. */
@@ -249,7 +276,7 @@ export class PlayerSession {
    * task is already running.
    */
   async startPlaylist(items: readonly QueueItem[], place?: StartPlace | StartMode): Promise<boolean> {
-    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place };
+    const parameters: StartParameters = { data: items.map(serializeQueueItem), ...place, evenLoudness: this.evenLoudnessMode };
     void this.connect();
     if (!this.isConnected) throw new Error('Not connected');
     // Until the start has answered and "End of track" is sent again, the new task's word on it is not the last.
@@ -259,6 +286,7 @@ export class PlayerSession {
       if (started) {
         this.playlistStarted(items);
         this.repeatModeGiven = place?.repeatMode === 'one' ? 'one' : 'none';
+        this.shuffledGiven = place !== undefined && (('order' in place && place.order !== undefined) || ('shuffled' in place && place.shuffled === true));
       }
       return started;
     } finally {

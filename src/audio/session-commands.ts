@@ -4,6 +4,7 @@
 // The channel's messages, the service's dispatch and the session's client
 // methods are all derived from these maps, so a command is named only here
 // (and where it is sent or handled, checked by the compiler).
+import type { EvenLoudness } from '../engine/loudness/loudness-gain';
 import type { RepeatMode } from './playback-state';
 import type { AudioServiceStartOptions } from './player-session-options';
 import type { SerializedQueueItem } from './queue-item';
@@ -15,16 +16,25 @@ export interface StartPlace {
   readonly initialPosition: number;
   readonly speed: number;
   readonly repeatMode: RepeatMode;
+  /**
+   * A shuffled queue: entry i is the playlist position of the item at queue
+   * position i (`initialIndex` counts in this order). Absent: the playlist's order.
+   */
+  readonly order?: readonly number[];
 }
 
-/** A start from the first track, in the repeat mode the screen shows. */
+/** A start from the first track, in the repeat and shuffle modes the screen shows. */
 export interface StartMode {
   readonly repeatMode: RepeatMode;
+  /** The rest of the playlist shuffled behind its first track. */
+  readonly shuffled?: boolean;
 }
 
 /** Start parameters: the serialised queue under "data", and optionally the place (or only the repeat mode) to start with. */
-export interface StartParameters extends Partial<StartPlace> {
+export interface StartParameters extends Partial<StartPlace>, Pick<StartMode, 'shuffled'> {
   readonly data: readonly SerializedQueueItem[];
+  /** How levels are evened out, from the first track on. */
+  readonly evenLoudness?: EvenLoudness;
 }
 
 interface Request<Args extends readonly unknown[] = [], Result = void> {
@@ -51,6 +61,8 @@ export interface TaskCommands {
   setVolume: Request<[volume: number]>;
   /** While armed, the task pauses when the current track ends, then tells the screens ("PausedAtTrackEnd"). */
   setPauseAtTrackEnd: Request<[armed: boolean]>;
+  /** How levels are evened out: the track that plays keeps its level until the next join, unless paused. */
+  setEvenLoudness: Request<[mode: EvenLoudness]>;
   updateQueue: Request<[items: readonly SerializedQueueItem[]]>;
   addQueueItem: Request<[item: SerializedQueueItem]>;
   customAction: Request<CustomActionCall>;

@@ -3,6 +3,8 @@
 export const ID_PATTERN = /^(dashboard|audioplayer|audioplayeronline|custompage|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 export const ASSET_PATH_PATTERN = /^downloaded_assets\/(?:[a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.[a-z0-9]+$/;
 export const ABOUT_ROUTE = '/about';
+/** The app's own Settings screen, pushed like About. */
+export const SETTINGS_ROUTE = '/settings';
 /** The app's id in the store, and its Android package there. */
 export const APPLICATION_ID = 'com.sonorra.player';
 

@@ -2,6 +2,7 @@
 // marked failing; time moves only when a test says so.
 import { EngineBase, type AudioEngine, type AudioSource, type EngineProcessingState, type LoopMode } from './audio-engine';
 import { PlatformError } from './faults/audio-engine-errors';
+import type { EvenLoudness } from './loudness/loudness-gain';
 
 export class FakeAudioEngine extends EngineBase implements AudioEngine {
   /** URIs whose load fails with a platform error. */
@@ -103,6 +104,11 @@ export class FakeAudioEngine extends EngineBase implements AudioEngine {
   async setVolume(volume: number): Promise<void> {
     this.calls.push(`setVolume ${volume}`);
     this.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    this.calls.push(`setEvenLoudness ${mode}`);
+    this.currentEvenLoudness = mode;
   }
 
   async dispose(): Promise<void> {

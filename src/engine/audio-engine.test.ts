@@ -67,6 +67,16 @@ class StubAudio extends EventTarget {
     this.currentTime = at;
     this.dispatchEvent(new Event('ended'));
   }
+  /** The time moved to `at` as playing moves it. */
+  playTo(at: number): void {
+    this.currentTime = at;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+  /** The body ran out: Chromium jumps the time to the length, then ends. */
+  runOut(): void {
+    this.playTo(this.duration);
+    this.dispatchEvent(new Event('ended'));
+  }
   fail(code: number, message = ''): void {
     this.error = { code, message };
     this.dispatchEvent(new Event('error'));
@@ -478,6 +488,23 @@ describe('BrowserAudioEngine files that end early', () => {
     expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length') })]);
     expect(t.forgotten).toEqual(forgotten);
     // Not moved on by itself: the task's recovery decides what comes next.
+    expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
+  });
+
+  it('a streamed body cut to 30 % of its file fails as undecodable though the element jumps to its end', async () => {
+    const t = engineWith();
+    const errors: unknown[] = [];
+    t.engine.playbackEvent$.subscribe({ error: (error) => errors.push(error) });
+    const loading = t.engine.setSources([audioSource('plain', 'https://h/a.mp3'), audioSource('plain', 'https://h/b.mp3')]);
+    t.element.metadata(29.4);
+    await loading;
+    await t.engine.play();
+    for (let at = 0.25; at <= 8.8; at += 0.25) {
+      t.timer.advance(250);
+      t.element.playTo(at);
+    }
+    t.element.runOut();
+    expect(errors).toEqual([expect.objectContaining({ code: 3, message: expect.stringContaining('ended before its length (8.8 of 29.4 s)') })]);
     expect([t.engine.currentIndex, t.element.loads.length]).toEqual([0, 1]);
   });
 

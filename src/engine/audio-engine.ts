@@ -13,7 +13,7 @@ import { watchAdvancing } from './faults/media-error-advancing';
 import type { GaplessTrack } from './media-source/gapless-session';
 import { MediaSourceLoad, type MediaSourceLoadDeps } from './media-source/media-source-load';
 import type { TrackLoudness } from './loudness/loudness-meter';
-import { normalisingGain } from './loudness/loudness-gain';
+import { DEFAULT_EVEN_LOUDNESS, evenLoudnessGain, type EvenLoudness } from './loudness/loudness-gain';
 import { ManifestLoad } from './manifest/manifest-load';
 import { defaultManifestLoaders, type ManifestLoaders } from './manifest/manifest-players';
 import { readMp3GaplessInfo } from './mp3/mp3-gapless-info';
@@ -107,6 +107,10 @@ export interface AudioEngine {
   /** The output level, 0 to 1 (1 at creation); kept across items. */
   readonly volume: number;
   setVolume(volume: number): Promise<void>;
+  /** How levels are evened out; per track at creation. */
+  readonly evenLoudness: EvenLoudness;
+  /** Changes how levels are evened out: the track that plays keeps its level until the next join; paused, it changes at once. */
+  setEvenLoudness(mode: EvenLoudness): Promise<void>;
 }
 
 /** The subjects an engine publishes through. */
@@ -179,7 +183,12 @@ export abstract class EngineBase {
   protected currentSpeed = 1;
   protected currentLoopMode: LoopMode = 'off';
   protected pauseAtItemEnd = false;
+  protected currentEvenLoudness: EvenLoudness = DEFAULT_EVEN_LOUDNESS;
   protected disposed = false;
+
+  get evenLoudness(): EvenLoudness {
+    return this.currentEvenLoudness;
+  }
 
   get sources(): readonly AudioSource[] {
     return this.list;
@@ -316,6 +325,10 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The element's route through Web Audio, once something the page may read has played on it. */
   private graph: GainGraph | undefined;
   private graphTried = false;
+  /** Loudness figures found for the list's sources (shipped, stored, tagged or measured), by URI. */
+  private readonly figures = new Map<string, TrackLoudness | undefined>();
+  /** Sources being read and measured for a playlist's gain, by URI. */
+  private readonly measuring = new Map<string, Promise<void>>();
   /** The load that opened a Media Source session, and the load that is a second try of one. */
   private sessionToken = -1;
   private retryToken = -1;
@@ -457,22 +470,41 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   /** The engine's own account of what it plays, read live by the test build's hook. */
   private facts(): EngineFacts {
-    const item = () => (this.currentIndex === null ? undefined : this.list[this.currentIndex]);
-    const getters: { readonly [K in keyof EngineFacts]: () => EngineFacts[K] } = {
-      currentUri: () => item()?.uri ?? null,
-      currentUrl: () => (item() ? (this.load?.url ?? null) : null),
-      currentIndex: () => this.currentIndex,
-      position: () => this.position,
-      duration: () => this.duration,
-      loop: () => this.currentLoopMode === 'one' && !this.pauseAtItemEnd,
-      gain: () => this.graph?.gain ?? 1,
-      playing: () => this.playing,
-      mode: () => this.load?.mode ?? null,
-      nextLoaded: () => this.load?.nextLoaded ?? false,
-    };
-    const view = {};
-    for (const [name, read] of Object.entries(getters)) Object.defineProperty(view, name, { enumerable: true, get: read });
-    return Object.freeze(view) as EngineFacts;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below read the engine, not the record
+    const engine = this;
+    const item = () => (engine.currentIndex === null ? undefined : engine.list[engine.currentIndex]);
+    return Object.freeze({
+      get currentUri() {
+        return item()?.uri ?? null;
+      },
+      get currentUrl() {
+        return item() ? (engine.load?.url ?? null) : null;
+      },
+      get currentIndex() {
+        return engine.currentIndex;
+      },
+      get position() {
+        return engine.position;
+      },
+      get duration() {
+        return engine.duration;
+      },
+      get loop() {
+        return engine.currentLoopMode === 'one' && !engine.pauseAtItemEnd;
+      },
+      get gain() {
+        return engine.graph?.gain ?? 1;
+      },
+      get playing() {
+        return engine.playing;
+      },
+      get mode() {
+        return engine.load?.mode ?? null;
+      },
+      get nextLoaded() {
+        return engine.load?.nextLoaded ?? false;
+      },
+    });
   }
 
   /** A hidden element in the document, so the page (and its journeys) can find what plays. */
@@ -527,9 +559,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       await this.loadItem(this.currentIndex, this.pendingPosition);
       return;
     }
-    // A load under way starts the element once it is ready: WebKitGTK refuses a play() on a Media Source
-    // session still opening ("NotSupportedError"), and then fails the session's appends.
-    if (this.processingState === 'completed' || this.processingState === 'loading') return;
+    if (this.processingState === 'completed') return;
     await this.startElement();
   }
 
@@ -688,7 +718,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     this.element.preservesPitch = true;
     const opened =
       resolved.kind === 'file'
-        ? this.startLoad(new ElementLoad(this.element, resolved.url, index), (load) => load.open(positionMs))
+        ? this.startLoad(new ElementLoad(this.element, resolved.url, index, () => this.clock.now()), (load) => load.open(positionMs))
         : this.startLoad(new ManifestLoad(this.element, resolved.url, index, this.manifestLoaders[resolved.kind]), (load) =>
             load.open(positionMs, (error) => {
               if (token === this.loadToken) this.fail(error);
@@ -726,12 +756,15 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     const bytes = await this.readBytes(source, url);
     const info = bytes && readMp3GaplessInfo(bytes);
     if (!bytes || !info) return undefined;
-    const measuring = trackLoudness(source.uri, bytes, this.loudness);
+    const measuring = trackLoudness(source.uri, bytes, this.loudness).then((figures) => {
+      this.figures.set(source.uri, figures);
+    });
+    // Per playlist, the gain needs the whole playlist's figures.
+    const needed = this.currentEvenLoudness === 'playlist' ? Promise.all([measuring, this.measurePlaylist()]) : measuring;
     // A first track does not wait long for its measuring; a follower has the whole track before it.
-    const figures = first
-      ? await Promise.race([measuring, new Promise<undefined>((resolve) => this.clock.setTimeout(() => resolve(undefined), MEASURE_WAIT_MS))])
-      : await measuring;
-    return { url: absoluteUrl(url), bytes, info, gain: normalisingGain(figures) };
+    if (first) await Promise.race([needed, new Promise<undefined>((resolve) => this.clock.setTimeout(() => resolve(undefined), MEASURE_WAIT_MS))]);
+    else await needed;
+    return { url: absoluteUrl(url), bytes, info, gain: this.gainOf(source.uri) };
   }
 
   private openMediaSource(token: number, index: number, track: GaplessTrack, positionMs: number, resolved: ResolvedSource): void {
@@ -815,7 +848,54 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** The gain of a track the element plays from its file, from the figures already known for it. */
   private knownGain(uri: string | undefined): number {
     if (uri === undefined) return 1;
-    return normalisingGain(this.loudness.shipped(uri) ?? this.loudness.store.get(uri));
+    return this.gainOf(uri);
+  }
+
+  async setEvenLoudness(mode: EvenLoudness): Promise<void> {
+    if (mode === this.currentEvenLoudness) return;
+    this.currentEvenLoudness = mode;
+    if (mode === 'playlist') await Promise.race([this.measurePlaylist(), new Promise<void>((resolve) => this.clock.setTimeout(() => resolve(), MEASURE_WAIT_MS))]);
+    if (this.currentEvenLoudness !== mode) return;
+    // Playing, the level changes at the next join, as a new track's would; paused, at once.
+    const load = this.load;
+    if (load instanceof MediaSourceLoad) load.regain((uri) => this.gainOf(uri), !this.playing);
+    else if (load && !this.playing && this.routable(load)) this.graph?.setGain(this.knownGain(this.list[load.index]?.uri));
+  }
+
+  private figuresOf(uri: string): TrackLoudness | undefined {
+    return this.loudness.shipped(uri) ?? this.figures.get(uri) ?? this.loudness.store.get(uri);
+  }
+
+  /** The gain of the list's source `uri` in the mode the engine is in. */
+  private gainOf(uri: string): number {
+    return evenLoudnessGain(
+      this.currentEvenLoudness,
+      this.figuresOf(uri),
+      this.list.map((source) => this.figuresOf(source.uri)),
+    );
+  }
+
+  /** Reads and measures (once) each source of the list whose loudness is not known yet and whose bytes can be read. */
+  private measurePlaylist(): Promise<void> {
+    const work = this.list.map((source) => {
+      if (this.figuresOf(source.uri) !== undefined) return Promise.resolve();
+      let running = this.measuring.get(source.uri);
+      if (!running) {
+        running = (async () => {
+          try {
+            const resolved = resolveAudioSource(source, this.resolveCaching);
+            if (resolved.kind !== 'file') return;
+            const bytes = await this.readBytes(source, resolved.url);
+            if (bytes) this.figures.set(source.uri, await trackLoudness(source.uri, bytes, this.loudness));
+          } catch {
+            // Unreadable or undecodable: its loudness stays unknown, and it takes the playlist's gain.
+          }
+        })();
+        this.measuring.set(source.uri, running);
+      }
+      return running;
+    });
+    return Promise.all(work).then(() => undefined);
   }
 
   /** Routes the element through the gain, once; without Web Audio it plays unchanged. */

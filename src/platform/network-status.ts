@@ -3,6 +3,7 @@
 // load says little by itself (Chromium names a dead network "Format error"),
 // so the cause is asked of the network before the track is judged.
 import { fromEvent, map, merge, NEVER, type Observable } from 'rxjs';
+import { REACH_PROBE_FRAGMENT } from './worker-messages';
 
 /** What the network says of an address: it answers, the device is offline, or its host does not answer. */
 export type Reach = 'reachable' | 'offline' | 'unreachable';
@@ -36,7 +37,10 @@ export class BrowserNetworkStatus implements NetworkStatus {
     const timer = setTimeout(() => abort.abort(), REACH_TIMEOUT_MS);
     try {
       // Two bytes, not the whole file: the worker passes a short range to the host as it is.
-      const response = await this.fetch(url, { mode: 'cors', cache: 'no-store', headers: { range: 'bytes=0-1' }, signal: abort.signal });
+      // Marked, so the worker asks the host rather than answer from a download it holds (the fragment is never sent).
+      const probe = new URL(url);
+      probe.hash = REACH_PROBE_FRAGMENT;
+      const response = await this.fetch(probe.href, { mode: 'cors', cache: 'no-store', headers: { range: 'bytes=0-1' }, signal: abort.signal });
       await response.body?.cancel().catch(() => {});
       return 'reachable';
     } catch {

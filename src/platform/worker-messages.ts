@@ -14,3 +14,6 @@ export const TRACK_NOT_KEPT_MESSAGE = 'track-not-kept';
 export const OFFLINE_COMMAND_MESSAGE = 'offline-command';
 /** From the worker: what is kept offline has changed, read it again: `{ type }`. */
 export const OFFLINE_CHANGED_MESSAGE = 'offline-changed';
+
+/** The fragment a probe of a track's host carries: the worker sends it to the host, never answers it from what it holds. */
+export const REACH_PROBE_FRAGMENT = 'reach-probe';

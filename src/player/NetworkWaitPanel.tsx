@@ -10,11 +10,9 @@ import { useStream } from '../ui/use-stream';
 import { useMessageBar } from './message-bar';
 import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
 import { usePlayerScreen } from './player-screen-context';
+import { NETWORK_WAIT_TITLES } from '../audio/network-wait-watcher';
 
-export const NETWORK_WAIT_TITLES = Object.freeze({
-  offline: "You're offline",
-  unreachable: "The music server can't be reached",
-});
+export { NETWORK_WAIT_TITLES };
 export const NETWORK_WAIT_TEXT = 'Tracks saved on this device still play. The others play on when the network is back, or tap Retry.';
 
 export function NetworkWaitPanel() {

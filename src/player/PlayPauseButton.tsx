@@ -5,15 +5,16 @@ import { distinctUntilChanged, map } from 'rxjs';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { usePlayerSession } from '../ui/playback-context';
 import { Icon } from '../ui/icon/Icon';
 import { useStream } from '../ui/use-stream';
 import { useMessageBar } from './message-bar';
-import { PLAY_FAILED_TEXT, runPlayAction } from './play-action';
+import { PLAY_FAILED_TEXT, togglePlayback } from './play-action';
+import { shortcutEntry, tooltipWithKeys } from './player-shortcuts';
 import { usePlayerScreen } from './player-screen-context';
 import { PLAYER_ICONS } from './player-icons';
 import { SCREEN_FOCUS_ATTRIBUTE } from '../ui/navigation/screen-focus';
-import { warnCommandFailed } from '../platform/log';
 
 const RING_SIZE = 50;
 /** MUI draws the ring in a 44-unit box: a 2 px stroke at 50 px. */
@@ -33,13 +34,8 @@ export function PlayPauseButton() {
   const playing = useStream(playing$, false);
   const processingState = useStream(processing$, undefined);
 
-  const onClick = () => {
-    if (playing) {
-      session.commands.pause().catch(warnCommandFailed('pause'));
-      return;
-    }
-    void runPlayAction({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });
-  };
+  const onClick = () => togglePlayback({ session, trackLoader, onPlayFailed: () => bar.showError(PLAY_FAILED_TEXT, 2000) });
+  const label = playing ? 'Pause' : 'Play';
 
   const full = ringIsFull(processingState);
   // Asked to play, and waiting for data: the ring spins and says so.
@@ -56,12 +52,20 @@ export function PlayPauseButton() {
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />
       {/* The player's main control takes the focus when its screen opens. */}
-      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onClick} {...{ [SCREEN_FOCUS_ATTRIBUTE]: '' }} sx={{ p: '8px', color: 'text.primary' }}>
-        <Box sx={{ position: 'relative', width: 30, height: 30 }}>
-          <PlayPauseGlyph icon={PLAYER_ICONS.play} shown={!playing} />
-          <PlayPauseGlyph icon={PLAYER_ICONS.pause} shown={playing} />
-        </Box>
-      </IconButton>
+      <Tooltip title={tooltipWithKeys(label, 'playPause')} describeChild>
+        <IconButton
+          aria-label={label}
+          aria-keyshortcuts={shortcutEntry('playPause').ariaKeys}
+          onClick={onClick}
+          {...{ [SCREEN_FOCUS_ATTRIBUTE]: '' }}
+          sx={{ p: '8px', color: 'text.primary' }}
+        >
+          <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+            <PlayPauseGlyph icon={PLAYER_ICONS.play} shown={!playing} />
+            <PlayPauseGlyph icon={PLAYER_ICONS.pause} shown={playing} />
+          </Box>
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { LoadErrorPanel } from './LoadErrorPanel';
 import { NetworkWaitPanel } from './NetworkWaitPanel';
 import { NowPlayingInfo } from './NowPlayingInfo';
 import { PLAYER_ICONS } from './player-icons';
+import { PlayerShortcuts } from './PlayerShortcuts';
 import { SeekBarRow } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
@@ -86,6 +87,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
           <Box sx={{ width: 48 }} />
         </Box>
       </Box>
+      <PlayerShortcuts />
     </Box>
   );
 }

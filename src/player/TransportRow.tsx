@@ -1,11 +1,12 @@
-// Repeat, previous, play/pause, next and the track list toggle, spread over
-// the row.
+// Shuffle, repeat, previous, play/pause, next and the track list toggle,
+// spread over the row.
 import Box from '@mui/material/Box';
 import { usePlayerSession } from '../ui/playback-context';
 import { useStream } from '../ui/use-stream';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PlaylistToggle } from './PlaylistToggle';
 import { RepeatToggle } from './RepeatToggle';
+import { ShuffleToggle } from './ShuffleToggle';
 import { NextButton, PreviousButton } from './SkipButtons';
 import type { PanelState } from './track-list-panel-state';
 
@@ -21,6 +22,7 @@ export function TransportRow({ panelId, panel, onTogglePanel }: TransportRowProp
   const position = useStream(session.currentIndex$, session.latestCurrentIndex);
   return (
     <Box role="group" aria-label="Playback controls" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', width: '100%' }}>
+      <ShuffleToggle />
       <RepeatToggle />
       <PreviousButton queue={queue} position={position} />
       <PlayPauseButton />

@@ -30,3 +30,12 @@ export async function runPlayAction(deps: PlayActionDeps): Promise<void> {
     deps.onPlayFailed();
   }
 }
+
+/** The play/pause control's tap (and its key): pause while playing, otherwise the play action. */
+export function togglePlayback(deps: PlayActionDeps & { readonly session: { readonly commands: Pick<PlayerSession['commands'], 'pause'> } }): void {
+  if (deps.session.latestPlaybackState.playing) {
+    deps.session.commands.pause().catch(warnCommandFailed('pause'));
+    return;
+  }
+  void runPlayAction(deps);
+}

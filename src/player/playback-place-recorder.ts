@@ -1,12 +1,12 @@
 // Keeps the remembered place of the playlist on screen up to date: every few
-// seconds while it plays, on every change of track, speed or play state, and
-// when the page goes away.
+// seconds while it plays, on every change of track, order, speed or play
+// state, and when the page goes away.
 import { distinctUntilChanged, map, merge, skip, type Subscription } from 'rxjs';
 import { extrapolatedPosition, type PlayerSession, type SessionRepeatMode } from '../audio/player-session';
 import type { Clock } from '../platform/clock';
 import type { QueueItem } from '../audio/queue-item';
 import type { PageExit } from '../platform/page-exit';
-import { playbackPlace } from './playback-place';
+import { playbackPlace, queueOrder } from './playback-place';
 import type { PlaybackPlaceStore } from './playback-place-store';
 
 /** A few times a minute while playing. */
@@ -17,6 +17,8 @@ export interface PlaybackPlaceRecorderDeps {
   readonly session: PlayerSession;
   readonly store: PlaybackPlaceStore;
   readonly repeatMode: () => SessionRepeatMode;
+  /** Whether the shuffle toggle is on. */
+  readonly shuffled: () => boolean;
   readonly pageExit?: PageExit;
   readonly clock: Clock;
 }
@@ -44,13 +46,18 @@ export class PlaybackPlaceRecorder {
         distinctUntilChanged(),
         skip(1),
       ),
+      session.queue$.pipe(
+        map((queue) => queue?.map((item) => item.id).join('\n')),
+        distinctUntilChanged(),
+        skip(1),
+      ),
     ).subscribe(() => this.save());
     this.subscription.add(playing$.subscribe((playing) => this.setTimer(playing)));
     this.stopPageExit = this.deps.pageExit?.(() => this.save());
   }
 
-  /** The repeat toggle changed. */
-  repeatChanged(): void {
+  /** The repeat or shuffle toggle changed. */
+  modeChanged(): void {
     if (this.items) this.save();
   }
 
@@ -71,9 +78,14 @@ export class PlaybackPlaceRecorder {
     const items = this.items;
     const queue = session.latestQueue;
     const current = session.latestCurrentItem;
-    if (!items || !queue || !current || queue.length !== items.length) return;
-    if (queue.some((item, i) => item.id !== items[i].id)) return;
-    const index = queue.findIndex((item) => item.id === current.id);
+    if (!items || !queue || !current) return;
+    const order = queueOrder(queue, items);
+    if (!order) return;
+    const shuffled = this.deps.shuffled();
+    // Turned off, and the playlist's order not back yet: its queue comes next.
+    if (!shuffled && order.some((position, i) => position !== i)) return;
+    const published = session.latestCurrentIndex;
+    const index = published !== null && queue[published]?.id === current.id ? published : queue.findIndex((item) => item.id === current.id);
     if (index < 0) return;
     const state = session.latestPlaybackState;
     store.write(
@@ -84,6 +96,7 @@ export class PlaybackPlaceRecorder {
         position: extrapolatedPosition(state, clock.now()),
         speed: state.speed,
         repeatMode: this.deps.repeatMode(),
+        ...(shuffled ? { order } : {}),
       }),
     );
   }

@@ -1,5 +1,5 @@
 // Where a playlist stood when the page went away: the queue position, the
-// position within the track, the speed and the repeat mode. A reload on the
+// position within the track, the speed, the repeat mode and a shuffled order. A reload on the
 // playlist's screen starts there again, paused, when the place still fits.
 import type { StartPlace } from '../audio/session-commands';
 import type { QueueItem } from '../audio/queue-item';
@@ -15,10 +15,41 @@ export interface PlaybackPlace {
   readonly position: number;
   readonly speed: number;
   readonly repeatMode: SessionRepeatMode;
+  /** Shuffled: entry i is the playlist position of the item at queue position i. Absent: the playlist's order. */
+  readonly order?: readonly number[];
 }
 
 export function playbackPlace(fields: PlaybackPlace): PlaybackPlace {
-  return Object.freeze({ ...fields });
+  const { order, ...rest } = fields;
+  return Object.freeze(order === undefined ? rest : { ...rest, order: Object.freeze([...order]) });
+}
+
+/** True when `order` holds each position below `length` once. */
+export function isOrderOf(order: readonly unknown[], length: number): order is readonly number[] {
+  if (order.length !== length) return false;
+  const seen = new Set<number>();
+  for (const position of order) {
+    if (typeof position !== 'number' || !Number.isInteger(position) || position < 0 || position >= length || seen.has(position)) return false;
+    seen.add(position);
+  }
+  return true;
+}
+
+/**
+ * The queue's order as playlist positions (an item that occurs twice takes
+ * its occurrences in turn); none when the queue is not the playlist's items.
+ */
+export function queueOrder(queue: readonly QueueItem[], items: readonly QueueItem[]): number[] | undefined {
+  if (queue.length !== items.length) return undefined;
+  const used = new Set<number>();
+  const order: number[] = [];
+  for (const entry of queue) {
+    const position = items.findIndex((item, i) => !used.has(i) && item.id === entry.id);
+    if (position < 0) return undefined;
+    used.add(position);
+    order.push(position);
+  }
+  return order;
 }
 
 /** A stored text back into a place; anything malformed is no place. */
@@ -36,6 +67,7 @@ export function parsePlace(text: string | undefined): PlaybackPlace | undefined 
   if (typeof v.route !== 'string' || typeof v.itemId !== 'string') return undefined;
   if (!finite(v.index) || !Number.isInteger(v.index) || !finite(v.position) || !finite(v.speed) || v.speed <= 0) return undefined;
   if (v.repeatMode !== 'none' && v.repeatMode !== 'one') return undefined;
+  if (v.order !== undefined && !(Array.isArray(v.order) && isOrderOf(v.order, v.order.length))) return undefined;
   return playbackPlace({
     route: v.route,
     index: v.index,
@@ -43,6 +75,7 @@ export function parsePlace(text: string | undefined): PlaybackPlace | undefined 
     position: Math.max(0, v.position),
     speed: v.speed,
     repeatMode: v.repeatMode,
+    order: v.order as readonly number[] | undefined,
   });
 }
 
@@ -63,11 +96,15 @@ export interface RestoreQuestion {
 export function placeToRestore({ stored, route, items, taskRunning }: RestoreQuestion): StartPlace | undefined {
   if (!stored || taskRunning || stored.route !== route) return undefined;
   if (stored.index < 0 || stored.index >= items.length) return undefined;
-  if (items[stored.index].id !== stored.itemId) return undefined;
+  const { order } = stored;
+  if (order && !isOrderOf(order, items.length)) return undefined;
+  const queue = order ? order.map((position) => items[position]) : items;
+  if (queue[stored.index].id !== stored.itemId) return undefined;
   return Object.freeze({
     initialIndex: stored.index,
     initialPosition: stored.position,
     speed: stored.speed,
     repeatMode: stored.repeatMode,
+    ...(order ? { order } : {}),
   });
 }

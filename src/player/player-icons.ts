@@ -3,6 +3,7 @@ import { MATERIAL_ICONS } from '../ui/icon/icon-builders';
 
 export const PLAYER_ICONS = Object.freeze({
   repeat: MATERIAL_ICONS.loop,
+  shuffle: MATERIAL_ICONS.shuffle,
   previous: MATERIAL_ICONS.skipPrevious,
   next: MATERIAL_ICONS.skipNext,
   play: MATERIAL_ICONS.playArrow,

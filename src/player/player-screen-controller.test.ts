@@ -3,6 +3,7 @@ import { artworkSessionPort } from '../audio/artwork/artwork-session-adapter';
 import { ArtworkStart } from '../audio/artwork/artwork-events';
 import type { ArtworkPictureSource } from '../audio/artwork/artwork-extractor';
 import { createTestPlayback } from '../audio/playback-test-kit';
+import { seededRandom } from '../audio/shuffle';
 import { AudioSourceType, track, trackList, type TrackList } from '../config/track';
 import { TrackLoader } from '../audio/track-loader';
 import { TrackSource } from '../audio/track-source';
@@ -402,6 +403,43 @@ describe('PlayerScreenController remembering the place', () => {
       expect(await stored()).toMatchObject({ route: ROUTE, index: 1, position: 15_000, speed: 1.5, repeatMode: 'one' }),
     );
   });
+
+  it('keeps a shuffled order with its toggle, resumes in it after a reload, and turning it off brings the playlist order back', async () => {
+    // Seeded: an unseeded shuffle of four tracks gives back their own order one time in 24.
+    stack = createTestPlayback({ random: seededRandom(7) });
+    await stack.session.connect();
+    const prefs = new MemoryPreferences();
+    const first = screenWithMemory(prefs, false).controller;
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('a'));
+    await stack.session.actions.seekToTrack(2);
+    await vi.waitFor(() => expect(stack.session.latestCurrentItem?.title).toBe('c'));
+    first.setShuffled(true);
+    await vi.waitFor(() => expect(titles()?.[0]).toBe('c'));
+    const shuffled = titles()!;
+    expect(shuffled).not.toEqual(['c', 'a', 'b', 'd', 'e']);
+    const stored = async () => parsePlace(await prefs.getString(PLAYBACK_PLACE_KEY));
+    await vi.waitFor(async () => expect((await stored())?.order?.map((position) => 'abcde'[position])).toEqual(shuffled));
+    await stack.session.commands.skipToNext();
+    await vi.waitFor(async () => expect((await stored())?.index).toBe(1));
+    first.close();
+
+    // The page again: a new session and task, the same preferences.
+    stack.dispose();
+    stack = createTestPlayback();
+    await stack.session.connect();
+    const again = screenWithMemory(prefs, true).controller;
+    await vi.waitFor(() => expect(titles()).toEqual(shuffled));
+    expect(stack.session.latestCurrentItem?.title).toBe(shuffled[1]);
+    expect(stack.session.latestCurrentIndex).toBe(1);
+    expect(again.shuffled).toBe(true);
+
+    again.setShuffled(false);
+    await vi.waitFor(() => expect(titles()).toEqual(['a', 'b', 'c', 'd', 'e']));
+    expect(stack.session.latestCurrentItem?.title).toBe(shuffled[1]);
+    await vi.waitFor(async () => expect((await stored())?.order).toBeUndefined());
+    expect((await stored())?.itemId).toBe(stack.session.latestCurrentItem?.id);
+    // Two pages' worth of starts: more than the default time when the machine is busy.
+  }, 15_000);
 
   it('while playing, stores the place a few times a minute', async () => {
     stack = createTestPlayback();

@@ -65,6 +65,7 @@ export class PlayerScreenController implements RouteAware {
   private readonly gate: PlaylistStartGate;
   private readonly wantsStartSubject = new BehaviorSubject(true);
   private readonly repeatModeSubject = new BehaviorSubject<SessionRepeatMode>('none');
+  private readonly shuffledSubject = new BehaviorSubject(false);
   private readonly place: PlaceMemory | undefined;
   private readonly recorder: PlaybackPlaceRecorder | undefined;
   /** The stored place, read at open, until a start has answered with it. */
@@ -83,6 +84,8 @@ export class PlayerScreenController implements RouteAware {
   readonly wantsStart$: Observable<boolean> = this.wantsStartSubject.asObservable();
   /** The repeat toggle's mode: none on every new screen, unless a remembered place brings one. */
   readonly repeatMode$: Observable<SessionRepeatMode> = this.repeatModeSubject.asObservable();
+  /** The shuffle toggle: off on every new screen, unless a remembered place or the running task has it on. */
+  readonly shuffled$: Observable<boolean> = this.shuffledSubject.asObservable();
 
   constructor(deps: PlayerScreenControllerDeps) {
     this.session = deps.session;
@@ -99,6 +102,7 @@ export class PlayerScreenController implements RouteAware {
           session: deps.session,
           store: deps.place.store,
           repeatMode: () => this.repeatModeSubject.value,
+          shuffled: () => this.shuffledSubject.value,
           pageExit: deps.place.pageExit,
           clock: deps.place.clock ?? browserClock,
         })
@@ -127,7 +131,19 @@ export class PlayerScreenController implements RouteAware {
   setRepeatMode(mode: SessionRepeatMode): void {
     this.repeatModeSubject.next(mode);
     this.session.setRepeatMode(mode).catch(warnCommandFailed('setRepeatMode'));
-    this.recorder?.repeatChanged();
+    this.recorder?.modeChanged();
+  }
+
+  get shuffled(): boolean {
+    return this.shuffledSubject.value;
+  }
+
+  /** The shuffle toggle: the task shuffles the queue behind the current track, or restores the playlist's order around it. */
+  setShuffled(on: boolean): void {
+    if (on === this.shuffledSubject.value) return;
+    this.shuffledSubject.next(on);
+    this.session.setShuffled(on).catch(warnCommandFailed('shuffle'));
+    this.recorder?.modeChanged();
   }
 
   /**
@@ -185,6 +201,7 @@ export class PlayerScreenController implements RouteAware {
     this.networkWait.close();
     this.wantsStartSubject.complete();
     this.repeatModeSubject.complete();
+    this.shuffledSubject.complete();
     this.loadAudioErrors.complete();
   }
 
@@ -230,14 +247,19 @@ export class PlayerScreenController implements RouteAware {
     // Without a place the task starts in the toggle's mode (after About and
     // back the toggle still shows what the user chose).
     const sentMode = place?.repeatMode ?? this.repeatModeSubject.value;
-    const started = await this.session.startPlaylist(items, place ?? { repeatMode: sentMode });
+    const sentShuffled = this.shuffledSubject.value;
+    const started = await this.session.startPlaylist(items, place ?? { repeatMode: sentMode, shuffled: sentShuffled });
     if (this.pendingPlace === pending) this.pendingPlace = undefined;
     if (started && requested) this.usedArguments = args;
     if (this.closed) return started;
     if (started && place) this.repeatModeSubject.next(place.repeatMode === 'one' ? 'one' : 'none');
+    if (started && place) this.shuffledSubject.next(place.order !== undefined);
     // A tap on the toggle while the start was on its way reached no task.
     if (started && !place && this.repeatModeSubject.value !== sentMode) {
       this.session.commands.setRepeatMode(this.repeatModeSubject.value).catch(warnCommandFailed('setRepeatMode'));
+    }
+    if (started && !place && this.shuffledSubject.value !== sentShuffled) {
+      this.session.setShuffled(this.shuffledSubject.value).catch(warnCommandFailed('shuffle'));
     }
     if (started) this.recorder?.watch(items);
     return started;
@@ -257,6 +279,7 @@ export class PlayerScreenController implements RouteAware {
   /** Follows the running task as it stands: its repeat mode, and the place it reaches. */
   private follow(items: readonly QueueItem[]): void {
     this.repeatModeSubject.next(this.session.latestRepeatMode);
+    this.shuffledSubject.next(this.session.latestShuffled);
     this.recorder?.watch(items);
   }
 

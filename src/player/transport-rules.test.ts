@@ -1,6 +1,6 @@
 import { createTestPlayback } from '../audio/playback-test-kit';
 import { queueItem, type QueueItem } from '../audio/queue-item';
-import { canSkipToNext, canSkipToPrevious, canToggleTrackList, currentRowIndex, trackRowText } from './transport-rules';
+import { canShuffle, canSkipToNext, canSkipToPrevious, canToggleTrackList, currentRowIndex, trackRowText } from './transport-rules';
 
 const item = (id: string, fields: Partial<QueueItem> = {}) => queueItem({ id, album: '', title: id.toUpperCase(), ...fields });
 const a = item('a');
@@ -34,6 +34,14 @@ describe('skip rules', () => {
     [abc, true],
   ])('track list toggle with queue %j: %s', (queue, enabled) => {
     expect(canToggleTrackList(queue)).toBe(enabled);
+  });
+
+  it.each([
+    [null, false],
+    [[a], false],
+    [[a, b], true],
+  ])('shuffle with queue %j: %s', (queue, enabled) => {
+    expect(canShuffle(queue)).toBe(enabled);
   });
 });
 

@@ -27,6 +27,11 @@ export function canToggleTrackList(queue: Queue): boolean {
   return queue !== null && queue !== undefined;
 }
 
+/** Shuffle has something to reorder once the queue holds two items. */
+export function canShuffle(queue: Queue): boolean {
+  return queue !== null && queue !== undefined && queue.length > 1;
+}
+
 /** "Title - Artist", or the title alone when the item has no artist. */
 export function trackRowText(item: QueueItem): string {
   return item.artist !== undefined ? `${item.title} - ${item.artist}` : item.title;

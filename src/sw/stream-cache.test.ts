@@ -296,6 +296,13 @@ describe('StreamCache', () => {
     expect(t.slept).toEqual([...RESUME_DELAYS_MS]);
     expect(RESUME_DELAYS_MS.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(9000);
     expect(t.caches.entries.size).toBe(0);
+    // Asked again while the network is still away: it fails at once, with one try and no backoff.
+    const slept = t.slept.length;
+    const early = event(TRACK, 'bytes=0-');
+    t.cache.handle(early.fetchEvent);
+    expect((await early.answer()!).type).toBe('error');
+    await t.cache.settled();
+    expect(t.slept.length).toBe(slept);
     // The element asks again once the network is back: it gets the whole file,
     // the bytes that had come from the first download and the rest from a ranged
     // request, never from byte 0 again.
@@ -321,6 +328,27 @@ describe('StreamCache', () => {
     const { bytes } = await t.play(TRACK, 'bytes=40000-');
     expect(same(bytes, FILES.get(TRACK)!.slice(40_000))).toBe(true);
     expect(t.network.sent.slice(before).map((sent) => sent.range)).toEqual(['bytes=64000-']);
+  });
+
+  it('a probe of the host goes to the network while a download runs, and for a kept track', async () => {
+    const t = setup();
+    let release!: () => void;
+    t.network.hold = new Promise<void>((resolve) => (release = resolve));
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    await e.answer();
+    const probe = event(`${TRACK}#reach-probe`, 'bytes=0-1');
+    expect(t.cache.handle(probe.fetchEvent)).toBe(true);
+    await probe.answer();
+    expect(t.network.sent.map((sent) => sent.range)).toEqual([null, 'bytes=0-1']);
+    release();
+    await (await e.answer())!.arrayBuffer();
+    await t.cache.settled();
+    expect(t.caches.entries.has(TRACK)).toBe(true);
+    const after = event(`${TRACK}#reach-probe`, 'bytes=0-1');
+    t.cache.handle(after.fetchEvent);
+    await after.answer();
+    expect(t.network.sent.map((sent) => sent.range)).toEqual([null, 'bytes=0-1', 'bytes=0-1']);
   });
 
   it.each([
@@ -538,6 +566,18 @@ describe('StreamCache against a host that goes silent', () => {
     expect(took).toBeLessThanOrEqual(RESUME_BUDGET_MS + 100);
     expect(t.network.sent.filter((sent) => sent.range !== null).length).toBeGreaterThanOrEqual(3);
     expect(t.caches.entries.size).toBe(0);
+  });
+
+  it('a host that never answers the first request is told as a failed answer after its two tries, not waited on', async () => {
+    const clock = new FakeClock();
+    const t = setup((fetch) => fetch, clock);
+    t.network.silentBeforeHeaders = Number.POSITIVE_INFINITY;
+    const e = event(TRACK, 'bytes=0-');
+    t.cache.handle(e.fetchEvent);
+    const { value, took } = await drive(clock, e.answer()!);
+    expect(value?.type).toBe('error');
+    expect(took).toBeLessThanOrEqual(2 * ATTEMPT_STALL_MS + 500);
+    expect(t.network.sent.map((sent) => sent.passedThrough)).toEqual([false, false]);
   });
 });
 

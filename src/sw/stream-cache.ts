@@ -14,7 +14,7 @@
 // read back in ranges. When the CORS fetch fails, the element's own request is
 // passed through unchanged and that host is left alone from then on.
 import { createPartialResponse } from 'workbox-range-requests';
-import { FORGET_TRACK_MESSAGE, TRACK_KEPT_MESSAGE, TRACK_NOT_KEPT_MESSAGE } from '../platform/worker-messages';
+import { FORGET_TRACK_MESSAGE, REACH_PROBE_FRAGMENT, TRACK_KEPT_MESSAGE, TRACK_NOT_KEPT_MESSAGE } from '../platform/worker-messages';
 import { TRACK_CACHE_NAME } from '../platform/kept-tracks';
 import { warn } from '../platform/log';
 import { asksForWholeFile, parseRangeHeader } from './range-header';
@@ -109,6 +109,8 @@ export class StreamCache {
   private async respond(event: TrackFetchEvent, key: string): Promise<Response> {
     const { request } = event;
     const range = parseRangeHeader(request.headers.get('range'));
+    // A probe asks whether the host answers now: never the bytes held here.
+    if (new URL(request.url).hash === `#${REACH_PROBE_FRAGMENT}`) return this.fetchRange(key, request);
     const running = this.downloads.get(key) ?? (await this.starting.get(key));
     if (running instanceof TrackDownload) return running.answer(range) ?? this.fetchRange(key, request);
     const cached = await this.lookUp(key);
@@ -127,6 +129,9 @@ export class StreamCache {
       // The element asks again after an outage: the rest of the file, from where the last download broke off.
       this.parts.delete(key);
       const download = this.track(event, new TrackDownload(key, part.head, undefined, this.deps, part.part));
+      // Answered once the host has answered the rest: a network still away is told to the element now,
+      // not as a slice that breaks off (which the element would ask for again and again).
+      if (!(await download.resumed)) return Response.error();
       return download.answer(range) ?? this.fetchRange(key, request);
     }
     if (!asksForWholeFile(range)) return this.fetchRange(key, request);
@@ -165,11 +170,14 @@ export class StreamCache {
       }
     }
     if (!response) {
+      // A host that took the connection and did not answer, twice, refused
+      // nothing and would not answer the element either: it hears so now,
+      // rather than wait on a request that never ends.
+      if (silent) return Response.error();
       // A CORS refusal and an offline network fail alike; only a working
-      // pass-through shows it was CORS. A host that did not answer in time
-      // refused nothing.
+      // pass-through shows it was CORS.
       const passedThrough = await this.deps.fetch(event.request);
-      if (!silent && new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
+      if (new URL(key).origin !== this.deps.origin) this.corsRefused.add(new URL(key).origin);
       return passedThrough;
     }
     const head = trackHead(response);

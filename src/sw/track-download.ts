@@ -36,6 +36,19 @@ export class AttemptTimeoutError extends Error {
   override readonly name = 'AttemptTimeoutError';
 }
 
+/**
+ * One read of a body, which is cancelled (aborting its fetch) when no byte
+ * comes within ATTEMPT_STALL_MS: a stalled body rejects instead of waiting for ever.
+ */
+export async function readWithinStall(reader: ReadableStreamDefaultReader<Uint8Array>, clock: Clock): Promise<ReadableStreamReadResult<Uint8Array>> {
+  const timer = clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
+  try {
+    return await reader.read();
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
 /** `fetch`, aborted when its headers have not come within `ms`. */
 export async function fetchWithin(
   deps: Pick<TrackDownloadDeps, 'fetch' | 'clock'>,
@@ -116,6 +129,9 @@ export class TrackDownload {
   private readonly clock: Clock;
   /** The whole file once every byte has arrived; undefined when the download gave up. */
   readonly whole: Promise<Blob | undefined>;
+  /** Whether a body came: the first answer's at once, a download going on from an earlier one's once its ranged request answers. */
+  readonly resumed: Promise<boolean>;
+  private settleResumed: (resumed: boolean) => void = () => {};
 
   /**
    * `body` is the first answer's; without one, the download goes on from
@@ -129,6 +145,7 @@ export class TrackDownload {
     part?: ReceivedPart,
   ) {
     this.clock = deps.clock ?? browserClock;
+    this.resumed = new Promise((resolve) => (this.settleResumed = resolve));
     if (part) {
       this.chunks.push(...part.chunks);
       this.starts.push(...part.starts);
@@ -221,7 +238,10 @@ export class TrackDownload {
   private async run(first: ReadableStream<Uint8Array> | undefined): Promise<Blob | undefined> {
     let body: ReadableStream<Uint8Array> | undefined = first;
     try {
-      if (!body && this.arrived < this.head.total) body = await this.resume(0);
+      // Going on from an earlier download's bytes for a request of the element: one try at once; a
+      // network still away fails the request now (the player holds its place), not after the backoff.
+      if (!body && this.arrived < this.head.total) body = await this.resume(0, 1);
+      this.settleResumed(true);
       while (body) {
         await this.drain(body);
         if (this.arrived > this.head.total) throw new TrackDownloadError('The origin sent more than its length');
@@ -231,6 +251,7 @@ export class TrackDownload {
       this.failure = error instanceof Error ? error : new TrackDownloadError(String(error));
     }
     this.finished = true;
+    this.settleResumed(this.failure === undefined);
     this.wake();
     if (this.failure) return undefined;
     return new Blob(this.chunks as BlobPart[], { type: this.head.contentType });
@@ -245,13 +266,7 @@ export class TrackDownload {
     const reader = body.getReader();
     try {
       for (;;) {
-        const timer = this.clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } finally {
-          this.clock.clearTimeout(timer);
-        }
+        const chunk = await readWithinStall(reader, this.clock);
         if (chunk.done) return;
         this.append(chunk.value);
         if (this.arrived > this.head.total) return;
@@ -264,10 +279,10 @@ export class TrackDownload {
   }
 
   /** The rest of the file from a new connection, after a few tries with backoff. */
-  private async resume(firstDelay?: number): Promise<ReadableStream<Uint8Array>> {
+  private async resume(firstDelay?: number, attempts = RESUME_DELAYS_MS.length): Promise<ReadableStream<Uint8Array>> {
     let last: unknown = new TrackDownloadError('The connection dropped');
     const deadline = this.clock.now() + RESUME_BUDGET_MS;
-    for (const [attempt, listed] of RESUME_DELAYS_MS.entries()) {
+    for (const [attempt, listed] of RESUME_DELAYS_MS.slice(0, attempts).entries()) {
       // A download that goes on from an earlier one's bytes asks at once: the element waits for it.
       const delay = attempt === 0 && firstDelay !== undefined ? firstDelay : listed;
       if (deadline - (this.clock.now() + delay) < MIN_ATTEMPT_MS) break;

@@ -6,7 +6,7 @@
 // is whole or the download is stopped; `wake` tries again at once (the
 // network is back).
 import { browserClock, type Clock } from '../platform/clock';
-import { ATTEMPT_STALL_MS, AttemptTimeoutError, fetchWithin, isResumeOf, trackHead, type TrackFetch, type TrackHead } from './track-download';
+import { ATTEMPT_STALL_MS, fetchWithin, isResumeOf, readWithinStall, trackHead, type TrackFetch, type TrackHead } from './track-download';
 
 /** Waits between tries after a failed one, the last repeated. */
 export const RETRY_DELAYS_MS: readonly number[] = Object.freeze([500, 1000, 2000, 4000, 8000, 15_000, 30_000]);
@@ -126,13 +126,7 @@ export class WholeTrackFetch {
     this.options.signal?.addEventListener('abort', stop);
     try {
       for (;;) {
-        const timer = this.clock.setTimeout(() => void reader.cancel(new AttemptTimeoutError('The body stalled')).catch(() => {}), ATTEMPT_STALL_MS);
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } finally {
-          this.clock.clearTimeout(timer);
-        }
+        const chunk = await readWithinStall(reader, this.clock);
         if (chunk.done) return;
         if (chunk.value.length === 0) continue;
         this.chunks.push(chunk.value);

@@ -15,7 +15,7 @@ import { isTrackCached, stopPlayback } from '../page-playback.mjs';
 import { summary } from '../stats.mjs';
 import { decodedMusic, integratedLoudness, largestStep, longestSilence, peak, quietEdges } from '../sound/analysis.mjs';
 import { attachRecorder, RECORDER_PATH, startRecording, stopRecording } from '../sound/page-sound.mjs';
-import { makeToneParts, TONE_HZ } from '../sound/tone.mjs';
+import { makeToneParts, SWELL_DB_PER_S, TONE_HZ } from '../sound/tone.mjs';
 
 const LOUDNESS = JSON.parse(readFileSync(new URL('../../../src/config/loudness.json', import.meta.url), 'utf8')).tracks;
 const TARGET_LUFS = -16;
@@ -29,11 +29,14 @@ const TAIL_S = 0.5;
 const LEVEL_PAGES = 4;
 const PUBLIC = new URL('../../../public/', import.meta.url);
 
-/** The gain the player gives a bundled track (towards -16 LUFS, capped by its true peak). */
+/** What the player keeps under full scale after its gain, in dB (loudness-gain.ts). */
+const PEAK_MARGIN_DB = 0.1;
+
+/** The gain the player gives a bundled track per track (towards -16 LUFS, capped by its true peak). */
 function shippedGain(file) {
   const figures = LOUDNESS[file];
   if (!figures) return 1;
-  return 10 ** (Math.min(TARGET_LUFS - figures.integratedLufs, -figures.truePeakDbtp) / 20);
+  return 10 ** (Math.min(TARGET_LUFS - figures.integratedLufs, -figures.truePeakDbtp - PEAK_MARGIN_DB) / 20);
 }
 
 const edgeCache = new Map();
@@ -302,4 +305,83 @@ export async function measureSound(env) {
     note: `recorded whole at 1x; worst ${Math.max(...offTarget).toFixed(2)} LU (${levels.find((l, i) => offTarget[i] === Math.max(...offTarget)).file}); without the gain (shipped figures): median ${summary(before).median} LU, worst ${Math.max(...before).toFixed(1)} LU`,
   });
   return rows;
+}
+
+/** Level in dB of each block of exactly ten cycles of the tone (so the sine's phase cannot move it). */
+function tenCycleLevels(samples, sampleRate) {
+  const block = Math.round((10 * sampleRate) / TONE_HZ);
+  const levels = [];
+  for (let at = 0; at + block <= samples.length; at += block) {
+    let power = 0;
+    for (let i = at; i < at + block; i++) power += samples[i] * samples[i];
+    levels.push(10 * Math.log10(power / block + 1e-20));
+  }
+  return { levels, blockS: block / sampleRate };
+}
+
+/**
+ * The largest level step of a recording beyond the tone's own rise: between
+ * the blocks on either side of each block (so a join inside a block counts
+ * whole), less what the swell rises over that time; silent blocks (the
+ * recording's edges) are left out.
+ */
+export function levelStepDb(samples, sampleRate) {
+  const { levels, blockS } = tenCycleLevels(samples, sampleRate);
+  const ownRise = 2 * blockS * SWELL_DB_PER_S;
+  let worst = 0;
+  for (let k = 1; k + 1 < levels.length; k++) {
+    if (Math.min(levels[k - 1], levels[k], levels[k + 1]) < -60) continue;
+    worst = Math.max(worst, Math.abs(levels[k + 1] - levels[k - 1] - ownRise));
+  }
+  return worst;
+}
+
+const LEVEL_MODES = Object.freeze([
+  ['off', 'Off'],
+  ['track', 'Per track'],
+  ['playlist', 'Per playlist'],
+]);
+
+/**
+ * Figure 14: the level step at the two joins of one swelling tone cut in
+ * three parts, recorded from the output as figure 12 records its joins, with
+ * even loudness Off (the music as made), Per track and Per playlist.
+ */
+export async function measureLevelSteps(env, { runs }) {
+  placeRecorder();
+  const parts = makeToneParts({ swelling: true });
+  const route = '/downloaded_assets/bench-swell/';
+  const items = parts.files.map((bytes, i) => frozenItem({ id: `asset://${route}swell-${i + 1}.mp3`, title: `Swell ${i + 1}` }));
+  env.tones = {
+    attach: async (context) => {
+      for (const [i, bytes] of parts.files.entries()) {
+        await context.route(`**${route}swell-${i + 1}.mp3`, (answer) =>
+          answer.fulfill({ status: 200, contentType: 'audio/mpeg', headers: { 'accept-ranges': 'bytes' }, body: Buffer.from(bytes) }));
+      }
+    },
+  };
+  const steps = Object.fromEntries(LEVEL_MODES.map(([mode]) => [mode, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const [mode, label] of LEVEL_MODES) {
+      progress(`level steps at the swelling tone's joins, ${label} (run ${run + 1} of ${runs})`);
+      await withPage(env, { serviceWorkers: 'block', gapless: true }, async (page) => {
+        await page.evaluate((m) => window.__sonorraTest.playerSession.setEvenLoudness(m), mode);
+        await startItems(page, items);
+        const sampleRate = await attachRecorder(page);
+        for (let i = 0; i < items.length - 1; i++) steps[mode].push(levelStepDb(await recordJoin(page, i), sampleRate));
+      });
+    }
+  }
+  const off = summary(steps.off);
+  return LEVEL_MODES.filter(([mode]) => mode !== 'off').map(([mode, label]) => {
+    const figures = summary(steps[mode]);
+    return {
+      figure: '14',
+      measure: `level step at a join of a swelling 1 kHz tone in three parts (${parts.maker}), ${label}`,
+      unit: 'dB',
+      ...figures,
+      ...(mode === 'playlist' ? { target: '≤ 0.1 dB at every join', verdict: figures.max <= 0.1 ? 'met' : 'missed' } : {}),
+      note: `beyond the tone's own rise of ${SWELL_DB_PER_S.toFixed(2)} dB/s, 10-cycle blocks either side of the join; worst ${figures.max} dB over ${figures.runs} joins; Off (the music as made): median ${off.median} dB, worst ${off.max} dB`,
+    };
+  });
 }

@@ -95,6 +95,33 @@ export abstract class WholeElementLoad implements Omit<ItemLoad, 'mode'> {
 
 export class ElementLoad extends WholeElementLoad {
   readonly mode = 'element' as const;
+  /** Where playing (or a seek) got the time to, and when: the end of a body that ran out is a jump past it. */
+  private playedTo = { seconds: 0, at: 0, seen: false };
+
+  constructor(
+    element: HTMLMediaElement,
+    address: string,
+    index: number,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    super(element, address, index);
+    this.playedTo = { seconds: 0, at: now(), seen: false };
+  }
+
+  /** A time that playing can have reached since the last one is where the playing got to; a jump further is not. */
+  override timeMoved(): void {
+    const seconds = this.element.currentTime;
+    const now = this.now();
+    const reachable = ((now - this.playedTo.at) / 1000) * Math.max(1, this.element.playbackRate) + 1;
+    const played = !this.element.seeking && seconds >= this.playedTo.seconds && seconds - this.playedTo.seconds <= reachable;
+    this.playedTo = played ? { seconds, at: now, seen: true } : { ...this.playedTo, at: now };
+  }
+
+  /** A seek lands, or playing starts: the time is where the listener is. */
+  override stateChanged(): void {
+    if (this.element.seeking || this.element.ended) return;
+    this.playedTo = { seconds: this.element.currentTime, at: this.now(), seen: true };
+  }
 
   /** Starts the element's loading of the file; resolves once its metadata is in. */
   open(positionMs: number): Promise<void> {
@@ -106,8 +133,12 @@ export class ElementLoad extends WholeElementLoad {
 
   /** Ended well before its own length: the file did not decode to its end (damaged, or cut short). */
   override endedEarly(): PlatformError | undefined {
-    const { currentTime, duration } = this.element;
-    if (!Number.isFinite(duration) || duration - currentTime <= Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE)) return undefined;
+    const { duration } = this.element;
+    const early = Math.max(ENDED_EARLY_MIN_S, duration * ENDED_EARLY_SHARE);
+    // Chromium ends a body that runs out early by jumping its time to the length: what counts is where playing got to.
+    const jumped = this.playedTo.seen && this.element.currentTime - this.playedTo.seconds > early;
+    const currentTime = jumped ? this.playedTo.seconds : this.element.currentTime;
+    if (!Number.isFinite(duration) || duration - currentTime <= early) return undefined;
     return new PlatformError(3, `${ENDED_EARLY_MESSAGE} (${currentTime.toFixed(1)} of ${duration.toFixed(1)} s)`);
   }
 }

@@ -286,6 +286,23 @@ export class GaplessSession {
     this.prepareFollower();
   }
 
+  /**
+   * New gains from `gainOf` (by source URI): for the follower, from the join
+   * on, and with `includeCurrent` for the track that plays as well.
+   */
+  regain(gainOf: (uri: string) => number, includeCurrent: boolean): void {
+    if (this.closed) return;
+    const follower = this.timeline.after(this.current);
+    const withGain = (item: Segment) => segment(item.index, item.uri, item.url, item.start, item.end - item.start, gainOf(item.uri));
+    if (includeCurrent) {
+      const current = withGain(this.current);
+      this.timeline.replace(this.current, current);
+      this.current = current;
+    }
+    if (follower) this.timeline.replace(follower, withGain(follower));
+    this.syncGain();
+  }
+
   /** Readies the follower the list and the repeat mode ask for, replacing another one readied before. */
   prepareFollower(): void {
     if (this.closed) return;

@@ -74,6 +74,10 @@ export class MediaSourceLoad implements ItemLoad {
     // Armed, the follower goes and the stream ends at the join; disarmed, it is appended again.
     this.session.prepareFollower();
   }
+  /** New gains by source URI: the follower's from the join on, and with `includeCurrent` the current track's at once. */
+  regain(gainOf: (uri: string) => number, includeCurrent: boolean): void {
+    this.session.regain(gainOf, includeCurrent);
+  }
   listChanged(index: number): void {
     this.session.reindex(index);
   }

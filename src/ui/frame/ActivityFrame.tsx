@@ -10,7 +10,7 @@ import { useNavigator, useScreenPlace } from '../navigation/NavigatorView';
 import { useBackCloses } from '../navigation/overlay-history';
 import { toMuiTheme } from '../theme/mui-theme';
 import { argbToCss } from '../../config/theme/colour';
-import { ABOUT_ROUTE } from '../../config/ids';
+import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../config/ids';
 import { SAVED_ROUTE } from '../navigation/saved-screen';
 import { drawnImageCss } from '../drawn-image';
 import { ActionBar } from './ActionBar';
@@ -177,6 +177,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
             onAbout={() => {
               setDrawerOpen(false);
               navigator.push(ABOUT_ROUTE);
+            }}
+            onSettings={() => {
+              setDrawerOpen(false);
+              navigator.push(SETTINGS_ROUTE);
             }}
             onSaved={() => {
               setDrawerOpen(false);

@@ -30,6 +30,7 @@ export interface AppDrawerProps {
   /** A link: close the drawer and push, through the activity opener. */
   readonly onOpenActivity: (activity: ActivityConfig) => void;
   readonly onAbout: () => void;
+  readonly onSettings: () => void;
   /** The app's own "Saved on this device" screen: close the drawer and push it. */
   readonly onSaved: () => void;
 }
@@ -140,6 +141,12 @@ export function AppDrawer(props: AppDrawerProps) {
               <Icon icon={configIcons.info} size={iconSize} />
             </ListItemIcon>
             <ListItemText primary="About" />
+          </ListItemButton>
+          <ListItemButton onClick={props.onSettings} sx={{ flex: '0 0 auto' }}>
+            <ListItemIcon sx={leading}>
+              <Icon icon={MATERIAL_ICONS.settings} size={iconSize} />
+            </ListItemIcon>
+            <ListItemText primary="Settings" />
           </ListItemButton>
         </Box>
       </Drawer>

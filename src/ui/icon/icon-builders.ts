@@ -39,6 +39,8 @@ export const MATERIAL_ICONS = Object.freeze({
   phoneInTalk: materialIcon(MATERIAL_CODE_POINTS.phoneInTalk),
   playArrow: materialIcon(MATERIAL_CODE_POINTS.playArrow),
   search: materialIcon(MATERIAL_CODE_POINTS.search),
+  settings: materialIcon(MATERIAL_CODE_POINTS.settings),
+  shuffle: materialIcon(MATERIAL_CODE_POINTS.shuffle),
   skipNext: materialIcon(MATERIAL_CODE_POINTS.skipNext),
   skipPrevious: materialIcon(MATERIAL_CODE_POINTS.skipPrevious),
   addAlertOutlined: materialIcon(MATERIAL_CODE_POINTS.addAlertOutlined),

@@ -164,6 +164,8 @@ export function toMuiTheme(theme: AppTheme, options: MuiThemeOptions = {}): Them
       color: argbToCss(accentOn(surface, scheme.primary)),
     },
     '& .MuiDialogContentText-root, & .MuiListItemText-secondary': { color: surfaceText },
+    // Links in a surface's text (the terms): its readable text colour, underlined, not the browser's blue.
+    '& a:not(.MuiButtonBase-root)': { color: surfaceText, textDecoration: 'underline' },
   };
   const mui = createTheme({
     direction,
