@@ -207,7 +207,8 @@ test('search with results and with none', async ({ page }) => {
   await screen.getByRole('button', { name: 'Search' }).click();
   await screen.getByRole('textbox', { name: 'Search' }).fill('audio');
   await expect(screen.getByRole('list', { name: 'Search results' })).toBeVisible();
-  // The result rows' names (without their match lines) are checked by the default rules only.
+  // The result rows are named by their title and match line; axe's experimental name rule reads
+  // their two lines' texts run together, so they are checked by the default rules only.
   expect(await findings(page, { names: false })).toEqual([]);
   await screen.getByRole('textbox', { name: 'Search' }).fill('qqqzzzxxx');
   await expect(screen.getByText('No matches found')).toBeVisible();

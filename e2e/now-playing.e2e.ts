@@ -95,7 +95,8 @@ test.describe('coming back to the music', () => {
     const mark = card(page, 'Playlist 01').locator('[data-playing-mark]');
     await expect(mark).toHaveAttribute('data-playing-mark', 'paused');
     // Not drawn at all with reduced motion (still while paused: PlayingMark.test.tsx).
-    const phase = () => mark.getAttribute('data-phase');
+    // The bars' heights as drawn now (their animation's current transforms).
+    const phase = () => mark.locator('[data-mark-bar]').evaluateAll((bars) => bars.map((bar) => getComputedStyle(bar).transform).join(' '));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect(mark).toBeHidden();
     await page.emulateMedia({ reducedMotion: 'no-preference' });

@@ -18,6 +18,8 @@ function offlineOptions(): Sentry.BrowserOptions['transportOptions'] {
   return options as Sentry.BrowserOptions['transportOptions'];
 }
 
+const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set(['BrowserSession', 'GlobalHandlers', 'BrowserApiErrors']);
+
 export class SentryErrorReporting implements ErrorReporting {
   init(options: ErrorReportingOptions): void {
     Sentry.init({
@@ -25,8 +27,10 @@ export class SentryErrorReporting implements ErrorReporting {
       release: options.release,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
       // Session pings are not part of what the app reports, and uncaught errors
-      // reach the SDK through the app's own guarded scope (one report each).
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'GlobalHandlers'),
+      // reach the SDK through the app's own guarded scope (one report each):
+      // so no wrapping of every timer and event listener either, which cost
+      // each of them a call through the SDK (a playing page runs several a second).
+      integrations: (defaults) => defaults.filter((i) => !DROPPED_INTEGRATIONS.has(i.name)),
       // Reports that cannot be sent wait in IndexedDB and go when the network returns.
       transport: oneSendAtATime(Sentry.makeBrowserOfflineTransport(retryingServerErrors(Sentry.makeFetchTransport))),
       transportOptions: offlineOptions(),

@@ -27,10 +27,11 @@ export interface StallTimes {
   readonly failMs: number;
 }
 
-// The stall is seen between waitMs and waitMs + checkMs after the position
-// stopped, so the waiting state shows within 2 s of it (1.0 to 1.5 s). Checks
-// twice a second: a playing page wakes for nothing more often than that.
-export const STALL_TIMES: StallTimes = Object.freeze({ checkMs: 500, waitMs: 1000, failMs: 10_000 });
+// The stall is seen between waitMs and waitMs + checkMs after the last check
+// that saw the position move, so the waiting state shows within 2 s of the
+// stop (1 to 2 s). Checks once a second: each check wakes a playing page,
+// and a check more often would not bring the waiting state much sooner.
+export const STALL_TIMES: StallTimes = Object.freeze({ checkMs: 1000, waitMs: 1000, failMs: 10_000 });
 
 export class StallWatchdog {
   private lastPosition: number | undefined;

@@ -2,28 +2,10 @@
 // three bars that move while it plays and stand still while it is paused.
 // With reduced motion the mark is not drawn (the now-playing bar still says
 // what plays).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { BAR_OFFSETS, MarkSteps, restingTransform } from './mark-steps';
 import { usePlayingMark } from './use-playing-playlist';
-
-/**
- * The bars' heights, a step each 300 ms: four steps a cycle, each bar a step
- * or two behind the one before. The step is a timer writing one attribute,
- * not an animation: a running animation that the compositor does not take
- * costs the main thread a frame sixty times a second, a step costs one.
- */
-const HEIGHTS = Object.freeze([0.35, 0.7, 1, 0.7]);
-const BAR_OFFSETS = Object.freeze([0, 2, 1]);
-export const MARK_STEP_MS = 300;
-
-const phaseRules = Object.fromEntries(
-  HEIGHTS.map((_, phase) => [
-    `&[data-phase="${phase}"]`,
-    Object.fromEntries(
-      BAR_OFFSETS.map((offset, bar) => [`& > :nth-of-type(${bar + 1})`, { transform: `scaleY(${HEIGHTS[(phase + offset) % HEIGHTS.length]})` }]),
-    ),
-  ]),
-);
 
 export interface PlayingMarkViewProps {
   readonly playing: boolean;
@@ -35,20 +17,37 @@ export interface PlayingMarkViewProps {
   readonly id?: string;
 }
 
+/** Moves the bars of `mark` while `playing` and while the mark is drawn (mark-steps.ts). */
+function useMarkSteps(mark: RefObject<HTMLElement | null>, playing: boolean): void {
+  const steps = useRef<MarkSteps | undefined>(undefined);
+  useEffect(() => {
+    const el = mark.current;
+    if (!el) return undefined;
+    const made = new MarkSteps([...el.children]);
+    // The next effect tells it whether it plays.
+    steps.current = made;
+    if (typeof ResizeObserver !== 'function') {
+      made.setShown(true);
+      return () => made.dispose();
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      made.setShown(box !== undefined && box.width > 0 && box.height > 0);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      made.dispose();
+      steps.current = undefined;
+    };
+  }, [mark]);
+  useEffect(() => steps.current?.setPlaying(playing), [playing]);
+}
+
 export function PlayingMarkView({ playing, color, size = 16, backdrop = false, id }: PlayingMarkViewProps) {
   const barColour = color ?? (backdrop ? '#ffffff' : 'currentColor');
   const mark = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const el = mark.current;
-    if (!playing || !el) return undefined;
-    // Not with reduced motion (the mark is not drawn then), nor while the page is hidden.
-    if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return undefined;
-    const timer = setInterval(() => {
-      if (document.hidden) return;
-      el.dataset.phase = String((Number(el.dataset.phase ?? 0) + 1) % HEIGHTS.length);
-    }, MARK_STEP_MS);
-    return () => clearInterval(timer);
-  }, [playing]);
+  useMarkSteps(mark, playing);
   return (
     <Box
       ref={mark}
@@ -56,7 +55,6 @@ export function PlayingMarkView({ playing, color, size = 16, backdrop = false, i
       role="img"
       aria-label={playing ? 'Playing' : 'Paused'}
       data-playing-mark={playing ? 'playing' : 'paused'}
-      data-phase="0"
       sx={{
         display: 'inline-flex',
         alignItems: 'flex-end',
@@ -67,20 +65,13 @@ export function PlayingMarkView({ playing, color, size = 16, backdrop = false, i
         boxSizing: 'content-box',
         ...(backdrop ? { p: '6px', borderRadius: '6px', bgcolor: 'rgba(0,0,0,0.6)' } : {}),
         '@media (prefers-reduced-motion: reduce)': { display: 'none' },
-        ...phaseRules,
       }}
     >
       {BAR_OFFSETS.map((offset) => (
         <Box
           key={offset}
-          sx={{
-            flex: 1,
-            height: '100%',
-            bgcolor: barColour,
-            borderRadius: '1px',
-            transformOrigin: 'bottom',
-            transform: 'scaleY(0.6)',
-          }}
+          data-mark-bar
+          sx={{ flex: 1, height: '100%', bgcolor: barColour, borderRadius: '1px', transformOrigin: 'bottom', transform: restingTransform(offset) }}
         />
       ))}
     </Box>
