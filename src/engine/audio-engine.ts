@@ -919,6 +919,9 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     } catch (error) {
       // A newer load interrupts a pending play(); that is not a failure of play.
       if (error instanceof DOMException && error.name === 'AbortError') return;
+      // While an item loads, the element may refuse to play a source that is not open yet
+      // (WebKitGTK's Media Source): the load starts playback when it is in.
+      if (this.processingState === 'loading') return;
       this.setPlaying(false);
       throw error;
     }
