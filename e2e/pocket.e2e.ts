@@ -120,9 +120,7 @@ test.describe('the screen off and on again', () => {
 test.describe('streamed tracks', () => {
   let server: TrackServer;
   test.beforeEach(async ({ context }) => {
-    server = new TrackServer();
-    const port = await server.start();
-    await server.route(context, HOST, port);
+    server = await TrackServer.routed(context, HOST);
   });
   test.afterEach(async () => {
     await server.stop();

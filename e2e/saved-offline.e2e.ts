@@ -25,6 +25,13 @@ const test = base.extend<object, object>({
 });
 test.use({ ignoreHTTPSErrors: true });
 
+// Each journey's track server, stopped after it.
+let running: TrackServer | undefined;
+test.afterEach(async () => {
+  await running?.stop();
+  running = undefined;
+});
+
 /** What Cache Storage keeps of each address: its byte count, or null. */
 function keptSizes(page: Page): Promise<Array<number | null>> {
   return page.evaluate(
@@ -39,9 +46,7 @@ function keptSizes(page: Page): Promise<Array<number | null>> {
 test('keeping Playlist 03 offline saves all ten tracks whole; offline each plays from the track list; Remove all empties the device', async ({ page, context }) => {
   test.setTimeout(180_000);
   const body = bundledMp3();
-  const server = new TrackServer();
-  const port = await server.start();
-  await server.route(context, HOST, port);
+  const server = (running = await TrackServer.routed(context, HOST));
   // The second request for the fourth track is the resume of the first, cut after 64 KB.
   // At a phone's pace: about half a second a track, so the progress shows.
   server.answer = (path, n) => ({ kind: 'file', body, bytesPerSecond: 512 * 1024, cutAfter: path === CUT_TRACK && n === 0 ? CUT_AFTER : undefined });
@@ -125,9 +130,7 @@ test('when room runs out while keeping Playlist 03 offline, the screen says so, 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(test.info().project.use.baseURL!).origin, quotaSize: 9.5 * 1024 * 1024 });
   const body = bundledMp3();
-  const server = new TrackServer();
-  const port = await server.start();
-  await server.route(context, HOST, port);
+  const server = (running = await TrackServer.routed(context, HOST));
   server.answer = () => ({ kind: 'file', body, bytesPerSecond: 4 * 1024 * 1024 });
   await context.addInitScript(() => localStorage.setItem('sonorra.backgroundFetch', 'off'));
 

@@ -3,6 +3,7 @@
 // reload keeps it, and turning it off brings the playlist's order back around
 // the same track.
 import type { Locator } from '@playwright/test';
+import content from '../src/config/content.json' with { type: 'json' };
 import { captureLockScreen, expectShowing, playPlaylist01, pressLockScreen } from './playback-support';
 import { expect, ROUTES, test, visibleScreen } from './support';
 
@@ -10,21 +11,8 @@ import { expect, ROUTES, test, visibleScreen } from './support';
 // server switches interstitials off, so none covers the player.
 test.use({ adServerAnswer: JSON.stringify({ isEnabled: false }) });
 
-const PLAYLIST_01 = [
-  'Harbour Lights',
-  'Paper Moons',
-  'Slow River',
-  'Copper Sky',
-  'Lanterns',
-  'Northbound',
-  'Glass Garden',
-  'Midnight Ferry',
-  'Saltwater Waltz',
-  'Golden Hour',
-  'Quiet Engines',
-  'Blue Hallway',
-  'Last Tram Home',
-];
+// The configured order of Playlist 01's 13 titles.
+const PLAYLIST_01: readonly string[] = content.playlist01.map((track) => track.title);
 
 /** The "Title - Artist" text of each row of the list, top to bottom. */
 function rowTexts(list: Locator): Promise<string[]> {

@@ -32,9 +32,7 @@ test.use({ ignoreHTTPSErrors: true });
 
 let server: TrackServer;
 test.beforeEach(async ({ context }) => {
-  server = new TrackServer();
-  const port = await server.start();
-  await server.route(context, HOST, port);
+  server = await TrackServer.routed(context, HOST);
 });
 test.afterEach(async () => {
   await server.stop();

@@ -114,6 +114,13 @@ export class TrackServer {
     }
   }
 
+  /** A server started, with the context's requests for `host` sent to it; stop it when done. */
+  static async routed(context: BrowserContext, host: RegExp): Promise<TrackServer> {
+    const server = new TrackServer();
+    await server.route(context, host, await server.start());
+    return server;
+  }
+
   /** Sends the context's requests for `host` (the worker's too) here instead. */
   async route(context: BrowserContext, host: RegExp, port: number): Promise<void> {
     await context.route(host, (route) => {
