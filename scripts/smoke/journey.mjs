@@ -23,11 +23,11 @@ const MM_SS = String.raw`/^\d{2}:\d{2}$/`;
 
 const on = (route) => `screen()?.dataset.route === ${JSON.stringify(route)}`;
 /** The track the lock screen names, playing. */
-const playing = (title) =>
+export const playing = (title) =>
   `navigator.mediaSession.metadata?.title === ${JSON.stringify(title)} && navigator.mediaSession.playbackState === 'playing' && !!find('button', 'Pause', screen())`;
 
 /** Waits until the seek bar says the track has moved on by more than `seconds` from where it says it is now. */
-async function expectAdvancing(page, seconds) {
+export async function expectAdvancing(page, seconds) {
   const from = await page.run('seekSeconds()');
   if (!Number.isFinite(from)) throw new Error('the seek bar tells no position');
   await page.waitFor(`seekSeconds() > ${from + seconds}`, `the seek bar moving on by ${seconds} s from ${from} s`, 10_000 + seconds * 1000);

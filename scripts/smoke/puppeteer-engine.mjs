@@ -17,8 +17,12 @@ const CHROMIUM_ARGS = Object.freeze([
   ...(isRoot ? ['--no-sandbox'] : []),
 ]);
 
-/** Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size (or `viewport`). */
-export async function openPuppeteer({ browser: kind, executablePath, env, viewport = VIEWPORT }) {
+/**
+ * Opens `executablePath` as `browser` ('firefox' or 'chrome') with one page of the phone's size (or `viewport`).
+ * `proxy`: a WebDriver proxy configuration (manual) the page's browsing context, its service worker
+ * included, reaches other hosts through; insecure certificates are then accepted.
+ */
+export async function openPuppeteer({ browser: kind, executablePath, env, viewport = VIEWPORT, proxy }) {
   const browser = await puppeteer.launch({
     browser: kind,
     executablePath,
@@ -28,10 +32,13 @@ export async function openPuppeteer({ browser: kind, executablePath, env, viewpo
     args: kind === 'chrome' ? CHROMIUM_ARGS : [],
     // Audio may start without a gesture, as in the journeys' Chromium; scrollbars overlay the page as on a phone.
     extraPrefsFirefox: { 'media.autoplay.default': 0, 'ui.useOverlayScrollbars': 1 },
+    acceptInsecureCerts: proxy !== undefined,
   });
   const pid = browser.process()?.pid;
   track(pid, kind);
-  const page = await browser.newPage();
+  // A browsing context with its own proxy: BiDi's user context with the proxy configuration, CDP's browser context with its proxy server.
+  const context = proxy ? await browser.createBrowserContext({ proxyServer: proxy.sslProxy, proxyBypassList: proxy.noProxy }) : browser;
+  const page = await context.newPage();
   // The page's console, for the diagnosis of a failed step.
   const consoleLog = createWriteStream(join(logDirectory(), `${kind}-console.log`));
   page.on('console', (message) => consoleLog.write(`${message.type()}: ${message.text()}\n`));

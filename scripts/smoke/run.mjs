@@ -4,9 +4,13 @@
 // test build in dist/ stays). A production build has no test hook: the
 // journey reads what a listener sees. Then, in a fresh browser, the manifest
 // journey (manifest-journey.mjs: an HLS and a DASH stream made by ffmpeg)
-// against a test build in dist-smoke-test/, whose engine hook it reads.
+// against a test build in dist-smoke-test/, whose engine hook it reads; and
+// the streamed journey (streamed-journey.mjs) against the production build,
+// its browser pointed through a proxy at a stand-in for the track host
+// (track-host.mjs: ffmpeg's files under the tracks' https addresses).
 //   node scripts/smoke/run.mjs [--engines firefox,webkit,chromium]
-// SMOKE_PORT (default 4191) is the first of five ports it uses; SMOKE_SHOTS
+// SMOKE_PORT (default 4191) is the first of five ports it uses (the last is
+// the track host's proxy, and the X display's number); SMOKE_SHOTS
 // names a folder for the screenshots (engines-<engine>-<screen>.png);
 // SMOKE_SOUND=off runs without a sound device.
 import { execFileSync } from 'node:child_process';
@@ -19,12 +23,15 @@ import { setLogDir, stillRunning, stopAll } from './processes.mjs';
 import { openPuppeteer } from './puppeteer-engine.mjs';
 import { startServer } from './server.mjs';
 import { startSound } from './sound.mjs';
+import { FIRST_SECONDS, OTHER_SECONDS, STREAMED_STEPS, STREAMED_TRACKS } from './streamed-journey.mjs';
+import { startTrackHost } from './track-host.mjs';
 import { openWebKit } from './webkit-engine.mjs';
 
 const argument = process.argv.indexOf('--engines');
 const engines = (argument > 0 ? process.argv[argument + 1] : (process.env.SMOKE_ENGINES ?? 'firefox,webkit')).split(',').filter(Boolean);
 const base = Number(process.env.SMOKE_PORT ?? 4191);
-const PORTS = Object.freeze({ firefox: base, webkit: base + 1, webkitDriver: base + 2, chromium: base + 3, display: base + 4 });
+// The display listens on no TCP port (-nolisten tcp), so its number is the proxy's port too.
+const PORTS = Object.freeze({ firefox: base, webkit: base + 1, webkitDriver: base + 2, chromium: base + 3, display: base + 4, trackProxy: base + 4 });
 const root = resolve(import.meta.dirname, '../..');
 process.chdir(root);
 const logDir = resolve('test-results-smoke');
@@ -58,31 +65,50 @@ function buildTest() {
 const JOURNEYS = Object.freeze([
   { name: 'journey', steps: STEPS, dist: SMOKE_DIST, shots: 'engines' },
   { name: 'manifests', steps: MANIFEST_STEPS, dist: SMOKE_TEST_DIST, shots: 'manifests' },
+  { name: 'streamed', steps: STREAMED_STEPS, dist: SMOKE_DIST, shots: 'streamed', trackHost: true },
 ]);
 
-async function openEngine(engine, tools, sound) {
+async function openEngine(engine, tools, sound, proxy) {
   const env = { PULSE_SERVER: sound.server };
-  if (engine === 'firefox') return openPuppeteer({ browser: 'firefox', executablePath: tools.firefox, env });
-  if (engine === 'chromium') return openPuppeteer({ browser: 'chrome', executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', env });
-  return openWebKit({ driverPath: tools.driver, miniBrowser: tools.miniBrowser, display: PORTS.display, driverPort: PORTS.webkitDriver, env });
+  if (engine === 'firefox') return openPuppeteer({ browser: 'firefox', executablePath: tools.firefox, env, proxy });
+  if (engine === 'chromium') return openPuppeteer({ browser: 'chrome', executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', env, proxy });
+  return openWebKit({ driverPath: tools.driver, miniBrowser: tools.miniBrowser, display: PORTS.display, driverPort: PORTS.webkitDriver, env, proxy });
 }
 
-async function runEngine(engine, tools, sound, { name: journey, steps, dist, shots }) {
+/** The stand-in for Playlist 03's host, behind the proxy the streamed journey's browser uses. */
+function startStreamedTrackHost() {
+  return startTrackHost({
+    port: PORTS.trackProxy,
+    dir: join(logDir, 'track-host'),
+    trackUrls: STREAMED_TRACKS.map((track) => track.url),
+    firstSeconds: FIRST_SECONDS,
+    otherSeconds: OTHER_SECONDS,
+  });
+}
+
+async function runEngine(engine, tools, sound, { name: journey, steps, dist, shots, trackHost: withTrackHost = false }) {
   const results = [];
   const began = Date.now();
   let server = await startServer(PORTS[engine], `server-${engine}-${journey}`, dist);
   let browser;
+  let trackHost;
   try {
-    browser = await openEngine(engine, tools, sound);
-    console.log(`\n${engine} (${browser.version}): ${journey}, ${dist}/`);
-    const offline =
+    trackHost = withTrackHost ? await startStreamedTrackHost() : undefined;
+    browser = await openEngine(engine, tools, sound, trackHost?.proxyConfiguration);
+    console.log(`\n${engine} (${browser.version}): ${journey}, ${dist}/${trackHost ? `, ${trackHost.hostname} through the proxy on ${trackHost.address}` : ''}`);
+    const offlineOf =
       browser.offline ??
       // Stopping the server while the worker is in control is what a lost network looks like to the page.
       (async (enabled) => {
         if (enabled) await server.stop();
         else server = await startServer(PORTS[engine], `server-${engine}-${journey}`, dist);
       });
-    const run = { offline, shot: (screen) => browser.shot(join(shotDir, `${shots}-${engine}-${screen}.png`)) };
+    // Offline, the track host is out of reach too: the browser's offline switch may not cover the worker's fetches.
+    const offline = async (enabled) => {
+      trackHost?.setReachable(!enabled);
+      await offlineOf(enabled);
+    };
+    const run = { offline, trackHost, shot: (screen) => browser.shot(join(shotDir, `${shots}-${engine}-${screen}.png`)) };
     const page = pageOf(browser.driver, server.origin);
     let failed = false;
     for (const [name, step, { skip = {} } = {}] of steps) {
@@ -113,13 +139,16 @@ async function runEngine(engine, tools, sound, { name: journey, steps, dist, sho
   } finally {
     await browser?.close();
     await server.stop();
+    await trackHost?.stop();
   }
   console.log(`  ${engine}, ${journey}: ${((Date.now() - began) / 1000).toFixed(1)} s`);
   return results;
 }
 
 let results = [];
-console.log(`Smoke suites against the production build (vite build, as npm start serves it), in ${SMOKE_DIST}/, and the manifest journey against a test build in ${SMOKE_TEST_DIST}/`);
+console.log(
+  `Smoke suites against the production build (vite build, as npm start serves it), in ${SMOKE_DIST}/, the streamed journey against it too, and the manifest journey against a test build in ${SMOKE_TEST_DIST}/`,
+);
 try {
   const tools = ensureEngines(engines.filter((engine) => engine !== 'chromium'));
   buildProduction();

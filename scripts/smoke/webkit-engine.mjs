@@ -15,8 +15,24 @@ const until = async (condition, ms, what) => {
 
 const answers = (url) => fetch(url).then(() => true, () => false);
 
-/** `screen`: the X screen's size, room for every size `resize` is asked for later. */
-export async function openWebKit({ driverPath, miniBrowser, display, driverPort, env, viewport = VIEWPORT, screen = viewport }) {
+/**
+ * The browser's own proxy option for a WebDriver proxy configuration (manual). The `proxy` capability
+ * cannot carry it: WebKitWebDriver makes `sslProxy` an https:// proxy address ("https://" + the value),
+ * so WebKitGTK opens TLS to the proxy itself and checks the proxy's certificate against the system's
+ * store (`acceptInsecureCerts` covers the site's own only). MiniBrowser's --proxy is a plain http proxy
+ * for every scheme, with CONNECT for https.
+ */
+function proxyArguments(proxy) {
+  if (!proxy) return [];
+  // One --ignore-host per host: the option is a list.
+  return [`--proxy=http://${proxy.httpProxy}`, ...(proxy.noProxy ?? []).map((host) => `--ignore-host=${host}`)];
+}
+
+/**
+ * `screen`: the X screen's size, room for every size `resize` is asked for later.
+ * `proxy`: a WebDriver proxy configuration (manual) the browser reaches other hosts through; insecure certificates are then accepted.
+ */
+export async function openWebKit({ driverPath, miniBrowser, display, driverPort, env, viewport = VIEWPORT, screen = viewport, proxy }) {
   const xvfb = start('xvfb', 'Xvfb', [`:${display}`, '-screen', '0', `${screen.width}x${screen.height}x24`, '-nolisten', 'tcp'], { env: process.env });
   const { existsSync } = await import('node:fs');
   await until(() => existsSync(`/tmp/.X11-unix/X${display}`) || xvfb.exitCode !== null, 10_000, 'Xvfb');
@@ -38,7 +54,8 @@ export async function openWebKit({ driverPath, miniBrowser, display, driverPort,
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
+        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen', ...proxyArguments(proxy)] },
+        ...(proxy ? { acceptInsecureCerts: true } : {}),
       })
       .build();
     for (const pid of descendantsOf(webDriver.pid)) track(pid, 'minibrowser');
