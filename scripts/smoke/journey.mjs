@@ -139,6 +139,8 @@ export const STEPS = Object.freeze([
     'speed 1.5x, pitch kept',
     async (page) => {
       await page.click(`find('button', 'Change playback speed, 1.0x', screen())`, 'the speed button');
+      // A tap while the menu still grows in misses its items, as a user's would (seen in WebKit under load).
+      await page.waitFor(`(() => { const item = find('menuitemradio', '1.5x'); return !!item && (item.closest('.MuiPopover-root') ?? item).getAnimations({ subtree: true }).length === 0; })()`, 'the speed menu settled');
       await page.click(`find('menuitemradio', '1.5x')`, '1.5x');
       await page.waitFor(`audio().playbackRate === 1.5 && audio().preservesPitch === true`, 'rate 1.5 with preservesPitch');
       // Track seconds per wall-clock second, as the seek bar tells them: from the first change of its

@@ -20,8 +20,10 @@ export function logDirectory() {
 export function start(name, command, args, options = {}) {
   const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
   const log = createWriteStream(join(logDir, `${name}.log`));
-  child.stdout.pipe(log);
-  child.stderr.pipe(log);
+  // Two sources into one log: it ends once both have closed, never when the first does.
+  child.stdout.pipe(log, { end: false });
+  child.stderr.pipe(log, { end: false });
+  child.on('close', () => log.end());
   if (child.pid === undefined) throw new Error(`${name} could not be started (${command})`);
   track(child.pid, name);
   child.on('exit', () => started.delete(child.pid));

@@ -129,7 +129,6 @@ export async function startTrackHost({ port, dir, trackUrls, firstSeconds, other
     /** The WebDriver proxy configuration for this host; the app's own server is reached directly. */
     proxyConfiguration: Object.freeze({ proxyType: 'manual', httpProxy: `127.0.0.1:${port}`, sslProxy: `127.0.0.1:${port}`, noProxy: ['127.0.0.1', 'localhost'] }),
     firstPath: new URL(trackUrls[0]).pathname,
-    firstLength: first.length,
     /** Requests that came through a tunnel, in order. */
     served,
     refused,
