@@ -1,4 +1,4 @@
-/* global document, MediaSource, fetch, setInterval */
+/* global document, MediaSource */
 // Figure 7's reference, measured in the same run: what the browser itself
 // spends on a second of the same playback with nothing of the app around
 // it. A bare page plays Playlist 01's first track through Media Source (as
