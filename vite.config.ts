@@ -8,6 +8,7 @@ import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
+import { themeWithoutVarsPlugin } from './scripts/theme-without-vars-plugin.ts';
 import { firstScreenPlugin, iconFacesDrawn, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
 import { APPLICATION_ID, ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom, storeSettingsFrom } from './src/config/build-settings.ts';
@@ -33,6 +34,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      themeWithoutVarsPlugin(),
       markdownPlugin(),
       iconFontPlugin(),
       textFontPlugin(),
