@@ -62,6 +62,12 @@ export function startLoader(settings: StartLoaderSettings, host: StartLoaderHost
       host.failed(new Error('The page names no entry module'));
       return;
     }
+    // What the first paint did not need (the manifest, the text faces' preloads) goes out with the code.
+    const later = doc.querySelector<HTMLTemplateElement>('template[data-after-first-paint]');
+    if (later) {
+      doc.head.append(later.content);
+      later.remove();
+    }
     host.load(entry).catch((error: unknown) => host.failed(error));
     host.setTimeout(() => {
       if (!appIsLive(doc)) host.failed(new StartDeadlineError(START_DEADLINE_MS));
