@@ -15,6 +15,7 @@ function neverAnswering(head = '') {
     PerformanceObserver: undefined,
     onClick: () => {},
     failed,
+    termsAccepted: () => true,
   };
   const load = vi.spyOn(host, 'load');
   startLoader({ startPaths: ['/'], pictureWaitMs: 1000 }, host);
@@ -52,5 +53,26 @@ describe('startLoader', () => {
     expect(document.querySelector('template')).toBeNull();
     expect(document.head.querySelector('link[rel=manifest]')?.getAttribute('href')).toBe('/manifest.webmanifest');
     expect(document.head.querySelector('link[rel=preload][as=font]')?.getAttribute('href')).toBe('/a.woff2');
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('at the start screen, terms accepted %s: the copy draws the terms dialog %s', (accepted, drawn) => {
+    document.head.innerHTML = '<meta name="entry-module" content="/assets/main.js">';
+    const host: StartLoaderHost = {
+      document,
+      path: '/',
+      load: () => new Promise(() => {}),
+      requestAnimationFrame: () => {},
+      setTimeout: () => {},
+      PerformanceObserver: undefined,
+      onClick: () => {},
+      failed: () => {},
+      termsAccepted: () => accepted,
+    };
+    startLoader({ startPaths: ['/'], pictureWaitMs: 1000 }, host);
+    expect(document.documentElement.classList.contains('terms-pending')).toBe(drawn);
+    document.documentElement.classList.remove('terms-pending');
   });
 });
