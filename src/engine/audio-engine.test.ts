@@ -83,6 +83,21 @@ class StubAudio extends EventTarget {
   }
 }
 
+/**
+ * Plays the element on to `seconds` as playing does: it tells `playing` (the
+ * stub's play() does not), then moves a quarter second of the clock at a
+ * time, telling no time update: a Media Source session follows the music on
+ * its own timers.
+ */
+function playOn(element: StubAudio, clock: FakeClock, seconds: number): void {
+  element.dispatchEvent(new Event('playing'));
+  while (element.currentTime < seconds - 1e-9) {
+    const step = Math.min(0.25, seconds - element.currentTime);
+    element.currentTime += step;
+    clock.advance(step * 1000);
+  }
+}
+
 function engineWith(options: { manifest?: ManifestLoader; readBytes?: TrackBytesReader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
@@ -680,12 +695,11 @@ const KINDS = {
     options: { readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) },
     list: LIST,
     ready: () => undefined,
-    end: (element: StubAudio) => {
+    end: (element: StubAudio, clock: FakeClock) => {
       // Into the follower where one is buffered behind the track; else the stream ends there, at the join.
       const ranges = KeepingMediaSource.last.buffer.buffered;
       if (ranges.length > 1) {
-        element.currentTime = ranges.start(1) + 0.1;
-        element.dispatchEvent(new Event('timeupdate'));
+        playOn(element, clock, ranges.start(1) + 0.1);
       } else {
         element.end(ranges.end(0));
       }
@@ -730,7 +744,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
   it.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)(
     '%s: armed, the natural end pauses there and lands at 0 of the next item, once',
     async (kind) => {
-      const { engine, element, setup } = await loaded(kind);
+      const { engine, element, setup, timer } = await loaded(kind);
       await engine.play();
       const ends: number[] = [];
       engine.pausedAtItemEnd$.subscribe((index) => ends.push(index));
@@ -740,7 +754,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
         await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.log.at(-1)).toBe('end of stream'));
       }
       const first = KeepingMediaSource.last;
-      setup.end(element);
+      setup.end(element, timer);
       await vi.waitFor(() => expect(engine.currentIndex).toBe(1));
       if (kind === 'element') await vi.waitFor(() => expect(element.loads.length).toBeGreaterThan(1));
       setup.ready(element);
@@ -754,7 +768,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
 
       // Disarmed: the next end goes on playing into the item after it.
       await engine.play();
-      setup.end(element);
+      setup.end(element, timer);
       await vi.waitFor(() => expect(engine.currentIndex).toBe(2));
       setup.ready(element);
       await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
@@ -817,7 +831,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
   });
 
   it('an item as long as the one before it still brings its own length, on the item that plays', async () => {
-    const { element, engine } = engineWith({ readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) });
+    const { element, engine, timer } = engineWith({ readBytes: vi.fn<TrackBytesReader>(async () => TRACK_BYTES) });
     await engine.setSources(LIST);
     const lengths: Array<[number | null, number | null]> = [];
     engine.duration$.subscribe((duration) => lengths.push([engine.currentIndex, duration]));
@@ -826,8 +840,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
     await vi.waitFor(() => expect(KeepingMediaSource.last.buffer.buffered.length).toBe(2));
     const length = engine.duration!;
     // The element plays on across the join into the appended follower.
-    element.currentTime = length / 1000 + 0.5;
-    element.dispatchEvent(new Event('timeupdate'));
+    playOn(element, timer, length / 1000 + 0.5);
     expect(engine.currentIndex).toBe(1);
     expect(lengths).toEqual([
       [0, length],

@@ -311,6 +311,8 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** Position to apply once the loading item has its metadata. */
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
+  private readonly onTimeUpdate = (): void => this.load?.timeMoved();
+  private timeFollowed = false;
   private readonly watchdog: StallWatchdog;
   private readonly clock: Clock;
   /** Media data arriving, as the element reports it. */
@@ -421,8 +423,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
       this.load?.stateChanged();
     });
-    // A Media Source session follows the element's time into the appended track.
-    this.listen('timeupdate', () => this.load?.timeMoved());
+    this.followTime();
     for (const type of ['playing', 'seeked', 'ratechange']) this.listen(type, () => this.load?.stateChanged());
   }
 
@@ -430,6 +431,23 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private detach(): void {
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.listeners.length = 0;
+    this.element.removeEventListener('timeupdate', this.onTimeUpdate);
+    this.timeFollowed = false;
+  }
+
+  /** Listens to the element's time updates only while the current load wants them. */
+  private followTime(): void {
+    const wanted = this.load?.followsTime === true;
+    if (wanted === this.timeFollowed) return;
+    if (wanted) this.element.addEventListener('timeupdate', this.onTimeUpdate);
+    else this.element.removeEventListener('timeupdate', this.onTimeUpdate);
+    this.timeFollowed = wanted;
+  }
+
+  /** Makes `load` (or none) the current one. */
+  private setLoad(load: ItemLoad | undefined): void {
+    this.load = load;
+    this.followTime();
   }
 
   /**
@@ -507,12 +525,17 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
     });
   }
 
-  /** A hidden element in the document, so the page (and its journeys) can find what plays. */
+  /**
+   * A hidden element in the document, so the page (and its journeys) can find
+   * what plays. It sits after the body, not in it: React listens on the body
+   * (its portals' container) for every media event in the capture phase, and
+   * would run its dispatch for each of the element's four time updates a second.
+   */
   private static createElement(): HTMLAudioElement {
     const element = new Audio();
     element.hidden = true;
     element.dataset.role = 'player';
-    document.body.append(element);
+    document.documentElement.append(element);
     return element;
   }
 
@@ -743,7 +766,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   /** Makes `load` the current one, with the engine's repeat and stop, and opens it. */
   private startLoad<T extends ItemLoad>(load: T, open: (load: T) => Promise<void>): Promise<void> {
-    this.load = load;
+    this.setLoad(load);
     load.setLoop(this.currentLoopMode === 'one');
     load.setStopAtEnd(this.pauseAtItemEnd);
     return open(load);
@@ -810,7 +833,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
           load.close();
           return;
         }
-        this.load = load;
+        this.setLoad(load);
         load.setStopAtEnd(this.pauseAtItemEnd);
         this.element.playbackRate = this.currentSpeed;
         this.settleLoad(token);
@@ -909,7 +932,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   private closeLoad(): void {
     const load = this.load;
-    this.load = undefined;
+    this.setLoad(undefined);
     load?.close();
   }
 

@@ -32,6 +32,10 @@ interface Harness {
   readonly calls: { advanced: Segment[]; failed: Error[]; refused: [number, Error][]; dropped: Error[] };
   /** Plays on by `seconds` in steps of at most one second, as time updates would report it. */
   play(seconds: number): Promise<void>;
+  /** Plays on by `seconds` in quarter-second steps of the clock alone: no time update tells the session. */
+  playUntold(seconds: number): Promise<void>;
+  /** How many of the untold steps found no music at the play head. */
+  readonly starvedSteps: () => number;
   /** Seconds held, and the largest stretch held since the start. */
   held(): number;
   readonly peakSeconds: () => number;
@@ -78,6 +82,7 @@ async function opened(
   session.prepareFollower();
   await settle();
   let peak = 0;
+  let starved = 0;
   const held = () => session.bufferedSeconds;
   const harness: Harness = {
     session,
@@ -87,6 +92,17 @@ async function opened(
     calls,
     held,
     peakSeconds: () => peak,
+    starvedSteps: () => starved,
+    async playUntold(seconds) {
+      for (let left = seconds; left > 1e-9; left -= 0.25) {
+        const step = Math.min(0.25, left);
+        element.currentTime += step;
+        clock.advance(step * 1000);
+        await settle();
+        if (!holdsAt(harness, element.currentTime)) starved++;
+        peak = Math.max(peak, held());
+      }
+    },
     async play(seconds) {
       for (let left = seconds; left > 1e-9; left -= 1) {
         const step = Math.min(1, left);
@@ -140,6 +156,18 @@ describe('GaplessSession', () => {
     const budget = DEFAULT_BUFFER_BUDGET;
     expect(h.peakSeconds()).toBeLessThanOrEqual(budget.behindSeconds + 5 + budget.aheadSeconds + budget.sliceSeconds);
     expect(h.source.buffer.buffered.start(0)).toBeGreaterThan(join - 15 - budget.aheadSeconds);
+  });
+
+  it('feeds the window and crosses the join on its own timers, with no time update told', async () => {
+    const [a, b] = [track('a', 100), track('b', 100)];
+    const h = await opened([a, b]);
+    const join = musicSeconds(a);
+    await h.playUntold(join + 20);
+    expect(h.starvedSteps()).toBe(0);
+    expect(h.calls.advanced.map((s) => s.index)).toEqual([1]);
+    expect(h.session.current.index).toBe(1);
+    expect(h.calls.failed).toEqual([]);
+    expect(h.peakSeconds()).toBeLessThanOrEqual(DEFAULT_BUFFER_BUDGET.behindSeconds + 5 + DEFAULT_BUFFER_BUDGET.aheadSeconds + DEFAULT_BUFFER_BUDGET.sliceSeconds);
   });
 
   it('crosses the join into the next track with the index, on the injected clock', async () => {

@@ -54,6 +54,8 @@ export const DEFAULT_BUFFER_BUDGET: BufferBudget = Object.freeze({
 
 /** Frames decoded before a place sought into, so the decoder has its reservoir back. */
 const PRIMING_FRAMES = 2;
+/** How far a join's timer may sit from where the latest time update puts the join before it is set again. */
+const BOUNDARY_SLACK_MS = 15;
 /** What has played goes in steps of at least this many seconds (each removal is an update of the buffer). */
 const EVICT_STEP_SECONDS = 5;
 
@@ -115,6 +117,8 @@ export class GaplessSession {
   private readonly budget: BufferBudget;
   private followerToken = 0;
   private boundaryTimer: TimerHandle | undefined;
+  /** When the boundary timer fires (clock milliseconds), and for which track's end. */
+  private boundaryDue: { readonly at: number; readonly end: number } | undefined;
   private appendTimer: TimerHandle | undefined;
   private cursor: Cursor | undefined;
   /** Bumped by a seek that empties the buffer: a round of appends of an older one stops. */
@@ -545,12 +549,30 @@ export class GaplessSession {
 
   /** Wakes at the join, so the index changes with the music (time updates come only every quarter second). */
   private watchBoundary(): void {
+    const element = this.deps.element;
+    if (this.closed || element.paused || !this.timeline.after(this.current) || element.playbackRate <= 0) {
+      this.stopBoundaryTimer();
+      return;
+    }
+    const wait = Math.max(0, ((this.current.end - element.currentTime) / element.playbackRate) * 1000) + 5;
+    const at = this.clock.now() + wait;
+    // Each time update would otherwise clear and set the timer again: a timer
+    // that still falls within a few milliseconds of the join stays.
+    const due = this.boundaryDue;
+    if (this.boundaryTimer !== undefined && due && due.end === this.current.end && Math.abs(due.at - at) <= BOUNDARY_SLACK_MS) return;
+    this.stopBoundaryTimer();
+    this.boundaryDue = { at, end: this.current.end };
+    this.boundaryTimer = this.clock.setTimeout(() => {
+      this.boundaryTimer = undefined;
+      this.boundaryDue = undefined;
+      this.check();
+    }, wait);
+  }
+
+  private stopBoundaryTimer(): void {
     this.clock.clearTimeout(this.boundaryTimer);
     this.boundaryTimer = undefined;
-    const element = this.deps.element;
-    if (this.closed || element.paused || !this.timeline.after(this.current) || element.playbackRate <= 0) return;
-    const wait = ((this.current.end - element.currentTime) / element.playbackRate) * 1000;
-    this.boundaryTimer = this.clock.setTimeout(() => this.check(), Math.max(0, wait) + 5);
+    this.boundaryDue = undefined;
   }
 
   /** Called on the element's play, pause, seek and rate changes. */
@@ -563,7 +585,7 @@ export class GaplessSession {
     this.closed = true;
     this.followerToken++;
     this.generation++;
-    this.clock.clearTimeout(this.boundaryTimer);
+    this.stopBoundaryTimer();
     this.clock.clearTimeout(this.appendTimer);
     this.feeds.clear();
     this.feeder.close();

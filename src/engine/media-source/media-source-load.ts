@@ -81,6 +81,8 @@ export class MediaSourceLoad implements ItemLoad {
   listChanged(index: number): void {
     this.session.reindex(index);
   }
+  /** The session wakes on its own timers: at the join, and when the music ahead runs low. */
+  readonly followsTime = false;
   timeMoved(): void {
     this.session.check();
   }
