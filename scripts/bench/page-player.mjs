@@ -1,5 +1,8 @@
 /* global window, document */
-// The player screen driven as a user drives it: the drawer, the Play button.
+// The player screen driven as a user drives it: the drawer, the Play button,
+// tapped as on a phone. (A mouse click leaves a pointer resting over the
+// page, and Chromium then checks the hover under it after every frame: a
+// desktop cost a phone does not have.)
 import { ROUTES } from './content.mjs';
 
 export function visibleScreen(page) {
@@ -8,8 +11,8 @@ export function visibleScreen(page) {
 
 /** Opens a playlist from the drawer and waits for its Play button. */
 export async function openFromDrawer(page, title) {
-  await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByLabel('Navigation menu').getByRole('button', { name: title, exact: true }).click();
+  await visibleScreen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByLabel('Navigation menu').getByRole('button', { name: title, exact: true }).tap();
   await page.locator(`.screen-layer:not([hidden])[data-route="${ROUTES.playlist01}"]`).waitFor();
   const play = visibleScreen(page).getByRole('button', { name: 'Play', exact: true });
   await play.waitFor({ state: 'visible' });
@@ -41,7 +44,7 @@ export async function timeTapToPlaying(page, play) {
       { capture: true },
     );
   });
-  await play.click();
+  await play.tap();
   await page.waitForFunction(() => window.__benchTap.playing !== undefined, undefined, { timeout: 20_000 });
   const timing = await page.evaluate(() => window.__benchTap);
   return { ms: timing.playing - timing.tap, stateAtTap: timing.stateAtTap };

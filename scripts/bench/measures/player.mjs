@@ -6,7 +6,8 @@ import { newAppContext, openApp, warmUpServiceWorker } from '../browser.mjs';
 import { taskSeconds } from '../cdp.mjs';
 import { ROUTES } from '../content.mjs';
 import { openFromDrawer, timeTapToPlaying } from '../page-player.mjs';
-import { summary } from '../stats.mjs';
+import { median, summary } from '../stats.mjs';
+import { measureReference } from './player-reference.mjs';
 
 const PLAYBACK_SECONDS = 10;
 const SETTLE_MS = 1000;
@@ -62,6 +63,8 @@ export async function measurePlayer(env, { runs }) {
   } finally {
     await context.close();
   }
+  const reference = await measureReference(env, runs, busyPerSecond);
+  const against = (values, base) => ({ baseline: median(base), ratio: median(values) / median(base) });
   const atTap = [...states].map(([state, n]) => `${state} ×${n}`).join(', ');
   return [
     {
@@ -76,7 +79,20 @@ export async function measurePlayer(env, { runs }) {
       measure: `main-thread busy per second of playback, player on screen (${PLAYBACK_SECONDS} s)`,
       unit: 'ms/s',
       ...summary(busy),
+      ...against(busy, reference.labelled),
+      target: '≤ 4',
+      note: 'baseline: a bare page playing the same track through Media Source, a time label redrawn once a second',
     },
-    { figure: '7', measure: '  same playback, dashboard on screen (no player screen)', unit: 'ms/s', ...summary(busyWithout) },
+    {
+      figure: '7',
+      measure: '  same playback, dashboard on screen (no player screen)',
+      unit: 'ms/s',
+      ...summary(busyWithout),
+      ...against(busyWithout, reference.bare),
+      target: '≤ 4',
+      note: 'baseline: the same bare page without the label',
+    },
+    { figure: '7', measure: '  reference: bare page, same track, label once a second', unit: 'ms/s', ...summary(reference.labelled) },
+    { figure: '7', measure: '  reference: bare page, same track', unit: 'ms/s', ...summary(reference.bare) },
   ];
 }
