@@ -8,6 +8,8 @@ import { pwaPlugin } from './scripts/pwa-plugin.ts';
 import { stagedEntryPlugin } from './scripts/staged-entry-plugin.ts';
 import { securityPolicyPlugin } from './scripts/security-policy.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
+import { themeWithoutVarsPlugin } from './scripts/theme-without-vars-plugin.ts';
+import { afterFirstPaintPlugin } from './scripts/after-first-paint-plugin.ts';
 import { firstScreenPlugin, iconFacesDrawn, readFirstScreenCopy, scriptHashSource, startupScript } from './scripts/first-screen-plugin.ts';
 import { APPLICATION_ID, ids, routeOf } from './src/config/ids.ts';
 import { buildSettingsFrom, storeSettingsFrom } from './src/config/build-settings.ts';
@@ -33,6 +35,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      themeWithoutVarsPlugin(),
       markdownPlugin(),
       iconFontPlugin(),
       textFontPlugin(),
@@ -40,6 +43,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       preloadPlugin({
         fonts: firstScreen ? iconFacesDrawn(firstScreen.markup).map((face) => `${face}.woff2`) : [],
         images: [drawnImageUrl(content.images.nativeAdCard1)],
+        textFacesAfterFirstPaint: firstScreen !== undefined,
       }),
       firstScreenPlugin({ copy: firstScreen, script: startup }),
       stagedEntryPlugin('/src/main.tsx'),
@@ -52,6 +56,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         trackUrls: contentUrls(content),
       }),
       sourceMapsOutsidePlugin(),
+      afterFirstPaintPlugin(firstScreen !== undefined),
     ],
     resolve: {
       // rxjs's ES2015 build: native classes and generators instead of its ES5 one's helpers (smaller).

@@ -169,6 +169,65 @@ test('a deep link never shows the copy of the dashboard', async ({ page }) => {
   await expect(page.locator(`${LIVE_SCREENS}[data-route="${ROUTES.dashboard}"]`)).toBeAttached();
 });
 
+test.describe('a first start', () => {
+  test.use({ acceptTerms: false });
+  const TERMS = 'body > [data-first-screen-terms]';
+
+  test('the copy draws the terms dialog before the app has run, and the live dialog takes its place where it stands', async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+    const copied = page.locator(`${TERMS} [role="dialog"]`);
+    await expect(copied).toBeVisible();
+    await expect(copied.getByText('Privacy Policy & Advertising Terms')).toBeVisible();
+    await expect(copied.getByText('Information Collection and Use')).toBeVisible();
+    expect(await page.evaluate(() => window.__sonorraTest === undefined)).toBe(true);
+    // Nothing in it answers before the app does.
+    expect(await page.locator(TERMS).evaluate((copy) => copy.hasAttribute('inert'))).toBe(true);
+    const copiedBox = (await copied.boundingBox())!;
+    const copiedText = await copied.innerText();
+
+    release();
+    const dialog = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(dialog).toBeVisible();
+    await expect(page.locator(TERMS)).toHaveCount(0);
+    await expect(page.locator('html.terms-pending')).toHaveCount(0);
+    // The same dialog where the copy stood: its text and its box (the text faces may have come since: within a few pixels).
+    expect(await dialog.innerText()).toBe(copiedText);
+    const box = (await dialog.boundingBox())!;
+    expect(Math.abs(box.x - copiedBox.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.width - copiedBox.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y + box.height / 2 - (copiedBox.y + copiedBox.height / 2))).toBeLessThanOrEqual(24);
+    // Still to be accepted as before.
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('the copy\'s terms dialog is the one the app draws', async ({ page }) => {
+    await page.addInitScript(recordFirstRender);
+    await page.goto(`/${NO_INTERSTITIALS}`);
+    await page.waitForFunction(() => window.__termsRender !== undefined);
+    const drawn = await page.evaluate(() => window.__termsRender!);
+    const markup = readFileSync('src/app/first-screen-copy/terms.html', 'utf8').trim();
+    // Over the copy, the live dialog carries one class more: it does not fade in again.
+    expect(shortDiff(markup, drawn.markup.replace(' terms-in-place', '')), STALE).toBe('');
+    const copied = new Set(styleIds(readFileSync('src/app/first-screen-copy/terms.css', 'utf8')));
+    for (const id of styleIds(drawn.styles.join('\n'))) expect(copied.has(id), STALE).toBe(true);
+  });
+});
+
+test('with the terms accepted, the copy draws no terms dialog', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto(`/${NO_INTERSTITIALS}`, { waitUntil: 'commit' });
+  await expect(page.locator(COPY)).toBeVisible();
+  await framesPainted(page);
+  await expect(page.locator('body > [data-first-screen-terms]')).toBeHidden();
+  await expect(page.locator('html.terms-pending')).toHaveCount(0);
+  release();
+  await expect(visibleScreen(page)).toHaveAttribute('data-route', ROUTES.dashboard);
+  await signalGiven(page, 'termsChecked', false);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('the copy is what the app draws first, and its style rules are not inserted again', async ({ page }) => {
   await page.addInitScript(recordFirstRender);
   await page.goto(`/${NO_INTERSTITIALS}`);
@@ -188,6 +247,7 @@ test('the copy is what the app draws first, and its style rules are not inserted
 declare global {
   interface Window {
     __firstRender?: { markup: string; styles: string[] };
+    __termsRender?: { markup: string; styles: string[] };
     __scriptClicks?: number;
   }
 }

@@ -109,6 +109,27 @@ test('the first screen\'s largest picture, its text faces and its icon faces are
   expect(faces.sort()).toEqual(['fa-solid-900', 'lato-latin-700-normal', 'material-icons', 'roboto-latin-300-normal']);
 });
 
+test('the text faces wait for the first paint: the page asks for them with the entry module, after its copy is painted', async ({ page }) => {
+  await openApp(page, '/', NO_INTERSTITIALS);
+  await expect(visibleScreen(page).locator('[data-card-key^="nativeadcard_"]').first()).toBeVisible();
+  const timing = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const startOf = (pattern: RegExp) => resources.find((e) => pattern.test(new URL(e.name).pathname))?.startTime ?? Number.NaN;
+    const entry = document.querySelector<HTMLMetaElement>('meta[name=entry-module]')!.content;
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      entry: startOf(new RegExp(`^${entry}$`)),
+      faces: [startOf(/lato-latin-700-normal-[\w-]{8}\.woff2$/), startOf(/roboto-latin-300-normal-[\w-]{8}\.woff2$/)],
+      manifestLinks: document.head.querySelectorAll('link[rel="manifest"]').length,
+    };
+  });
+  for (const face of timing.faces) {
+    expect(face).toBeGreaterThan(timing.paint);
+    expect(Math.abs(face - timing.entry)).toBeLessThan(50);
+  }
+  expect(timing.manifestLinks).toBe(1);
+});
+
 test('uncaught errors from a timer and a rejected promise are reported once each', async ({ page, recorded }) => {
   await openApp(page);
   await page.evaluate(() => {

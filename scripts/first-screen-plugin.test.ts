@@ -49,6 +49,20 @@ describe('withFirstScreen', () => {
     expect(doc.body.textContent).not.toContain('content:');
   });
 
+  it('puts the terms dialog of a first start beside the root, inert, and its rules with the copy\'s', () => {
+    const page = withFirstScreen(
+      BUILT,
+      { markup: '<main class="css-aa1"></main>', styles: '.css-aa1{color:red}', terms: { markup: '<div class="css-bb2" role="dialog">Terms</div>', styles: '.css-bb2{color:blue}' } },
+      script,
+    );
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    const terms = doc.querySelector('#root + [data-first-screen-terms]');
+    expect(terms?.hasAttribute('inert')).toBe(true);
+    expect(terms?.innerHTML).toBe('<div class="css-bb2" role="dialog">Terms</div>');
+    expect(doc.head.querySelector('style[data-emotion]')?.getAttribute('data-emotion')).toBe('css aa1 bb2');
+    expect(built().querySelector('[data-first-screen-terms]')).toBeNull();
+  });
+
   it('refuses a page it cannot rearrange', () => {
     expect(() => withFirstScreen(BUILT.replace(/<script[^\n]*<\/script>/, ''), { markup: '', styles: '' }, script)).toThrow(/entry module/);
     expect(() => withFirstScreen(BUILT.replace('<div id="root"></div>', ''), { markup: '', styles: '' }, script)).toThrow(/root/);

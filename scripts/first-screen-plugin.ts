@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { StartLoaderSettings } from '../src/app/start-loader';
 import { iconFontFile, type IconFontFile } from '../src/ui/icon/icon-subsets.ts';
-import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE } from './first-screen/copy-files.mjs';
+import { FIRST_SCREEN_DIR, MARKUP_FILE, STYLES_FILE, TERMS_MARKUP_FILE, TERMS_STYLES_FILE } from './first-screen/copy-files.mjs';
 import { staleCopyMessage } from './first-screen/copy-inputs.mjs';
 
 export interface FirstScreenCopy {
@@ -23,13 +23,21 @@ export interface FirstScreenCopy {
   readonly markup: string;
   /** The rules the styling library had inserted by then, in order. */
   readonly styles: string;
+  /** The terms dialog a first start draws over it (its root element) and the further rules it needs. */
+  readonly terms?: { readonly markup: string; readonly styles: string };
 }
 
 export function readFirstScreenCopy(dir = FIRST_SCREEN_DIR): FirstScreenCopy | undefined {
   const markup = join(dir, MARKUP_FILE);
   const styles = join(dir, STYLES_FILE);
   if (!existsSync(markup) || !existsSync(styles)) return undefined;
-  return Object.freeze({ markup: readFileSync(markup, 'utf8').trim(), styles: readFileSync(styles, 'utf8').trim() });
+  const termsMarkup = join(dir, TERMS_MARKUP_FILE);
+  const termsStyles = join(dir, TERMS_STYLES_FILE);
+  const terms =
+    existsSync(termsMarkup) && existsSync(termsStyles)
+      ? Object.freeze({ markup: readFileSync(termsMarkup, 'utf8').trim(), styles: readFileSync(termsStyles, 'utf8').trim() })
+      : undefined;
+  return Object.freeze({ markup: readFileSync(markup, 'utf8').trim(), styles: readFileSync(styles, 'utf8').trim(), terms });
 }
 
 /** The class-name hashes (and keyframes names) the rules define: the ids the styling library then skips. */
@@ -110,12 +118,15 @@ export function withFirstScreen(html: string, copy: FirstScreenCopy, script: str
   if (!entry) throw new Error('index.html has no entry module script to hand to the start-up script');
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty root element for the first screen');
   // Escaped for a style element: the rules never close it early.
-  const styles = copy.styles.replace(/<\/style/gi, '<\\/style');
+  const rules = copy.terms ? `${copy.styles}\n${copy.terms.styles}` : copy.styles;
+  const styles = rules.replace(/<\/style/gi, '<\\/style');
+  // Shown by the start-up script only when the terms were never accepted (src/app/terms-copy.ts).
+  const terms = copy.terms ? `<div class="first-screen-terms" data-first-screen-terms inert>${copy.terms.markup}</div>` : '';
   // Replaced through functions: a "$" in the copy is text, not a replacement pattern.
   return html
     .replace(entry[0], () => `<meta name="entry-module" content="${entry[1]}">\n    <script>${script}</script>`)
-    .replace('</head>', () => `  <style data-emotion="css ${styleIds(copy.styles).join(' ')}">${styles}</style>\n  </head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root"><div class="first-screen" data-first-screen inert>${copy.markup}</div></div>`);
+    .replace('</head>', () => `  <style data-emotion="css ${styleIds(rules).join(' ')}">${styles}</style>\n  </head>`)
+    .replace(EMPTY_ROOT, () => `<div id="root"><div class="first-screen" data-first-screen inert>${copy.markup}</div></div>${terms}`);
 }
 
 export interface FirstScreenOptions {

@@ -5,6 +5,7 @@
 // index.html then. The picture is set as a card's CSS background, which the
 // browser would only find once the script has drawn the card.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { AFTER_FIRST_PAINT } from './after-first-paint-plugin.ts';
 
 /** Source files of the faces the dashboard paints first: card titles (Lato 700), text (Roboto 300). */
 const FIRST_SCREEN_FONTS = Object.freeze(['lato-latin-700-normal.woff2', 'roboto-latin-300-normal.woff2']);
@@ -14,6 +15,8 @@ export interface PreloadOptions {
   readonly fonts?: readonly string[];
   /** Addresses of the pictures the first screen paints largest, fetched at high priority. */
   readonly images?: readonly string[];
+  /** The text faces' preloads wait for the first paint (the page's copy paints its text before the app declares them). */
+  readonly textFacesAfterFirstPaint?: boolean;
 }
 
 export function preloadPlugin(options: PreloadOptions = {}): Plugin {
@@ -24,6 +27,7 @@ export function preloadPlugin(options: PreloadOptions = {}): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
+        const later = new Set(options.textFacesAfterFirstPaint ? FIRST_SCREEN_FONTS : []);
         for (const wanted of [...FIRST_SCREEN_FONTS, ...(options.fonts ?? [])]) {
           const asset = Object.values(ctx.bundle ?? {}).find(
             (chunk) => chunk.type === 'asset' && chunk.originalFileNames.some((name) => name.endsWith(`/${wanted}`)),
@@ -31,7 +35,14 @@ export function preloadPlugin(options: PreloadOptions = {}): Plugin {
           if (!asset) throw new Error(`no built font for ${wanted} to preload`);
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${asset.fileName}`, crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${asset.fileName}`,
+              crossorigin: '',
+              ...(later.has(wanted) ? { [AFTER_FIRST_PAINT]: '' } : {}),
+            },
             injectTo: 'head',
           });
         }

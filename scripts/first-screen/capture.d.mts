@@ -1,2 +1,2 @@
 export declare function recordFirstRender(): void;
-export declare function captureFirstRender(browser: unknown, contextOptions: unknown, url: string): Promise<{ markup: string; styles: string[] }>;
+export declare function captureFirstRender(browser: unknown, contextOptions: unknown, url: string): Promise<{ markup: string; styles: string[]; terms: { markup: string; styles: string[] } }>;

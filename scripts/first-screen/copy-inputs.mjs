@@ -25,6 +25,7 @@ export const COPY_INPUTS = Object.freeze([
   'src/ads/NativeAdSlotView.tsx',
   'src/ads/native-ad-options.ts',
   'src/app/App.tsx',
+  'src/app/TermsDialog.tsx',
   'src/app/ActivityScreen.tsx',
   'src/app/app.css',
   'src/app/text-fonts.css',

@@ -20,6 +20,7 @@ import { RouteObserver, type NavigatorObserver } from '../ui/navigation/route-ob
 import { OverlayHistoryContext } from '../ui/navigation/overlay-history';
 import { acceptTerms, termsNeeded } from './terms-check';
 import { markFirstScreenHasDialog } from '../ui/first-screen';
+import { dropTermsCopy } from './terms-copy';
 import { FrameServicesContext, type FrameServices } from '../ui/frame/frame-services';
 import { testSignal } from '../platform/test-hooks';
 import { SAVED_ROUTE } from '../ui/navigation/saved-screen';
@@ -130,6 +131,8 @@ export function AppRoot(props: RootProps) {
       testSignal('termsChecked', needed);
       // As transitions: built in slices, not in one task that holds the page.
       if (!needed) {
+        // The page's copy drew the terms from what storage held; the app's reading holds.
+        dropTermsCopy();
         startTransition(() => setTermsSettled(true));
         afterNextPaint(() => onFirstScreen?.());
         return;

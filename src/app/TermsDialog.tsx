@@ -1,4 +1,4 @@
-import { use, useState } from 'react';
+import { use, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes, type Theme } from '@mui/material/styles';
 import type { PrivacyText } from '../config/records';
 import { useBackCloses } from '../ui/navigation/overlay-history';
+import { dropTermsCopy, TERMS_IN_PLACE_CLASS, termsCopyShown } from './terms-copy';
 
 // The dialog and its backdrop fade in as the dialog's own transition would,
 // but as a CSS animation: that transition starts only once the page has been
@@ -29,6 +30,9 @@ export const DECLINE_NOTE =
  */
 export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: () => void }) {
   const [declined, setDeclined] = useState(false);
+  // Over the copy's own drawing of this dialog it takes that place as it stands, without fading in again.
+  const [overCopy] = useState(() => termsCopyShown());
+  useLayoutEffect(() => dropTermsCopy(), []);
   // Suspends until the text's chunk is in (asked for as soon as the terms are known to be needed).
   const html = use(text.html());
   // Back neither dismisses the terms nor leaves the app: the dialog keeps its entry.
@@ -44,6 +48,7 @@ export function TermsDialog({ text, onAccept }: { text: PrivacyText; onAccept: (
       disablePortal
       slotProps={{ transition: { appear: false }, backdrop: { appear: false } }}
       sx={fadingIn}
+      className={overCopy ? TERMS_IN_PLACE_CLASS : undefined}
       scroll="paper"
       onClose={() => {
         /* Neither a tap outside nor Escape closes it. */

@@ -6,6 +6,7 @@
 // within START_DEADLINE_MS) says the same; should the app come alive after
 // all, the message is taken back.
 import { queueStartFailure } from '../platform/start-failures';
+import { dropTermsCopy } from './terms-copy';
 
 export const START_FAILED_TEXT = 'The app could not start.';
 export const TRY_AGAIN_TEXT = 'Try again';
@@ -56,6 +57,8 @@ export function showStartFailure(error: unknown, host: StartFailureHost = browse
     return;
   }
   doc.querySelector('[data-first-screen]')?.removeAttribute('inert');
+  // The copy's terms dialog cannot be accepted: the message must not lie under it.
+  dropTermsCopy(doc);
   const bar = doc.createElement('div');
   bar.setAttribute('data-start-failure', '');
   if (error instanceof StartDeadlineError) bar.setAttribute('data-late', '');

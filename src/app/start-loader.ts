@@ -15,6 +15,7 @@
 // browser itself waits minutes), shows the start's failure.
 import { noteEarlyTap } from '../platform/early-tap';
 import { appIsLive, showStartFailure, START_DEADLINE_MS, StartDeadlineError } from './start-failure';
+import { storedTermsAccepted, TERMS_PENDING_CLASS } from './terms-copy';
 
 export interface StartLoaderSettings {
   /** The start screen's addresses: the copy stands at these only. */
@@ -33,6 +34,8 @@ export interface StartLoaderHost {
   readonly PerformanceObserver: typeof PerformanceObserver | undefined;
   onClick(listener: (event: MouseEvent) => void): void;
   failed(error: unknown): void;
+  /** True when the terms are known to be accepted (the preference as stored). */
+  termsAccepted(): boolean;
 }
 
 export function browserStartLoaderHost(): StartLoaderHost {
@@ -45,6 +48,7 @@ export function browserStartLoaderHost(): StartLoaderHost {
     PerformanceObserver: typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined,
     onClick: (listener) => addEventListener('click', listener, true),
     failed: (error) => showStartFailure(error),
+    termsAccepted: () => storedTermsAccepted(() => localStorage),
   };
 }
 
@@ -62,6 +66,12 @@ export function startLoader(settings: StartLoaderSettings, host: StartLoaderHost
       host.failed(new Error('The page names no entry module'));
       return;
     }
+    // What the first paint did not need (the manifest, the text faces' preloads) goes out with the code.
+    const later = doc.querySelector<HTMLTemplateElement>('template[data-after-first-paint]');
+    if (later) {
+      doc.head.append(later.content);
+      later.remove();
+    }
     host.load(entry).catch((error: unknown) => host.failed(error));
     host.setTimeout(() => {
       if (!appIsLive(doc)) host.failed(new StartDeadlineError(START_DEADLINE_MS));
@@ -73,6 +83,9 @@ export function startLoader(settings: StartLoaderSettings, host: StartLoaderHost
     start();
     return;
   }
+
+  // Terms never accepted: the copy's terms dialog is drawn over the copy from the first paint.
+  if (!host.termsAccepted()) doc.documentElement.classList.add(TERMS_PENDING_CLASS);
 
   const check = () => {
     if (painted && pictured) host.setTimeout(start, 0);

@@ -1,7 +1,9 @@
 import { debugPrint } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 
-export const TERMS_KEY = 'licenseAgreementAccepted';
+import { TERMS_KEY } from './terms-copy';
+
+export { TERMS_KEY };
 
 /** Whether the terms dialog must be shown: anything but a stored true. */
 export async function termsNeeded(prefs: Preferences): Promise<boolean> {

@@ -31,7 +31,9 @@ function watchFirstScreen(dashboardRoute) {
     // The app's own grid, once it has replaced the page's copy of it.
     const live = document.querySelector(`#root > .app-column > .screen-layer[data-route="${dashboardRoute}"] section[aria-label="Dashboard"]`);
     if (seen.live === undefined && live && live.children.length > 0) seen.live = performance.now();
-    if (seen.dialog === undefined && document.querySelector('[role="dialog"]')) seen.dialog = performance.now();
+    // The app's own terms dialog: the page's copy draws one from the first paint, inert, until the app's is in.
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    if (seen.dialog === undefined && dialogs.some((d) => !d.closest('[inert]'))) seen.dialog = performance.now();
     if (seen.screen === undefined || seen.live === undefined || seen.dialog === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -1,15 +1,13 @@
-// Global search for one framed screen: its session, created with the screen
-// and kept while it lives, handed to the frame through FrameSearchContext.
-import { useCallback, useEffect, type ReactNode } from 'react';
+// Global search for one framed screen, as the frame takes it. Its code (the
+// session, the index, the matcher) is not on the first screen's path: it is
+// fetched when the page is idle after the first screen, or at once on a tap on
+// Search, which then opens the bar as soon as it is in. Until then the frame
+// has a Search action and nothing else of search to draw.
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/records';
-import { useAppServices } from '../../ui/app-context';
-import { FrameSearchContext } from '../../ui/frame/frame-search';
-import type { OverlayHandle } from '../../ui/navigation/navigator';
-import { useBackHandler, useNavigator } from '../../ui/navigation/NavigatorView';
-import { useNewSearchSession } from './search-context';
-import { useFrameSearch, type FrameSearchOptions } from './use-frame-search';
-import type { SearchResult } from './search-match';
-import { useActivityOpening } from '../../ui/now-playing/activity-opening';
+import { FrameSearchContext, type FrameSearch } from '../../ui/frame/frame-search';
+import { lazyWithPreload, whenIdle } from '../../ui/lazy-with-preload';
+import type { FrameSearchOptions } from './use-frame-search';
 
 /** Screens without the Search action item have no search at all. */
 export function hasSearchAction(activity: ActivityConfig): boolean {
@@ -19,55 +17,47 @@ export function hasSearchAction(activity: ActivityConfig): boolean {
 /** The dashboard lays the result rows, 48 high, in its own scroll view. */
 export const DASHBOARD_SEARCH_OPTIONS: FrameSearchOptions = Object.freeze({ rowHeight: 48, scrolls: false });
 
+const Scope = lazyWithPreload(() => import('./ScreenSearchScope').then((m) => m.ScreenSearchScope));
+
 export interface ScreenSearchProps {
   readonly activity: ActivityConfig;
   readonly options?: FrameSearchOptions;
   readonly children?: ReactNode;
 }
 
-function ScreenSearchScope({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
-  const { config } = useAppServices();
-  const navigator = useNavigator();
-  const session = useNewSearchSession(config.activities);
-  const openActivity = useActivityOpening();
-
-  // The bar and the results stay as they are, so coming back shows them again.
-  // A track match opens its playlist at that track, paused.
-  const openResult = useCallback(
-    ({ activity, match }: SearchResult) => openActivity(activity, match.kind === 'track' ? { trackIndex: match.trackIndex } : {}),
-    [openActivity],
+function DeferredSearch({ options, children }: Omit<ScreenSearchProps, 'activity'>) {
+  const [search, setSearch] = useState<FrameSearch | null>(null);
+  const [wanted, setWanted] = useState(false);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  useEffect(() => whenIdle(() => setWanted(true)), []);
+  const waiting = useMemo<FrameSearch>(
+    () => ({
+      open: () => {
+        setOpenAtOnce(true);
+        setWanted(true);
+      },
+      bar: null,
+      results: null,
+      resultsShown: false,
+    }),
+    [],
   );
-  const search = useFrameSearch(session, openResult, options);
-
-  // Registered after the screen's own handlers (parents' effects run last), so
-  // it runs first: an open bar takes the back action before a web view's history.
-  const onBack = useCallback(() => session.handleBack(), [session]);
-  useBackHandler(onBack);
-
-  // The open bar is an overlay: it holds a history entry, so the phone's back
-  // key closes it, also on the first screen, where the browser would
-  // otherwise leave the app.
-  useEffect(() => {
-    let held: OverlayHandle | null = null;
-    const subscription = session.bar.state$.subscribe((status) => {
-      if (status.kind === 'SearchBarOpen') {
-        held ??= navigator.openOverlay(() => void session.handleBack());
-      } else {
-        held?.release();
-        held = null;
-      }
-    });
-    return () => {
-      subscription.unsubscribe();
-      held?.release();
-    };
-  }, [session, navigator]);
-
-  return <FrameSearchContext.Provider value={search}>{children}</FrameSearchContext.Provider>;
+  const onSearch = useCallback((given: FrameSearch) => setSearch(() => given), []);
+  // The scope draws nothing itself; the screen stays where it is in the tree when it comes.
+  return (
+    <>
+      {wanted ? (
+        <Suspense fallback={null}>
+          <Scope.Component options={options} onSearch={onSearch} openAtOnce={openAtOnce} />
+        </Suspense>
+      ) : null}
+      <FrameSearchContext.Provider value={search ?? waiting}>{children}</FrameSearchContext.Provider>
+    </>
+  );
 }
 
 export function ScreenSearch({ activity, options, children }: ScreenSearchProps) {
   // An activity's action items never change while its screen lives.
   if (!hasSearchAction(activity)) return <>{children}</>;
-  return <ScreenSearchScope options={options}>{children}</ScreenSearchScope>;
+  return <DeferredSearch options={options}>{children}</DeferredSearch>;
 }
