@@ -39,14 +39,18 @@ const spokenLength = `(() => {
   return /^\\d+(:\\d{2})+$/.test(length) ? length.split(':').reduce((total, part) => total * 60 + Number(part), 0) : NaN;
 })()`;
 
-async function openTrackList(page) {
-  await page.click(`find('button', 'Track list', screen())`, 'Track list');
-  await page.waitFor(`${trackRows}.length === ${STREAMED_TRACKS.length}`, `the track list's ${STREAMED_TRACKS.length} rows`);
-  // A tap while the panel still moves keeps it opening, as a user's would.
+/** Waits until nothing in the track list's panel moves: a tap while it moves keeps it opening, as a user's would. */
+async function panelSettled(page) {
   await page.waitFor(
     `(() => { const panel = document.getElementById(find('button', 'Track list', screen()).getAttribute('aria-controls')); return !!panel && panel.getAnimations({ subtree: true }).length === 0; })()`,
     'the panel settled',
   );
+}
+
+async function openTrackList(page) {
+  await page.click(`find('button', 'Track list', screen())`, 'Track list');
+  await page.waitFor(`${trackRows}.length === ${STREAMED_TRACKS.length}`, `the track list's ${STREAMED_TRACKS.length} rows`);
+  await panelSettled(page);
 }
 
 /** What reached the stand-in host for the first track: requests, and of them the ones without a range (the worker's download of the whole file). */
@@ -104,6 +108,8 @@ export const STREAMED_STEPS = Object.freeze([
       await openTrackList(page);
       // The worker has kept the whole file: the track list says so under its row.
       await page.waitFor(`text(${trackRows}[0]).includes(${JSON.stringify(SAVED)})`, `"${SAVED}" under "${FIRST.title}"`, 30_000);
+      // The rows grew a line as the tracks were kept: the panel moves again before it settles.
+      await panelSettled(page);
       await page.click(`find('button', 'Track list', screen())`, 'Track list');
       await page.waitFor(`!find('list', 'Tracks', screen())`, 'the track list closed');
       // The worker's own download came through the proxy too.
