@@ -30,13 +30,7 @@ export interface ItemLoad {
   setStopAtEnd(armed: boolean): void;
   /** The list was replaced around the item, which is now at `index`. */
   listChanged(index: number): void;
-  /**
-   * Whether the load wants the element's time updates (`timeMoved`). The
-   * element tells its time four times a second while playing; a load that
-   * keeps its own timers goes without, so playback runs no script for them.
-   */
-  readonly followsTime: boolean;
-  /** The element's time moved (only for a load that follows the time). */
+  /** The element's time moved. */
   timeMoved(): void;
   /** The element played, paused, seeked or changed its rate. */
   stateChanged(): void;

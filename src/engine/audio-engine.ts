@@ -311,8 +311,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   /** Position to apply once the loading item has its metadata. */
   private pendingPosition = 0;
   private readonly listeners: Array<[string, EventListener]> = [];
-  private readonly onTimeUpdate = (): void => this.load?.timeMoved();
-  private timeFollowed = false;
   private readonly watchdog: StallWatchdog;
   private readonly clock: Clock;
   /** Media data arriving, as the element reports it. */
@@ -423,7 +421,11 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
       if (this.playing && !this.element.ended && this.processingState !== 'loading') this.setPlaying(false);
       this.load?.stateChanged();
     });
-    this.followTime();
+    // A Media Source session follows the element's time into the appended
+    // track. Its own timers wake it at the join as well, but WebKitGTK's smoke
+    // has needed the time updates too: without them a session that "End of
+    // track" had landed at a track's start now and then did not play on.
+    this.listen('timeupdate', () => this.load?.timeMoved());
     for (const type of ['playing', 'seeked', 'ratechange']) this.listen(type, () => this.load?.stateChanged());
   }
 
@@ -431,23 +433,6 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
   private detach(): void {
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.listeners.length = 0;
-    this.element.removeEventListener('timeupdate', this.onTimeUpdate);
-    this.timeFollowed = false;
-  }
-
-  /** Listens to the element's time updates only while the current load wants them. */
-  private followTime(): void {
-    const wanted = this.load?.followsTime === true;
-    if (wanted === this.timeFollowed) return;
-    if (wanted) this.element.addEventListener('timeupdate', this.onTimeUpdate);
-    else this.element.removeEventListener('timeupdate', this.onTimeUpdate);
-    this.timeFollowed = wanted;
-  }
-
-  /** Makes `load` (or none) the current one. */
-  private setLoad(load: ItemLoad | undefined): void {
-    this.load = load;
-    this.followTime();
   }
 
   /**
@@ -766,7 +751,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   /** Makes `load` the current one, with the engine's repeat and stop, and opens it. */
   private startLoad<T extends ItemLoad>(load: T, open: (load: T) => Promise<void>): Promise<void> {
-    this.setLoad(load);
+    this.load = load;
     load.setLoop(this.currentLoopMode === 'one');
     load.setStopAtEnd(this.pauseAtItemEnd);
     return open(load);
@@ -833,7 +818,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
           load.close();
           return;
         }
-        this.setLoad(load);
+        this.load = load;
         load.setStopAtEnd(this.pauseAtItemEnd);
         this.element.playbackRate = this.currentSpeed;
         this.settleLoad(token);
@@ -932,7 +917,7 @@ export class BrowserAudioEngine extends EngineBase implements AudioEngine {
 
   private closeLoad(): void {
     const load = this.load;
-    this.setLoad(undefined);
+    this.load = undefined;
     load?.close();
   }
 

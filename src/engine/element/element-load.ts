@@ -57,9 +57,6 @@ export abstract class WholeElementLoad implements Omit<ItemLoad, 'mode'> {
     this.applyLoop();
   }
   listChanged(): void {}
-  get followsTime(): boolean {
-    return false;
-  }
   timeMoved(): void {}
   stateChanged(): void {}
   endedEarly(): PlatformError | undefined {
@@ -109,11 +106,6 @@ export class ElementLoad extends WholeElementLoad {
   ) {
     super(element, address, index);
     this.playedTo = { seconds: 0, at: now(), seen: false };
-  }
-
-  /** Where playing got to is read on every time update. */
-  override get followsTime(): boolean {
-    return true;
   }
 
   /** A time that playing can have reached since the last one is where the playing got to; a jump further is not. */

@@ -81,13 +81,6 @@ export class MediaSourceLoad implements ItemLoad {
   listChanged(index: number): void {
     this.session.reindex(index);
   }
-  /**
-   * The session wakes on its own timers too (at the join, and when the music
-   * ahead runs low), but still checks on each time update: in WebKitGTK,
-   * without them, a session that "End of track" had landed at a track's start
-   * now and then did not play on from there (not yet understood).
-   */
-  readonly followsTime = true;
   timeMoved(): void {
     this.session.check();
   }
