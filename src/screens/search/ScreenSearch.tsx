@@ -45,7 +45,12 @@ function DeferredSearch({ options, children }: Omit<ScreenSearchProps, 'activity
   const [Scope, setScope] = useState<Scope | null>(null);
   const [openAtOnce, setOpenAtOnce] = useState(false);
   const live = useRef(true);
-  useEffect(() => () => void (live.current = false), []);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const want = useCallback((tapped: boolean) => {
     loadScope().then(
       (loaded) => {
