@@ -29,7 +29,7 @@ function Gap({ height }: { readonly height: number }) {
 
 export function PlayerView({ activity }: { readonly activity: AudioPlayerActivity }) {
   const scheme = useTheme().sonorra.colorScheme;
-  const { panel, toggle } = usePanel();
+  const { panel, toggle, settled } = usePanel();
   const panelId = useId();
   return (
     <Box
@@ -59,7 +59,7 @@ export function PlayerView({ activity }: { readonly activity: AudioPlayerActivit
           </Box>
         )}
         <ArtworkView />
-        <TrackListPanel id={panelId} panel={panel} icon={activity.icon} />
+        <TrackListPanel id={panelId} panel={panel} icon={activity.icon} onSettled={settled} />
         <LoadErrorPanel />
       </Box>
       <Box

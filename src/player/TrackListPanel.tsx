@@ -1,7 +1,7 @@
 // The queue as a list over the header area; the current row is selected, in
 // view when the list opens, and a tap on a row jumps to that track. A row
 // says when its track needs the network, or is saved on the device.
-import { Fragment, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { Fragment, useContext, useLayoutEffect, useMemo, useRef, type TransitionEvent } from 'react';
 import { combineLatest, map, NEVER } from 'rxjs';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -61,11 +61,25 @@ interface QueueAndCurrent {
   readonly position: number | null;
 }
 
-export function TrackListPanel({ id, panel, icon }: { readonly id: string; readonly panel: PanelState; readonly icon: IconSpec }) {
+export function TrackListPanel({
+  id,
+  panel,
+  icon,
+  onSettled,
+}: {
+  readonly id: string;
+  readonly panel: PanelState;
+  readonly icon: IconSpec;
+  /** Told when the panel's movement has ended. */
+  readonly onSettled?: () => void;
+}) {
   const hidden = panelAtStart(panel);
   return (
     <Box
       id={id}
+      onTransitionEnd={(event: TransitionEvent<HTMLDivElement>) => {
+        if (event.target === event.currentTarget && event.propertyName === 'transform') onSettled?.();
+      }}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
       sx={{
