@@ -98,6 +98,12 @@ function playOn(element: StubAudio, clock: FakeClock, seconds: number): void {
   }
 }
 
+/** The page's Media Source as `source`, its blob: addresses made up; vi.unstubAllGlobals undoes it. */
+function stubMediaSource(source: unknown): void {
+  vi.stubGlobal('MediaSource', source);
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+}
+
 function engineWith(options: { manifest?: ManifestLoader; readBytes?: TrackBytesReader } = {}) {
   const element = new StubAudio();
   const manifest = options.manifest ?? vi.fn<ManifestLoader>();
@@ -581,8 +587,7 @@ class DroppingMediaSource extends EventTarget {
 describe('BrowserAudioEngine where the Media Source keeps nothing of an mp3', () => {
   beforeEach(() => {
     DroppingMediaSource.made = 0;
-    vi.stubGlobal('MediaSource', DroppingMediaSource);
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    stubMediaSource(DroppingMediaSource);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -709,8 +714,7 @@ const KINDS = {
 
 describe('BrowserAudioEngine loads of each kind', () => {
   beforeEach(() => {
-    vi.stubGlobal('MediaSource', KeepingMediaSource);
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    stubMediaSource(KeepingMediaSource);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -851,8 +855,7 @@ describe('BrowserAudioEngine loads of each kind', () => {
 
 describe('BrowserAudioEngine Media Source session failures', () => {
   beforeEach(() => {
-    vi.stubGlobal('MediaSource', KeepingMediaSource);
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    stubMediaSource(KeepingMediaSource);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -879,8 +882,7 @@ describe('BrowserAudioEngine Media Source session failures', () => {
 
 describe('BrowserAudioEngine when the next track cannot go into the Media Source session', () => {
   beforeEach(() => {
-    vi.stubGlobal('MediaSource', FakeMediaSource);
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:session', revokeObjectURL: () => undefined }));
+    stubMediaSource(FakeMediaSource);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -84,6 +84,18 @@ async function opened(
   let peak = 0;
   let starved = 0;
   const held = () => session.bufferedSeconds;
+  /** Plays on by `seconds` in steps of `size`, telling the session each step when `told`, as a time update would. */
+  const steps = async (seconds: number, size: number, told: boolean) => {
+    for (let left = seconds; left > 1e-9; left -= size) {
+      const step = Math.min(size, left);
+      element.currentTime += step;
+      clock.advance(step * 1000);
+      if (told) session.check();
+      await settle();
+      if (!told && !holdsAt(harness, element.currentTime)) starved++;
+      peak = Math.max(peak, held());
+    }
+  };
   const harness: Harness = {
     session,
     element,
@@ -94,24 +106,10 @@ async function opened(
     peakSeconds: () => peak,
     starvedSteps: () => starved,
     async playUntold(seconds) {
-      for (let left = seconds; left > 1e-9; left -= 0.25) {
-        const step = Math.min(0.25, left);
-        element.currentTime += step;
-        clock.advance(step * 1000);
-        await settle();
-        if (!holdsAt(harness, element.currentTime)) starved++;
-        peak = Math.max(peak, held());
-      }
+      await steps(seconds, 0.25, false);
     },
     async play(seconds) {
-      for (let left = seconds; left > 1e-9; left -= 1) {
-        const step = Math.min(1, left);
-        element.currentTime += step;
-        clock.advance(step * 1000);
-        session.check();
-        await settle();
-        peak = Math.max(peak, held());
-      }
+      await steps(seconds, 1, true);
     },
   };
   return harness;
